@@ -1,0 +1,2 @@
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock'));
