@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+
+export interface DialogButton<V> {
+  label: string;
+  value: V;
+  color?: string;
+  bold?: boolean;
+  /** When given, the button runs this and the dialog stays open until it closes itself. */
+  onPress?: (dialog: DialogHandle<V>) => void;
+}
+
+export interface DialogSpec<V> {
+  title: string;
+  /** A Material icon name shown before the title. */
+  icon?: string;
+  iconColor?: string;
+  body: ReactNode;
+  buttons: DialogButton<V>[];
+  /** A tap outside (or the system back) closes the dialog without a choice. */
+  dismissable?: boolean;
+  /** Rounded corners larger than the default shape. */
+  rounded?: boolean;
+}
+
+export interface DialogHandle<V> {
+  /** The pressed button's value; undefined when the dialog was dismissed. */
+  readonly result: Promise<V | undefined>;
+  isShown(): boolean;
+  close(value?: V): void;
+}
+
+export interface OpenDialog {
+  id: number;
+  spec: DialogSpec<unknown>;
+  handle: DialogHandle<unknown>;
+}
+
+type Listener = (open: OpenDialog[]) => void;
+
+export class Dialogs {
+  private open: OpenDialog[] = [];
+  private nextId = 1;
+  private listener: Listener | null = null;
+
+  show<V>(spec: DialogSpec<V>): DialogHandle<V> {
+    const id = this.nextId++;
+    let resolve!: (value: V | undefined) => void;
+    const result = new Promise<V | undefined>((r) => (resolve = r));
+    const handle: DialogHandle<V> = {
+      result,
+      isShown: () => this.open.some((d) => d.id === id),
+      close: (value?: V) => {
+        if (!handle.isShown()) return;
+        this.open = this.open.filter((d) => d.id !== id);
+        this.emit();
+        resolve(value);
+      },
+    };
+    this.open = [...this.open, { id, spec: spec as DialogSpec<unknown>, handle: handle as DialogHandle<unknown> }];
+    this.emit();
+    return handle;
+  }
+
+  /** Leaving the screens behind (a logout) closes every dialog above them. */
+  closeAll(): void {
+    for (const dialog of [...this.open]) dialog.handle.close();
+  }
+
+  get shown(): readonly OpenDialog[] {
+    return this.open;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listener = listener;
+    listener(this.open);
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+
+  private emit() {
+    this.listener?.(this.open);
+  }
+}

@@ -1,0 +1,141 @@
+import { UTCDate } from '@date-fns/utc';
+import { format as formatWith } from 'date-fns';
+import { enUS, id } from 'date-fns/locale';
+
+import { decimalDigitsOf, textOf } from './json';
+
+// The app never sets a default locale: patterns without one print American English.
+const PATTERNS = {
+  /** Senin, 5 Januari 2026: schedule cards, take-over history cards. */
+  tanggalLengkap: ['EEEE, d MMMM yyyy', id],
+  /** Senin, 5 Januari 2026: the coach schedule's own helper. */
+  tanggalIndo: ['EEEE, d MMMM y', id],
+  /** Januari 2026: the coach calendar's month title. */
+  bulanTahun: ['MMMM yyyy', id],
+  /** 5 Januari: the coach calendar's selected day. */
+  tanggalBulan: ['d MMMM', id],
+  /** 5 Jan 2026, 14:30: notification times. */
+  waktuNotifikasi: ['d MMM yyyy, HH:mm', enUS],
+  /** 2026-01-05: the date filter handed to the coach schedule. */
+  tanggalFilter: ['yyyy-MM-dd', enUS],
+} as const;
+
+export type DatePattern = keyof typeof PATTERNS;
+
+/**
+ * Dates are held as wall-clock readings: formatting prints the fields as they were read,
+ * whatever the device's time zone.
+ */
+export type WallDate = UTCDate;
+
+export function wallDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): WallDate {
+  return new UTCDate(Date.UTC(year, month - 1, day, hour, minute, second));
+}
+
+/** A moment of the device clock as the user's wall clock shows it. */
+export function wallDateOf(moment: Date): WallDate {
+  return wallDate(
+    moment.getFullYear(),
+    moment.getMonth() + 1,
+    moment.getDate(),
+    moment.getHours(),
+    moment.getMinutes(),
+    moment.getSeconds(),
+  );
+}
+
+export function formatDate(date: WallDate, pattern: DatePattern): string {
+  const [text, locale] = PATTERNS[pattern];
+  return formatWith(date, text, { locale });
+}
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * Reads "yyyy-MM-dd" with an optional time. With "Z" or an offset the moment is given in UTC;
+ * without a zone it is taken as written. Null when the text is no such date.
+ */
+export function parseIsoDate(text: string): WallDate | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  let ms = Date.UTC(Number(y), month - 1, day, hour, minute, second, Number(`0.${frac || '0'}`) * 1000);
+  const check = new Date(ms);
+  if (check.getUTCDate() !== day && hour !== 24) return null;
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    ms -= sign * offsetMinutes * 60_000;
+  }
+  return new UTCDate(ms);
+}
+
+/** A server time such as 14:30:00 becomes 14:30; short texts stay; a missing value is "-". */
+export function _formatJam(value: unknown): string {
+  if (value === undefined || value === null) return '-';
+  const text = textOf(value);
+  return text.length < 6 ? text : text.slice(0, 5);
+}
+
+export const NAMA_BULAN = [
+  'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
+  'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
+] as const;
+
+function namaBulan(value: unknown): string | null {
+  const month = decimalDigitsOf(value);
+  return month !== null && month >= 1 && month <= 12 ? NAMA_BULAN[month - 1] : null;
+}
+
+/** Bills list: any JSON value; outside 1 to 12 its own text form. */
+export function namaBulanDariNilai(value: unknown): string {
+  return namaBulan(value) ?? textOf(value);
+}
+
+/** Payment screens: a text; outside 1 to 12 the text unchanged. */
+export function namaBulanDariTeks(text: string): string {
+  return namaBulan(text) ?? text;
+}
+
+/** "SPP 3 2026" reads "SPP Bulan Maret Tahun 2026"; anything else comes back unchanged. */
+export function _formatHeaderTagihan(text: string): string {
+  const parts = text.trim().split(' ');
+  if (parts.length < 3 || decimalDigitsOf(parts[1]) === null) return text;
+  return `${parts[0]} Bulan ${namaBulanDariTeks(parts[1])} Tahun ${parts[2]}`;
+}
+
+/** Chart axis: Januari becomes Jan, Mei stays Mei. */
+export function labelBulanGrafik(label: string): string {
+  return label.length >= 3 ? label.slice(0, 3) : label;
+}
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** Bill cards: Rp 7.500 (no decimals, "." between groups of three). */
+export function formatRupiah(amount: number): string {
+  const whole = Math.round(Math.abs(amount));
+  const sign = amount < 0 && whole !== 0 ? '-' : '';
+  return `${sign}Rp ${groupThousands(String(whole))}`;
+}
+
+/** Payment screens: Rp 7500 (plain digits). */
+export function formatRupiahPolos(amount: number): string {
+  return `Rp ${amount}`;
+}
+
+export const BYTES_PER_MB = 1048576;
+
+/** Megabytes with two decimals; a value exactly halfway rounds up. */
+export function formatMegabyte(bytes: number): string {
+  const hundredths = Math.floor(Number(((bytes / BYTES_PER_MB) * 100).toPrecision(12)) + 0.5);
+  return (hundredths / 100).toFixed(2);
+}

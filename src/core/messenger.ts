@@ -1,0 +1,58 @@
+import { palette } from './theme';
+
+export type MessageColor = 'red' | 'orange' | 'green' | 'default';
+
+export const MESSAGE_COLORS: Record<MessageColor, string | undefined> = {
+  red: palette.red,
+  orange: palette.orange,
+  green: palette.green,
+  default: undefined,
+};
+
+export interface Message {
+  id: number;
+  text: string;
+  color: MessageColor;
+  durationMs: number;
+}
+
+export interface MessageOptions {
+  color?: MessageColor;
+  durationMs?: number;
+}
+
+type Listener = (current: Message | null) => void;
+
+/** Message bars shown one after another, each for its own time, like a queue of snackbars. */
+export class Messenger {
+  private queue: Message[] = [];
+  private nextId = 1;
+  private listener: Listener | null = null;
+  /** Every message ever shown, so tests can read texts and colours. */
+  readonly history: { text: string; color: MessageColor }[] = [];
+
+  show(text: string, { color = 'default', durationMs = 4000 }: MessageOptions = {}): void {
+    this.history.push({ text, color });
+    this.queue.push({ id: this.nextId++, text, color, durationMs });
+    if (this.queue.length === 1) this.listener?.(this.queue[0]);
+  }
+
+  get current(): Message | null {
+    return this.queue[0] ?? null;
+  }
+
+  /** The host calls this when the shown bar's time is up or the user swiped it away. */
+  dismiss(id: number): void {
+    if (this.queue[0]?.id !== id) return;
+    this.queue.shift();
+    this.listener?.(this.current);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listener = listener;
+    listener(this.current);
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+}

@@ -1,0 +1,71 @@
+import { useEffect, useReducer, useState } from 'react';
+
+import type { Dialogs } from './dialogs';
+import type { HttpClient } from './http';
+import type { Messenger } from './messenger';
+import type { ScreenNavigator } from './navigation';
+import type { SessionStore } from './session';
+import type { Settings } from './settings';
+
+export interface Clock {
+  now(): Date;
+}
+
+/** What every screen's state object may use; the app and the tests each build one. */
+export interface AppServices {
+  session: SessionStore;
+  /** A new HTTP client; most requests make their own. */
+  http: () => HttpClient;
+  settings: Settings;
+  clock: Clock;
+  messenger: Messenger;
+  dialogs: Dialogs;
+  /** The debug log. Never give it a token or a password. */
+  log: (line: string) => void;
+}
+
+export interface ScreenContext extends AppServices {
+  navigator: ScreenNavigator;
+}
+
+/**
+ * A screen's state: plain fields and operations. `setState` applies a change and redraws,
+ * but only while the screen is still shown; results for a closed screen are dropped.
+ */
+export abstract class ScreenState<P = Record<string, never>> {
+  mounted = false;
+  private redraw: () => void = () => undefined;
+
+  constructor(
+    readonly widget: P,
+    readonly ctx: ScreenContext,
+  ) {}
+
+  setState(change?: () => void): void {
+    change?.();
+    if (this.mounted) this.redraw();
+  }
+
+  initState(): void {}
+
+  dispose(): void {}
+
+  /** Binds the state to a view; the returned function unbinds it. */
+  attach(redraw: () => void): () => void {
+    this.redraw = redraw;
+    this.mounted = true;
+    this.initState();
+    return () => {
+      this.mounted = false;
+      this.redraw = () => undefined;
+      this.dispose();
+    };
+  }
+}
+
+export function useScreenState<S extends ScreenState<unknown>>(create: () => S): S {
+  const [state] = useState(create);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.attach(redraw), [state]);
+  return state;
+}

@@ -1,0 +1,8 @@
+import type { SessionBackend } from './session';
+
+// expo-secure-store has no web implementation; the browser's own storage serves there.
+export const secureBackend: SessionBackend = {
+  getItem: async (key) => window.localStorage.getItem(key),
+  setItem: async (key, value) => window.localStorage.setItem(key, value),
+  removeItem: async (key) => window.localStorage.removeItem(key),
+};

@@ -1,0 +1,27 @@
+// Built in at build time; the app has no runtime configuration.
+export interface Settings {
+  /** Production base URL, ends in "/api". */
+  baseUrl: string;
+  /** Used only by the attendance entry when no base URL is stored. */
+  devBaseUrl: string;
+  ownerEmail: string;
+  bankAccount: string;
+  bankHolder: string;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const settings: Settings = {
+  baseUrl: withoutTrailingSlash(process.env.EXPO_PUBLIC_BASE_URL || 'https://app.orvella.id/api'),
+  devBaseUrl: withoutTrailingSlash(process.env.EXPO_PUBLIC_DEV_BASE_URL || 'http://192.168.1.10:8000/public/api'),
+  ownerEmail: process.env.EXPO_PUBLIC_OWNER_EMAIL || 'owner@orvella.test',
+  bankAccount: process.env.EXPO_PUBLIC_BANK_ACCOUNT || '1234567890',
+  bankHolder: process.env.EXPO_PUBLIC_BANK_HOLDER || 'ORVELLA ACADEMY',
+};
+
+/** Stored files live beside the API: every "/api" becomes "/storage". */
+export function storageBaseUrl(baseUrl: string): string {
+  return baseUrl.split('/api').join('/storage');
+}

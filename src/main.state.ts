@@ -1,0 +1,73 @@
+import { standardHeaders } from './core/http';
+import { asObject, asString, decodeBody, isObject, isSuccess, textOf, type Json } from './core/json';
+import { ScreenState } from './core/screenState';
+import { palette } from './core/theme';
+import type { DialogHandle } from './core/dialogs';
+import { LoginFormState } from './shell/loginForm';
+
+export class _LoginPageState extends LoginFormState {
+  protected readonly connectionFailure = 'Koneksi Gagal: Periksa koneksi internet Anda.';
+
+  protected async attempt(): Promise<void> {
+    const answer = await this.loginRequest({});
+    let body: Json;
+    try {
+      body = decodeBody(answer.body);
+    } catch {
+      if (this.mounted) {
+        this.ctx.messenger.show('Koneksi Gagal: Terjadi gangguan server atau format data tidak sesuai.', { color: 'red' });
+      }
+      return;
+    }
+    if (answer.status === 200 && isSuccess(body)) {
+      const data = asObject(body, 'jawaban login');
+      const token = asString(data.access_token, 'access_token');
+      const rawUser = data.user;
+      const user = asObject(typeof rawUser === 'string' ? (JSON.parse(rawUser) as Json) : rawUser, 'user');
+      const name = asString(user.name, 'user.name');
+      const role = asString(user.role, 'user.role');
+      await this.ctx.session.write({ token, role, nama: name, base_url: this.baseUrl });
+      if (!this.mounted) return;
+      this.ctx.messenger.show(`Selamat Datang, ${name}!`, { color: 'green' });
+      this.ctx.navigator.replace('DashboardPage', { name, role });
+      return;
+    }
+    const message = isObject(body) && body.message != null ? textOf(body.message) : 'Login Gagal';
+    if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
+  }
+}
+
+export interface DashboardPageProps {
+  name: string;
+  role: string;
+}
+
+/** The hub keeps no fields; its state object only holds the logout operations. */
+export class DashboardPageState extends ScreenState<DashboardPageProps> {
+  _showLogoutDialog(): void {
+    this.ctx.dialogs.show({
+      title: 'Konfirmasi Logout',
+      body: 'Apakah Anda yakin ingin keluar aplikasi?',
+      dismissable: true,
+      buttons: [
+        { label: 'Batal', value: false },
+        { label: 'Ya, Keluar', value: true, color: palette.red, onPress: (dialog) => void this._logout(dialog) },
+      ],
+    });
+  }
+
+  /** Tells the server, then ends the session on the device whatever the server said. */
+  async _logout(dialog: DialogHandle<boolean>): Promise<void> {
+    const { session } = this.ctx;
+    try {
+      const { token, base_url } = await session.read('token', 'base_url');
+      if (token !== null && base_url !== null) {
+        await this.ctx.http().post(`${base_url}/logout`, { headers: standardHeaders(token) });
+      }
+      await session.clear();
+    } catch {
+      await session.clear().catch(() => undefined);
+    }
+    if (dialog.isShown()) this.ctx.navigator.resetTo('LoginPage', {});
+  }
+}

@@ -1,0 +1,220 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DashboardAtletPage } from './athlete/DashboardAtletPage';
+import { DashboardPelatihPage } from './coach/DashboardPelatihPage';
+import { Dialogs } from './core/dialogs';
+import { HttpClient } from './core/http';
+import { Messenger } from './core/messenger';
+import { RESULT_PARAM, settleResult } from './core/navigation';
+import { ServicesContext, useScreenContext } from './core/screenContext';
+import type { AppServices } from './core/screenState';
+import { useScreenState } from './core/screenState';
+import { createDeviceSessionStore } from './core/session';
+import { settings } from './core/settings';
+import { font, navigationTheme, palette, paperTheme } from './core/theme';
+import { DashboardPageState, _LoginPageState, type DashboardPageProps } from './main.state';
+import { ProfilePage } from './profile/ProfilePage';
+import type { RouteName, RouteParams } from './routes';
+import { LoginForm } from './shell/loginForm';
+import { LoginScreen } from './shell/LoginScreen';
+import { DialogHost } from './ui/DialogHost';
+import { MessengerHost } from './ui/MessengerHost';
+import { LogoutAction, TitleBar } from './ui/TitleBar';
+
+export function LoginPage() {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _LoginPageState({}, ctx));
+  return <LoginForm s={s} />;
+}
+
+function LimitedMode({ s }: { s: DashboardPageState }) {
+  const { name, role } = s.widget;
+  return (
+    <>
+      <TitleBar title={`Dashboard ${role.toUpperCase()}`}>
+        <LogoutAction onPress={() => s._showLogoutDialog()} />
+      </TitleBar>
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter}>{name.length > 0 ? name[0] : 'U'}</Text>
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.welcome}>Selamat Datang,</Text>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.role}>{role.toUpperCase()}</Text>
+        </View>
+      </View>
+      {role === 'admin' ? (
+        <View style={styles.notice}>
+          <MaterialIcons name="warning" size={24} color={palette.orange} />
+          <Text style={styles.noticeText}>Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.</Text>
+        </View>
+      ) : null}
+      <View style={styles.grid}>
+        <Card style={styles.card} onPress={() => void s.ctx.navigator.push('ProfilePage', {})} accessibilityRole="button">
+          <Card.Content style={styles.cardContent}>
+            <MaterialIcons name="info" size={40} color={palette.green} />
+            <Text style={styles.cardLabel}>Info Akun</Text>
+          </Card.Content>
+        </Card>
+      </View>
+    </>
+  );
+}
+
+/** The role hub: which dashboard a login on the home screen leads to. */
+export function DashboardPage(props: DashboardPageProps) {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new DashboardPageState(props, ctx));
+  switch (props.role) {
+    case 'atlet':
+      return (
+        <View style={styles.page}>
+          <TitleBar title="Dashboard Atlet" green>
+            <LogoutAction color={palette.white} onPress={() => s._showLogoutDialog()} />
+          </TitleBar>
+          <DashboardAtletPage />
+        </View>
+      );
+    case 'pelatih':
+    case 'owner':
+      return <DashboardPelatihPage />;
+    default:
+      return (
+        <View style={styles.page}>
+          <LimitedMode s={s} />
+        </View>
+      );
+  }
+}
+
+type ScreenTable = { [R in RouteName]: ComponentType<RouteParams[R]> };
+
+const SCREENS: ScreenTable = {
+  LoginPage,
+  DashboardPage,
+  LoginScreen,
+  DashboardAtletPage,
+  DashboardPelatihPage,
+  ProfilePage,
+};
+
+/** Renders a route's screen with its props and hands back "no result" when it leaves the stack. */
+function hosted<P extends object>(Screen: ComponentType<P>) {
+  return function HostedScreen({ route }: { route: { params?: object } }) {
+    const params = (route.params ?? {}) as P & { [RESULT_PARAM]?: string };
+    const resultId = useRef(params[RESULT_PARAM]);
+    useEffect(() => () => settleResult(resultId.current, undefined), []);
+    return <Screen {...params} />;
+  };
+}
+
+const HOSTED = Object.fromEntries(
+  Object.entries(SCREENS).map(([name, Screen]) => [name, hosted(Screen as ComponentType<object>)]),
+) as Record<RouteName, ReturnType<typeof hosted>>;
+
+const Stack = createNativeStackNavigator();
+
+/** The application root: theme, services and the stack, which always begins at the login page. */
+export function MyApp({ services }: { services: AppServices }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <ServicesContext.Provider value={services}>
+          <StatusBar style="auto" />
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Orvella Mobile' }}>
+            <Stack.Navigator initialRouteName="LoginPage" screenOptions={{ headerShown: false }}>
+              {(Object.keys(HOSTED) as RouteName[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={HOSTED[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost dialogs={services.dialogs} />
+          <MessengerHost messenger={services.messenger} />
+        </ServicesContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function createAppServices(): AppServices {
+  return {
+    session: createDeviceSessionStore(),
+    http: () => new HttpClient(),
+    settings,
+    clock: { now: () => new Date() },
+    messenger: new Messenger(),
+    dialogs: new Dialogs(),
+    log: (line) => {
+      if (__DEV__) console.log(line);
+    },
+  };
+}
+
+function Root() {
+  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  const [services] = useState(createAppServices);
+  // The first screen waits for the typeface; a font that fails to load must not block the app.
+  if (!fontsLoaded && !fontError) return null;
+  return <MyApp services={services} />;
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  header: {
+    backgroundColor: palette.green,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    padding: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+  },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { ...font.bold, fontSize: 28, color: palette.green },
+  headerText: { flex: 1 },
+  welcome: { ...font.regular, color: palette.white },
+  name: { ...font.bold, fontSize: 20, color: palette.white },
+  role: { ...font.medium, color: palette.white, opacity: 0.9 },
+  notice: {
+    margin: 16,
+    marginBottom: 0,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.orange,
+    backgroundColor: '#FFF3E0',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  noticeText: { ...font.regular, flex: 1, color: '#E65100' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 16 },
+  card: { width: '50%', margin: 0 },
+  cardContent: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  cardLabel: { ...font.semibold },
+});

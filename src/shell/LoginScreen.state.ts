@@ -1,0 +1,36 @@
+import { asObject, asString, asStringOrNull, isSuccess, textOf } from '../core/json';
+import { LoginFormState } from './loginForm';
+
+export class _LoginScreenState extends LoginFormState {
+  protected readonly connectionFailure = 'Koneksi Gagal: Periksa koneksi internet Anda';
+
+  /** Reads the answer as delivered: a text body is not decoded and ends the attempt quietly. */
+  protected async attempt(): Promise<void> {
+    const answer = await this.loginRequest({ 'ngrok-skip-browser-warning': 'true' });
+    const body = asObject(answer.body, 'jawaban login');
+    if (answer.status === 200 && isSuccess(body)) {
+      const token = asString(body.access_token, 'access_token');
+      const user = asObject(body.user, 'user');
+      const role = asStringOrNull(user.role, 'user.role') ?? '';
+      const nama = asStringOrNull(user.name, 'user.name') ?? asStringOrNull(user.nama, 'user.nama') ?? '';
+      await this.ctx.session.write({ token, role, nama, base_url: this.baseUrl });
+      if (!this.mounted) return;
+      const { messenger, navigator } = this.ctx;
+      messenger.show('Login Berhasil!', { color: 'green' });
+      switch (role.toLowerCase()) {
+        case 'pelatih':
+        case 'owner':
+          navigator.replace('DashboardPelatihPage', {});
+          break;
+        case 'atlet':
+          navigator.replace('DashboardAtletPage', {});
+          break;
+        default:
+          messenger.show('Role Admin login di Web saja!');
+      }
+      return;
+    }
+    const message = body.message != null ? textOf(body.message) : 'Login Gagal';
+    if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
+  }
+}

@@ -1,0 +1,47 @@
+import type { DialogSpec } from '../core/dialogs';
+import { standardHeaders } from '../core/http';
+import type { ScreenState } from '../core/screenState';
+import { palette } from '../core/theme';
+
+export type LogoutDialogKind = 'atlet' | 'pelatih';
+
+const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
+  atlet: {
+    title: 'Konfirmasi Logout',
+    icon: 'logout',
+    iconColor: palette.red,
+    body: 'Apakah kamu yakin ingin keluar dari akun aplikasi Atlet Orvella?',
+    rounded: true,
+    buttons: [
+      { label: 'BATAL', value: false, color: palette.grey, bold: true },
+      { label: 'YA, KELUAR', value: true, color: palette.red, bold: true },
+    ],
+  },
+  pelatih: {
+    title: 'Logout',
+    body: 'Yakin ingin keluar aplikasi?',
+    buttons: [
+      { label: 'Batal', value: false },
+      { label: 'Ya, Keluar', value: true, color: palette.red },
+    ],
+  },
+};
+
+/**
+ * The logout of the athlete dashboard, the coach dashboard and the coach profile: confirm,
+ * end the session on the device and show the second login screen.
+ */
+export async function logoutLokal(state: ScreenState<unknown>, kind: LogoutDialogKind): Promise<void> {
+  const { ctx } = state;
+  const confirmed = await ctx.dialogs.show(DIALOGS[kind]).result;
+  if (confirmed !== true) return;
+  const { token, base_url } = await ctx.session.read('token', 'base_url');
+  // Revoke the token on the server too, so it does not stay valid; the user does not wait for it.
+  if (token !== null && base_url !== null) {
+    ctx.http()
+      .post(`${base_url}/logout`, { headers: standardHeaders(token) })
+      .catch(() => undefined);
+  }
+  await ctx.session.clear();
+  if (state.mounted) ctx.navigator.resetTo('LoginScreen', {});
+}

@@ -1,0 +1,61 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { Dialogs, OpenDialog } from '../core/dialogs';
+import { font } from '../core/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function DialogView({ dialog }: { dialog: OpenDialog }) {
+  const { spec, handle } = dialog;
+  return (
+    <Dialog
+      visible
+      dismissable={spec.dismissable ?? true}
+      dismissableBackButton={spec.dismissable ?? true}
+      onDismiss={() => handle.close()}
+      style={spec.rounded ? styles.rounded : undefined}
+    >
+      <View style={styles.titleRow}>
+        {spec.icon ? <MaterialIcons name={spec.icon as IconName} size={24} color={spec.iconColor} /> : null}
+        <Text variant="headlineSmall" style={styles.titleText} accessibilityRole="header">
+          {spec.title}
+        </Text>
+      </View>
+      <Dialog.Content>{typeof spec.body === 'string' ? <Text variant="bodyMedium">{spec.body}</Text> : spec.body}</Dialog.Content>
+      <Dialog.Actions>
+        {spec.buttons.map((button) => (
+          <Button
+            key={button.label}
+            textColor={button.color}
+            labelStyle={button.bold ? font.bold : undefined}
+            onPress={() => (button.onPress ? button.onPress(handle) : handle.close(button.value))}
+          >
+            {button.label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** Renders the open dialogs above every screen. */
+export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
+  const [open, setOpen] = useState<readonly OpenDialog[]>(dialogs.shown);
+  useEffect(() => dialogs.subscribe(setOpen), [dialogs]);
+  return (
+    <Portal>
+      {open.map((dialog) => (
+        <DialogView key={dialog.id} dialog={dialog} />
+      ))}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 24, marginBottom: 16 },
+  titleText: { flexShrink: 1 },
+  rounded: { borderRadius: 20 },
+});
