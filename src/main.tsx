@@ -3,7 +3,11 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -128,17 +132,29 @@ const HOSTED = Object.fromEntries(
 
 const Stack = createNativeStackNavigator();
 
-/** The application root: theme, services and the stack, which always begins at the login page. */
-export function MyApp({ services }: { services: AppServices }) {
+interface AppShellProps<R extends RouteName> {
+  services: AppServices;
+  initialRoute: R;
+  initialParams: RouteParams[R];
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
+}
+
+/** Theme, services and the stack; tests open it on any screen. */
+export function AppShell<R extends RouteName>({ services, initialRoute, initialParams, navigationRef }: AppShellProps<R>) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <ServicesContext.Provider value={services}>
           <StatusBar style="auto" />
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Orvella Mobile' }}>
-            <Stack.Navigator initialRouteName="LoginPage" screenOptions={{ headerShown: false }}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Orvella Mobile' }}>
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {(Object.keys(HOSTED) as RouteName[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={HOSTED[name]} />
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={HOSTED[name]}
+                  initialParams={name === initialRoute ? initialParams : undefined}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
@@ -148,6 +164,11 @@ export function MyApp({ services }: { services: AppServices }) {
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+/** The application root: every cold start shows the login page, whatever the session holds. */
+export function MyApp({ services }: { services: AppServices }) {
+  return <AppShell services={services} initialRoute="LoginPage" initialParams={{}} />;
 }
 
 export function createAppServices(): AppServices {

@@ -1,0 +1,45 @@
+import { asObject, asString, asStringOrNull, intOf, isSuccess, JsonTypeError, textOf } from './json';
+
+test.each<[unknown, number]>([
+  [7, 7],
+  [1.0, 1],
+  [-3, -3],
+  ['12', 12],
+  [' 12 ', 12],
+  ['012', 12],
+  [1.5, 0],
+  ['1.0', 0],
+  ['7.500', 0],
+  ['abc', 0],
+  ['', 0],
+  [null, 0],
+  [true, 0],
+])('intOf(%p) = %p', (value, expected) => {
+  expect(intOf(value)).toBe(expected);
+});
+
+test.each<[unknown, string]>([
+  ['Budi', 'Budi'],
+  [150000, '150000'],
+  [2.5, '2.5'],
+  [true, 'true'],
+  [null, 'null'],
+  [undefined, 'null'],
+])('textOf(%p) = %p', (value, expected) => {
+  expect(textOf(value)).toBe(expected);
+});
+
+test('only the JSON value true is success', () => {
+  expect([{ success: true }, { success: 'true' }, { success: 1 }, { success: false }, {}, null, 'ok', []].map(isSuccess)).toEqual([
+    true, false, false, false, false, false, false, false,
+  ]);
+});
+
+test('typed reads fail into the failure path on another type', () => {
+  expect(() => asObject('{"a":1}', 'user')).toThrow(JsonTypeError);
+  expect(() => asObject([], 'data')).toThrow(JsonTypeError);
+  expect(() => asString(5, 'access_token')).toThrow(JsonTypeError);
+  expect(() => asStringOrNull(5, 'role')).toThrow(JsonTypeError);
+  expect(asStringOrNull(undefined, 'role')).toBeNull();
+  expect(asObject({ a: 1 }, 'x')).toEqual({ a: 1 });
+});

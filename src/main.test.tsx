@@ -1,0 +1,52 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { AcademyServer } from '../test/academyServer';
+import { renderApp } from '../test/renderApp';
+import { createTestServices, type TestServices } from '../test/services';
+
+let services: TestServices;
+
+beforeEach(() => {
+  services = createTestServices({ baseUrl: AcademyServer.unreachableBaseUrl });
+});
+
+describe('role hub', () => {
+  test.each<[string, string[], string[]]>([
+    ['atlet', ['Dashboard Atlet', 'DashboardAtletPage'], ['Info Akun', 'DashboardPelatihPage']],
+    ['pelatih', ['DashboardPelatihPage'], ['Dashboard Atlet', 'Info Akun']],
+    ['owner', ['DashboardPelatihPage'], ['Dashboard Atlet', 'Info Akun']],
+    ['admin', ['Dashboard ADMIN', 'Info Akun', 'Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.'], ['DashboardPelatihPage']],
+    ['Atlet', ['Dashboard ATLET', 'Info Akun'], ['DashboardAtletPage', 'Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.']],
+    ['Pelatih', ['Dashboard PELATIH', 'Info Akun'], ['DashboardPelatihPage']],
+    ['', ['Dashboard ', 'Info Akun'], ['DashboardAtletPage', 'DashboardPelatihPage']],
+  ])('role %p', (role, shown, absent) => {
+    renderApp(services, 'DashboardPage', { name: 'Budi', role });
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('the athlete sees two logout buttons: the hub bar and the dashboard', () => {
+    renderApp(services, 'DashboardPage', { name: 'Budi', role: 'atlet' });
+    expect(screen.getAllByLabelText('Logout')).toHaveLength(2);
+  });
+
+  test.each([
+    ['budi', 'b'],
+    ['Sari Wulandari', 'S'],
+    ['', 'U'],
+  ])('limited mode avatar of %p shows %p', (name, letter) => {
+    renderApp(services, 'DashboardPage', { name, role: 'admin' });
+    expect(screen.getByText(letter)).toBeOnTheScreen();
+    expect(screen.getByText('ADMIN')).toBeOnTheScreen();
+    expect(screen.getByText('Selamat Datang,')).toBeOnTheScreen();
+  });
+
+  test('"Info Akun" opens the profile on top; going back returns to the hub', async () => {
+    const app = renderApp(services, 'DashboardPage', { name: 'Budi', role: 'admin' });
+    fireEvent.press(screen.getByText('Info Akun'));
+    expect(await screen.findByText('ProfilePage')).toBeOnTheScreen();
+    expect(app.stack()).toEqual(['DashboardPage', 'ProfilePage']);
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(app.stack()).toEqual(['DashboardPage']);
+  });
+});

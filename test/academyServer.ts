@@ -1,0 +1,120 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the scripted server answers to one request. */
+export interface ScriptedAnswer {
+  status?: number;
+  /** Sent as application/json. */
+  json?: unknown;
+  /** Sent as is, with `contentType` (default text/html). */
+  text?: string;
+  contentType?: string;
+  delayMs?: number;
+}
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  size: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query as sent, e.g. "/api/jadwal?page=1". */
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+  /** The body decoded when it was sent as JSON. */
+  json?: unknown;
+  files?: UploadedFile[];
+  fields?: Record<string, string>;
+}
+
+type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
+
+/**
+ * A local HTTP server for screen tests: each test scripts the answers it needs
+ * and reads back what the app sent, over real sockets.
+ */
+export class AcademyServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly scripts = new Map<string, Script>();
+  private server!: http.Server;
+  private port = 0;
+
+  static async start(): Promise<AcademyServer> {
+    const academy = new AcademyServer();
+    academy.server = http.createServer((req, res) => void academy.handle(req, res));
+    await new Promise<void>((resolve) => academy.server.listen(0, '127.0.0.1', resolve));
+    academy.port = (academy.server.address() as AddressInfo).port;
+    return academy;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** Ends in "/api", like the production base URL. */
+  get baseUrl(): string {
+    return `${this.origin}/api`;
+  }
+
+  /** A base URL where nothing listens: every request fails as a network error. */
+  static readonly unreachableBaseUrl = 'http://127.0.0.1:9/api';
+
+  /** Scripts an answer for "METHOD /api/path?query" (the query is part of the match when given). */
+  on(route: string, script: Script): this {
+    this.scripts.set(route, script);
+    return this;
+  }
+
+  /** Requests to one route, e.g. "POST /api/login". */
+  requestsTo(route: string): RecordedRequest[] {
+    return this.requests.filter((r) => `${r.method} ${r.url}` === route || `${r.method} ${r.url.split('?')[0]}` === route);
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.scripts.clear();
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse) {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const raw = Buffer.concat(chunks);
+    const recorded: RecordedRequest = { method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, text: raw.toString('utf8') };
+    const type = req.headers['content-type'] ?? '';
+    if (type.includes('application/json') && raw.length > 0) recorded.json = JSON.parse(recorded.text);
+    if (type.includes('multipart/form-data')) await readMultipart(recorded, raw, type);
+    this.requests.push(recorded);
+
+    const script = this.scripts.get(`${recorded.method} ${recorded.url}`) ?? this.scripts.get(`${recorded.method} ${recorded.url.split('?')[0]}`);
+    const answer: ScriptedAnswer = !script
+      ? { status: 404, json: { success: false, message: `not scripted: ${recorded.method} ${recorded.url}` } }
+      : typeof script === 'function'
+        ? script(recorded)
+        : script;
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    const body = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? '');
+    res.writeHead(answer.status ?? 200, {
+      'content-type': answer.json !== undefined ? 'application/json' : (answer.contentType ?? 'text/html; charset=utf-8'),
+    });
+    res.end(body);
+  }
+}
+
+async function readMultipart(recorded: RecordedRequest, raw: Buffer, type: string) {
+  const form = await new Response(new Uint8Array(raw), { headers: { 'content-type': type } }).formData();
+  recorded.files = [];
+  recorded.fields = {};
+  for (const [field, value] of form as unknown as Iterable<[string, string | File]>) {
+    if (typeof value === 'string') recorded.fields[field] = value;
+    else recorded.files.push({ field, filename: value.name, contentType: value.type, size: value.size });
+  }
+}
