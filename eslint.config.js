@@ -10,7 +10,15 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': ['error', { allow: ['warn', 'error', 'log'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Use Paper's Icon (one icon set); the package root bundles every set." },
+            { name: '@expo-google-fonts/poppins', message: 'Import Poppins weight by weight; the root bundles all 18.' },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
@@ -14,7 +13,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, PaperProvider, Text } from 'react-native-paper';
+import { Card, Icon, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardAtletPage } from './athlete/DashboardAtletPage';
@@ -63,14 +62,14 @@ function LimitedMode({ s }: { s: DashboardPageState }) {
       </View>
       {role === 'admin' ? (
         <View style={styles.notice}>
-          <MaterialIcons name="warning" size={24} color={palette.orange} />
+          <Icon source="alert" size={24} color={palette.orange} />
           <Text style={styles.noticeText}>Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.</Text>
         </View>
       ) : null}
       <View style={styles.grid}>
         <Card style={styles.card} onPress={() => void s.ctx.navigator.push('ProfilePage', {})} accessibilityRole="button">
           <Card.Content style={styles.cardContent}>
-            <MaterialIcons name="info" size={40} color={palette.green} />
+            <Icon source="information" size={40} color={palette.green} />
             <Text style={styles.cardLabel}>Info Akun</Text>
           </Card.Content>
         </Card>

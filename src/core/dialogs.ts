@@ -11,7 +11,7 @@ export interface DialogButton<V> {
 
 export interface DialogSpec<V> {
   title: string;
-  /** A Material icon name shown before the title. */
+  /** A Material Community icon name shown before the title. */
   icon?: string;
   iconColor?: string;
   body: ReactNode;

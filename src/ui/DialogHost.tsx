@@ -1,12 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import type { Dialogs, OpenDialog } from '../core/dialogs';
 import { font } from '../core/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const { spec, handle } = dialog;
@@ -19,7 +16,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       style={spec.rounded ? styles.rounded : undefined}
     >
       <View style={styles.titleRow}>
-        {spec.icon ? <MaterialIcons name={spec.icon as IconName} size={24} color={spec.iconColor} /> : null}
+        {spec.icon ? <Icon source={spec.icon} size={24} color={spec.iconColor} /> : null}
         <Text variant="headlineSmall" style={styles.titleText} accessibilityRole="header">
           {spec.title}
         </Text>

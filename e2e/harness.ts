@@ -1,0 +1,34 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:18080';
+/** The demo server seeds its academy around this day; the browser's clock is pinned to it. */
+export const today = process.env.E2E_TODAY ?? '2026-12-15';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'orvella123';
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized page on the web build with the clock pinned to the seed's day. */
+export async function openApp(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID' });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(`${today}T09:00:00`) });
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
+  return page;
+}
+
+export async function login(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'MASUK SEKARANG' }).click();
+}
+
+/** Screenshots land in e2e/screenshots (ignored by git) for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
