@@ -1,0 +1,105 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { makeClock } from './dates';
+import { Db } from './db';
+import { Api, type ApiError, type Ctx, describeError, sendError } from './http';
+import { registerAtlet } from './routes/atlet';
+import { registerAuth } from './routes/auth';
+import { registerJadwal } from './routes/jadwal';
+import { registerOwner } from './routes/owner';
+import { registerPaymentPages } from './routes/pay';
+import { registerPelatih } from './routes/pelatih';
+import { registerTagihan } from './routes/tagihan';
+import { registerUmum } from './routes/umum';
+import { seedIfEmpty } from './seed';
+import { MAX_IMAGE_BYTES } from './uploads';
+
+export interface ServerOptions {
+  /** SQLite file; created, migrated and seeded when new. */
+  dbPath: string;
+  /** Password of every demo account seeded into a new database. */
+  demoPassword?: string;
+  /** Folder of the exported web app, served at "/". */
+  webRoot?: string;
+  /** Folder of uploaded and seeded files, served at "/storage"; defaults to "storage" beside the database. */
+  storageDir?: string;
+  /** Pins the calendar date the seed and every date rule count from. */
+  today?: Date;
+  logger?: boolean;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'orvella123';
+const JSON_BODY_LIMIT = 64 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const storageDir = resolve(options.storageDir ?? join(dirname(options.dbPath), 'storage'));
+  mkdirSync(dirname(resolve(options.dbPath)), { recursive: true });
+  mkdirSync(join(storageDir, 'foto'), { recursive: true });
+  mkdirSync(join(storageDir, 'bukti'), { recursive: true });
+
+  const db = new Db(options.dbPath);
+  const clock = makeClock(options.today);
+  const ctx: Ctx = { db, clock, storageDir };
+  try {
+    await seedIfEmpty(db, { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, storageDir, clock });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = Fastify({
+    // Warnings and failures only: requests themselves are never logged.
+    logger: options.logger
+      ? { level: 'warn', redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body.password'] }
+      : false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+  });
+  app.addHook('onClose', async () => db.close());
+  app.decorateRequest('user', null);
+  // The interface speaks JSON and multipart only.
+  app.removeContentTypeParser('text/plain');
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    const { status, message } = describeError(err);
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    return sendError(reply, status, message);
+  });
+
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, parts: 6 } });
+  await app.register(fastifyStatic, { root: storageDir, prefix: '/storage/', index: false, dotfiles: 'deny' });
+  const webRoot = options.webRoot ? resolve(options.webRoot) : null;
+  const hasWebApp = webRoot !== null && existsSync(join(webRoot, 'index.html'));
+  if (hasWebApp) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, wildcard: true });
+  }
+
+  const api = new Api(app, ctx);
+  registerAuth(api);
+  registerAtlet(api);
+  registerJadwal(api);
+  registerTagihan(api);
+  registerPelatih(api);
+  registerOwner(api);
+  registerUmum(api);
+  api.refuseOtherMethods();
+  await app.register(async (scope) => registerPaymentPages(scope, ctx));
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const page = (req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/api/') && !path.startsWith('/storage/');
+    if (page && hasWebApp && webRoot) return reply.sendFile('index.html', webRoot);
+    if (page && !hasWebApp && path === '/') {
+      return reply.type('text/html; charset=utf-8').send('<!doctype html><html lang="id"><meta charset="utf-8"><title>Orvella Academy</title><p>Server akademi Orvella berjalan. Aplikasi web belum dibangun.</p></html>');
+    }
+    return sendError(reply, 404, path.startsWith('/storage/') ? 'File tidak ditemukan.' : 'Alamat tidak ditemukan.');
+  });
+
+  return app;
+}

@@ -1,0 +1,255 @@
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+  RouteHandlerMethod,
+} from 'fastify';
+
+import type { Clock } from './dates';
+import type { Db } from './db';
+import { hashToken } from './security';
+
+export type Role = 'atlet' | 'pelatih' | 'owner' | 'admin';
+export const EVERY_ROLE: readonly Role[] = ['atlet', 'pelatih', 'owner', 'admin'];
+export const ATHLETE: readonly Role[] = ['atlet'];
+export const COACH: readonly Role[] = ['pelatih', 'owner', 'admin'];
+export const OWNER: readonly Role[] = ['owner', 'admin'];
+
+export interface AuthUser {
+  id: number;
+  role: Role;
+  nama: string;
+  email: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+}
+
+export interface Ctx {
+  db: Db;
+  clock: Clock;
+  storageDir: string;
+}
+
+export const PAGE_SIZE = 10;
+
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The caller, set by the role check of every non-public route. */
+export function caller(req: FastifyRequest): AuthUser {
+  if (!req.user) throw new ApiError(401, 'Sesi tidak valid. Silakan login kembali.');
+  return req.user;
+}
+
+/** Scheme, host and port the client used, for the full addresses some screens need. */
+export function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+export function storageUrl(req: FastifyRequest, path: string | null): string | null {
+  return path ? `${origin(req)}/storage/${path}` : null;
+}
+
+export function ok<T>(data: T, message = 'Berhasil') {
+  return { success: true as const, message, data };
+}
+
+export interface Page<T> {
+  data: T[];
+  current_page: number;
+  last_page: number;
+  per_page: number;
+  total: number;
+}
+
+export function page<T>(rows: T[], total: number, current: number): Page<T> {
+  return {
+    data: rows,
+    current_page: current,
+    last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
+    per_page: PAGE_SIZE,
+    total,
+  };
+}
+
+/** Page numbers arrive as text; a schema pattern has already vetted them. */
+export function pageNumber(text: string | undefined): number {
+  return text === undefined ? 1 : Number(text);
+}
+
+export const pageQuery = {
+  type: 'string',
+  pattern: '^[1-9][0-9]{0,5}$',
+} as const;
+
+export const idParam = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
+} as const;
+
+type Handler<T extends RouteGenericInterface> = RouteHandlerMethod<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  T
+>;
+
+interface RouteDef<T extends RouteGenericInterface> {
+  method: 'GET' | 'POST';
+  /** Path below /api. */
+  url: string;
+  roles: readonly Role[] | 'public';
+  schema?: FastifySchema;
+  handler: Handler<T>;
+}
+
+const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+
+/** Registers API routes with their role check, and answers 405 for other methods on known paths. */
+export class Api {
+  private readonly methods = new Map<string, Set<string>>();
+
+  constructor(
+    private readonly app: FastifyInstance,
+    readonly ctx: Ctx,
+  ) {}
+
+  route<T extends RouteGenericInterface = RouteGenericInterface>(def: RouteDef<T>): void {
+    const url = '/api' + def.url;
+    this.app.route<T>({
+      method: def.method,
+      url,
+      schema: def.schema,
+      onRequest: def.roles === 'public' ? undefined : this.authorize(def.roles),
+      handler: def.handler,
+    });
+    const used = this.methods.get(url) ?? new Set<string>();
+    used.add(def.method);
+    if (def.method === 'GET') used.add('HEAD');
+    this.methods.set(url, used);
+  }
+
+  /** Call once after every route is known. */
+  refuseOtherMethods(): void {
+    for (const [url, used] of this.methods) {
+      const allow = [...used].join(', ');
+      const others = ALL_METHODS.filter((m) => !used.has(m));
+      this.app.route({
+        method: others,
+        url,
+        handler: async (_req, reply) =>
+          reply.status(405).header('allow', allow).send({ success: false, message: 'Metode tidak diizinkan untuk alamat ini.' }),
+      });
+    }
+  }
+
+  private authorize(roles: readonly Role[]) {
+    const { db, clock } = this.ctx;
+    return async (req: FastifyRequest) => {
+      const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/.exec(req.headers.authorization ?? '');
+      if (!match) throw new ApiError(401, 'Sesi tidak valid. Silakan login kembali.');
+      const user = db.one<{ id: number; role: Role; nama: string; email: string }>(
+        `SELECT u.id, u.role, u.nama_lengkap AS nama, u.email
+         FROM tokens t JOIN users u ON u.id = t.user_id
+         WHERE t.token_hash = @hash AND t.expires_at > @now`,
+        { hash: hashToken(match[1]), now: clock.now().toISOString() },
+      );
+      if (!user) throw new ApiError(401, 'Sesi tidak valid atau sudah berakhir. Silakan login kembali.');
+      if (!roles.includes(user.role)) throw new ApiError(403, 'Akses ditolak: fitur ini bukan untuk peran akun Anda.');
+      req.user = user;
+    };
+  }
+}
+
+const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Format JSON tidak valid.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Isi permintaan kosong; kirim objek JSON.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Ukuran data yang dikirim terlalu besar.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Jenis konten tidak didukung. Gunakan application/json.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Panjang isi permintaan tidak sesuai.'],
+  FST_ERR_BAD_URL: [400, 'Alamat permintaan tidak valid.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'Ukuran file maksimal 2MB.'],
+  FST_PARTS_LIMIT: [413, 'Form berisi terlalu banyak bagian.'],
+  FST_FILES_LIMIT: [413, 'Kirim satu file saja.'],
+  FST_FIELDS_LIMIT: [413, 'Form berisi terlalu banyak kolom.'],
+  FST_PROTO_VIOLATION: [400, 'Nama kolom form tidak diizinkan.'],
+  FST_MP_PREMATURE_CLOSE: [400, 'Unggahan terputus sebelum selesai.'],
+};
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'teks',
+  integer: 'bilangan bulat',
+  number: 'angka',
+  boolean: 'boolean',
+  object: 'objek',
+  array: 'daftar',
+};
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+/** Names the field and the rule, never the value sent (it may be a password). */
+function validationMessage(issue: ValidationIssue, context: string | undefined): string {
+  const path = issue.instancePath.split('/').filter(Boolean).join('.');
+  const missing = typeof issue.params.missingProperty === 'string' ? issue.params.missingProperty : '';
+  const field = [path, missing].filter(Boolean).join('.') || (context === 'body' ? 'isi permintaan' : 'parameter');
+  switch (issue.keyword) {
+    case 'required':
+      return `Kolom '${field}' wajib diisi.`;
+    case 'type': {
+      const type = String(issue.params.type).split(',')[0];
+      return `Kolom '${field}' harus berupa ${TYPE_NAMES[type] ?? type}.`;
+    }
+    case 'minLength':
+      return `Kolom '${field}' tidak boleh kosong.`;
+    case 'maxLength':
+      return `Kolom '${field}' terlalu panjang.`;
+    case 'minimum':
+    case 'maximum':
+      return `Kolom '${field}' harus bernilai ${String(issue.params.limit)} ${issue.keyword === 'minimum' ? 'atau lebih' : 'atau kurang'}.`;
+    case 'maxItems':
+      return `Kolom '${field}' berisi terlalu banyak data.`;
+    default:
+      return `Kolom '${field}' tidak sesuai format.`;
+  }
+}
+
+export function describeError(err: FastifyError | ApiError): { status: number; message: string } {
+  if (err instanceof ApiError) return { status: err.statusCode, message: err.message };
+  if (err.validation && err.validation.length > 0) {
+    return { status: 422, message: validationMessage(err.validation[0] as ValidationIssue, err.validationContext) };
+  }
+  const known = err.code ? FRAMEWORK_MESSAGES[err.code] : undefined;
+  if (known) return { status: known[0], message: known[1] };
+  if (err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
+    return { status: 415, message: 'Unggahan harus berupa multipart/form-data.' };
+  }
+  const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+  return status < 500
+    ? { status, message: 'Permintaan tidak dapat diproses.' }
+    : { status: 500, message: 'Terjadi kesalahan pada server. Silakan coba lagi.' };
+}
+
+export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.status(status).send({ success: false, message });
+}

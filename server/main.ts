@@ -1,0 +1,66 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
+import { isValidIsoDate } from './dates';
+
+export const DEMO_ACCOUNTS: readonly (readonly [string, string])[] = [
+  ['owner@orvella.test', 'Owner (Hendra Gunawan)'],
+  ['admin@orvella.test', 'Admin (Rina Oktaviani)'],
+  ['pelatih1@orvella.test', 'Pelatih KU-10 & KU-12 Putra (Andi Wijaya)'],
+  ['pelatih2@orvella.test', 'Pelatih KU-12 Putri, fokus KU-12 Putri (Sinta Maharani)'],
+  ['pelatih3@orvella.test', 'Pelatih KU-15 Putra (Bayu Setiawan)'],
+  ['atlet1@orvella.test', 'Atlet KU-12 Putra, SPP pertama lunas (Raka Pratama Wijaya)'],
+  ['atlet2@orvella.test', 'Atlet KU-12 Putri, akun terkunci: SPP pertama belum dibayar (Alya Putri Maharani)'],
+  ['atlet3@orvella.test … atlet12@orvella.test', 'Atlet lain (atlet3 terkunci: SPP pertama sedang diverifikasi)'],
+];
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+async function main(): Promise<void> {
+  const port = Number(setting(process.env.PORT, '8080'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT harus berupa nomor port 0-65535.`);
+  const host = setting(process.env.HOST, '0.0.0.0');
+  const dataDir = resolve(setting(process.env.DATA_DIR, './data'));
+  const password = setting(process.env.DEMO_PASSWORD, DEFAULT_DEMO_PASSWORD);
+  const webRoot = resolve(setting(process.env.WEB_ROOT, './dist'));
+  const demoToday = process.env.DEMO_TODAY;
+  if (demoToday && !isValidIsoDate(demoToday)) fail('DEMO_TODAY harus berupa tanggal YYYY-MM-DD.');
+  const today = demoToday ? new Date(`${demoToday}T00:00:00`) : undefined;
+
+  mkdirSync(dataDir, { recursive: true });
+  const app = await buildServer({
+    dbPath: join(dataDir, 'orvella.db'),
+    storageDir: join(dataDir, 'storage'),
+    demoPassword: password,
+    webRoot,
+    today,
+    logger: true,
+  });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+
+  console.log(`Orvella Academy demo server: http://localhost:${actualPort}`);
+  console.log(`  API:          http://localhost:${actualPort}/api`);
+  console.log(`  Data:         ${dataDir}`);
+  if (demoToday) console.log(`  Tanggal demo: ${demoToday}`);
+  console.log(`Akun demo (password semua akun: ${password === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : 'dari DEMO_PASSWORD'}):`);
+  for (const [email, who] of DEMO_ACCOUNTS) console.log(`  ${email.padEnd(44)} ${who}`);
+
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => fail(`Server gagal dijalankan: ${err instanceof Error ? err.message : String(err)}`));
