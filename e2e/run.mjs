@@ -31,7 +31,7 @@ const webRoot = path.join(work, 'web');
 const baseUrl = `http://127.0.0.1:${port}`;
 
 console.log(`Building the web app for ${baseUrl}/api ...`);
-const build = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', webRoot], {
+const build = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', webRoot], {
   cwd: root,
   env: { ...process.env, EXPO_PUBLIC_BASE_URL: `${baseUrl}/api`, CI: '1' },
   stdio: ['ignore', 'ignore', 'inherit'],
