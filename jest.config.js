@@ -22,6 +22,11 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Some of Fastify's dependencies ship as ES modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(cookie|set-cookie-parser|content-disposition|glob|minimatch|@isaacs/nonrecursive-glob-match' +
+          '|brace-expansion|balanced-match|minipass|path-scurry|lru-cache|toad-cache)/)',
+      ],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
     },
   ],

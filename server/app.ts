@@ -59,6 +59,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
+    // Errors raised before routing, such as an address with broken percent-encoding.
+    frameworkErrors: (err, _req, reply) => {
+      const { status, message } = describeError(err);
+      sendError(reply, status, message);
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
   app.addHook('onClose', async () => db.close());
