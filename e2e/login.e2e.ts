@@ -77,4 +77,26 @@ describe('login page', () => {
     assert.equal(await page.evaluate(() => window.localStorage.length), 0);
     await page.close();
   });
+
+  test("the athlete dashboard's own logout leads to the second login screen, which routes by role", async () => {
+    const page = await openApp(browser);
+    await login(page, 'atlet1@orvella.test');
+    await page.getByText('DashboardAtletPage').waitFor();
+    await page.getByLabel('Logout').nth(1).click();
+    await page.getByText('Apakah kamu yakin ingin keluar dari akun aplikasi Atlet Orvella?').waitFor();
+    await page.getByText('YA, KELUAR').click();
+    await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
+    assert.equal(await page.evaluate(() => window.localStorage.length), 0);
+    await login(page, 'pelatih1@orvella.test');
+    await page.getByText('Login Berhasil!').waitFor();
+    await page.getByText('DashboardPelatihPage').waitFor();
+    await page.getByLabel('Logout').click();
+    await page.getByText('Yakin ingin keluar aplikasi?').waitFor();
+    await screenshot(page, 'logout-pelatih-dialog');
+    await page.getByText('Ya, Keluar').click();
+    await login(page, 'admin@orvella.test');
+    await page.getByText('Role Admin login di Web saja!').waitFor({ timeout: 10_000 });
+    assert.ok(await page.getByRole('button', { name: 'MASUK SEKARANG' }).isVisible());
+    await page.close();
+  });
 });
