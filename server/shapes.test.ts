@@ -1,4 +1,4 @@
-import { addDays } from './dates';
+import { addDays, daysBetween } from './dates';
 import { startServer, TODAY, type TestServer } from './test-support';
 
 type Json = Record<string, unknown>;
@@ -116,8 +116,12 @@ describe('schedule lists', () => {
   test('the coach list holds the coach’s trainings, filters by day and shows drafts and submitted ones', async () => {
     const all = (await get('/api/pelatih/jadwal?all=true', 'pelatih1')).data as Json[];
     const firstPage = await get('/api/pelatih/jadwal?page=1', 'pelatih1');
-    expectPage(firstPage);
     expect(all).toHaveLength((firstPage.data as Json).total as number);
+    // Nearest to today first: today's training and both edges of the 7-day window lead page 1.
+    const leading = expectPage(firstPage);
+    expect(leading.map((r) => r.id)).toEqual(expect.arrayContaining([1, 2, 3]));
+    const distances = leading.map((r) => Math.abs(daysBetween(TODAY, String(r.tanggal))));
+    expect(distances).toEqual([...distances].sort((x, y) => x - y));
     for (const record of all) expectShape(record, JADWAL_RECORD);
     expect(all.some((r) => r.status_rilis === 'Draft' && r.materi === null)).toBe(true);
     expect(all.some((r) => r.status_jadwal === 'Selesai' && (r.total_diabsen as number) > 0)).toBe(true);

@@ -66,8 +66,6 @@ const SCOPE_SQL: Record<Scope['kind'], string> = {
   semua: '1 = 1',
 };
 
-/** Nearest to today first, so today's and the still-open trainings lead page 1. */
-const ORDER_NEAREST = 'ORDER BY ABS(julianday(j.tanggal) - julianday(@today)), j.tanggal, j.jam_mulai, j.id';
 const ORDER_DATE = 'ORDER BY j.tanggal, j.jam_mulai, j.id';
 
 function scopeParams(scope: Scope): Params {
@@ -131,6 +129,28 @@ const listQuerySchema = {
   },
 } as const;
 
+/**
+ * Ids of one page, nearest to today first (the earlier of two equally near days first, then by id),
+ * so today's and the still-open trainings lead page 1. Two index walks away from today, merged,
+ * avoid sorting every training of the list.
+ */
+function nearestIds(ctx: Ctx, where: string, params: Params, today: string, current: number): number[] {
+  const limit = current * PAGE_SIZE;
+  const walk = (side: string) =>
+    ctx.db.all<{ id: number; tanggal: string }>(`SELECT j.id, j.tanggal FROM jadwal j WHERE ${where} AND ${side} LIMIT @limit`, { ...params, limit });
+  const later = walk('j.tanggal >= @today ORDER BY j.tanggal, j.id');
+  const earlier = walk('j.tanggal < @today ORDER BY j.tanggal DESC, j.id');
+  const merged: number[] = [];
+  let a = 0;
+  let b = 0;
+  while (merged.length < limit && (a < later.length || b < earlier.length)) {
+    const earlierFirst =
+      a === later.length || (b < earlier.length && daysBetween(earlier[b].tanggal, today) <= daysBetween(today, later[a].tanggal));
+    merged.push(earlierFirst ? earlier[b++].id : later[a++].id);
+  }
+  return merged.slice(limit - PAGE_SIZE);
+}
+
 function listJadwal(ctx: Ctx, scope: Scope, query: ListQuery) {
   const today = ctx.clock.today();
   let where = SCOPE_SQL[scope.kind];
@@ -145,11 +165,11 @@ function listJadwal(ctx: Ctx, scope: Scope, query: ListQuery) {
   }
   const current = pageNumber(query.page);
   const total = ctx.db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM jadwal j WHERE ${where}`, params)?.n ?? 0;
-  const rows = ctx.db.all<JadwalRow>(`${SELECT_JADWAL} WHERE ${where} ${ORDER_NEAREST} LIMIT @limit OFFSET @offset`, {
-    ...params,
-    limit: PAGE_SIZE,
-    offset: (current - 1) * PAGE_SIZE,
-  });
+  const ids = nearestIds(ctx, where, params, today, current);
+  const byId = new Map(
+    ctx.db.all<JadwalRow>(`${SELECT_JADWAL} WHERE j.id IN (SELECT value FROM json_each(@ids))`, { ...params, ids: JSON.stringify(ids) }).map((r) => [r.id, r]),
+  );
+  const rows = ids.flatMap((id) => byId.get(id) ?? []);
   return ok(page(rows.map((r) => toRecord(r, scope, today)), total, current), 'Daftar jadwal latihan');
 }
 
