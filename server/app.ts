@@ -71,6 +71,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // The interface speaks JSON and multipart only.
   app.removeContentTypeParser('text/plain');
 
+  // Lets a web build on another origin, such as the Expo dev server, call the API. Tokens travel in
+  // a header, never in cookies, so any origin may ask.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/api/')) reply.header('access-control-allow-origin', '*');
+  });
+  app.options('/api/*', async (_req, reply) =>
+    reply
+      .status(204)
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, ngrok-skip-browser-warning')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const { status, message } = describeError(err);
     if (status >= 500) req.log.error({ err }, 'request failed');

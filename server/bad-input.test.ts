@@ -78,3 +78,12 @@ test('after all of that the server still serves and has lost nothing', async () 
   expect(roster.json()).toMatchObject({ status_jadwal: 'Belum Selesai' });
   expect(roster.json().data.every((a: { sudah_absen: boolean }) => !a.sudah_absen)).toBe(true);
 });
+
+test('a cross-origin preflight is answered, and API answers allow any origin', async () => {
+  const preflight = await server.app.inject({ method: 'OPTIONS', url: '/api/login', headers: { origin: 'http://localhost:8081' } });
+  expect(preflight.statusCode).toBe(204);
+  expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
+  const answer = await server.app.inject({ method: 'GET', url: '/api/jadwal' });
+  expect(answer.statusCode).toBe(401);
+  expect(answer.headers['access-control-allow-origin']).toBe('*');
+});

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
@@ -36,8 +36,10 @@ async function main(): Promise<void> {
   const today = demoToday ? new Date(`${demoToday}T00:00:00`) : undefined;
 
   mkdirSync(dataDir, { recursive: true });
+  const dbPath = join(dataDir, 'orvella.db');
+  const seeded = existsSync(dbPath);
   const app = await buildServer({
-    dbPath: join(dataDir, 'orvella.db'),
+    dbPath,
     storageDir: join(dataDir, 'storage'),
     demoPassword: password,
     webRoot,
@@ -52,6 +54,7 @@ async function main(): Promise<void> {
   console.log(`  API:          http://localhost:${actualPort}/api`);
   console.log(`  Data:         ${dataDir}`);
   if (demoToday) console.log(`  Tanggal demo: ${demoToday}`);
+  if (seeded && demoToday) console.log('  Catatan: database sudah ada, jadi data contoh tetap relatif terhadap tanggal saat dibuat.');
   console.log(`Akun demo (password semua akun: ${password === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : 'dari DEMO_PASSWORD'}):`);
   for (const [email, who] of DEMO_ACCOUNTS) console.log(`  ${email.padEnd(44)} ${who}`);
 

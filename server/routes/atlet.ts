@@ -3,7 +3,7 @@ import { type Api, ApiError, ATHLETE, caller, ok, pageNumber, pageQuery } from '
 import { announcementsPage, atletOf, personalNotifications } from '../queries';
 
 /** Trainings an athlete should attend each month to complete the monthly quota. */
-export const TARGET_SESI = 8;
+const TARGET_SESI = 8;
 
 interface SemesterQuery {
   semester: string;

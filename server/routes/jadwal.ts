@@ -19,7 +19,7 @@ import {
 import { atletOf, notify } from '../queries';
 
 /** Attendance may be entered up to this many days after the training, by coaches. */
-export const ATTENDANCE_WINDOW_DAYS = 7;
+const ATTENDANCE_WINDOW_DAYS = 7;
 
 interface JadwalRow {
   id: number;
