@@ -6,10 +6,10 @@ type Json = Record<string, unknown>;
 const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
 
 /** Checks that each key is present with one of the JSON types given, e.g. 'string|null'. */
-function expectShape(value: unknown, spec: Record<string, string>): void {
+function expectShape(value: unknown, expected: Record<string, string>): void {
   expect(kindOf(value)).toBe('object');
-  const actual = Object.fromEntries(Object.keys(spec).map((k) => [k, k in (value as Json) ? kindOf((value as Json)[k]) : 'absent']));
-  expect(actual).toEqual(Object.fromEntries(Object.entries(spec).map(([k, kinds]) => [k, expect.stringMatching(`^(${kinds})$`)])));
+  const actual = Object.fromEntries(Object.keys(expected).map((k) => [k, k in (value as Json) ? kindOf((value as Json)[k]) : 'absent']));
+  expect(actual).toEqual(Object.fromEntries(Object.entries(expected).map(([k, kinds]) => [k, expect.stringMatching(`^(${kinds})$`)])));
 }
 
 function expectPage(body: Json, total?: number): Json[] {
