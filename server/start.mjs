@@ -22,16 +22,19 @@ function newestChange(path) {
 function buildIsCurrent() {
   if (!existsSync(stampFile) || !existsSync(join(dist, 'index.html'))) return false;
   try {
-    if (JSON.parse(readFileSync(stampFile, 'utf8')).baseUrl !== baseUrl) return false;
+    const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+    return stamp.baseUrl === baseUrl && Math.max(...sources.map(newestChange)) <= stamp.sourcesAt;
   } catch {
     return false;
   }
-  return statSync(stampFile).mtimeMs >= Math.max(...sources.map(newestChange));
 }
 
 if (!buildIsCurrent()) {
   console.log(`Membangun aplikasi web (EXPO_PUBLIC_BASE_URL=${baseUrl}) ...`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // Sources saved while the build runs are newer than this and trigger the next build. The cache is
+  // cleared because the server address is inlined into the bundle.
+  const sourcesAt = Date.now();
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseUrl, CI: process.env.CI || '1' },
@@ -41,7 +44,7 @@ if (!buildIsCurrent()) {
     console.error(`Gagal membangun aplikasi web: ${why}`);
     process.exit(build.status || 1);
   }
-  writeFileSync(stampFile, JSON.stringify({ baseUrl, builtAt: new Date().toISOString() }));
+  writeFileSync(stampFile, JSON.stringify({ baseUrl, sourcesAt }));
 } else {
   console.log('Aplikasi web sudah terbaru, tidak perlu dibangun ulang.');
 }
