@@ -32,18 +32,6 @@ export function wallDate(year: number, month: number, day: number, hour = 0, min
   return new UTCDate(Date.UTC(year, month - 1, day, hour, minute, second));
 }
 
-/** A moment of the device clock as the user's wall clock shows it. */
-export function wallDateOf(moment: Date): WallDate {
-  return wallDate(
-    moment.getFullYear(),
-    moment.getMonth() + 1,
-    moment.getDate(),
-    moment.getHours(),
-    moment.getMinutes(),
-    moment.getSeconds(),
-  );
-}
-
 export function formatDate(date: WallDate, pattern: DatePattern): string {
   const [text, locale] = PATTERNS[pattern];
   return formatWith(date, text, { locale });

@@ -15,10 +15,6 @@ export type SessionValues = Record<SessionKey, string>;
 export class SessionStore {
   constructor(private readonly backend: SessionBackend) {}
 
-  get(key: SessionKey): Promise<string | null> {
-    return this.backend.getItem(key);
-  }
-
   /** Reads several keys at once; missing ones are null. */
   async read<K extends SessionKey>(...keys: K[]): Promise<Record<K, string | null>> {
     const out = {} as Record<K, string | null>;

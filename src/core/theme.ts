@@ -25,7 +25,6 @@ export const palette = {
   orange: '#FF9800',
   grey: '#9E9E9E',
   white: '#FFFFFF',
-  black87: 'rgba(0,0,0,0.87)',
 } as const;
 
 function mix(base: string, overlay: string, alpha: number): string {
