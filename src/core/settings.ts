@@ -21,7 +21,10 @@ export const settings: Settings = {
   bankHolder: process.env.EXPO_PUBLIC_BANK_HOLDER || 'ORVELLA ACADEMY',
 };
 
-/** Stored files live beside the API: every "/api" becomes "/storage". */
+/**
+ * Stored files live beside the API: every "/api" path segment becomes "/storage".
+ * Only whole segments, so a host named "api.…" stays intact.
+ */
 export function storageBaseUrl(baseUrl: string): string {
-  return baseUrl.split('/api').join('/storage');
+  return baseUrl.replace(/\/api(?=\/|$)/g, '/storage');
 }
