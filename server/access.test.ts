@@ -15,8 +15,8 @@ interface Endpoint {
   upload?: string;
   /** Uses a token of its own, since the call ends the session. */
   ownSession?: boolean;
-  /** Statuses that mean the request got past the role check; 200 unless said. */
-  answers?: number[];
+  /** Values of success that mean the request got past the role check; true unless said. */
+  successes?: boolean[];
 }
 
 // Each request is valid for the seeded data, so an allowed role is answered without a role refusal.
@@ -38,7 +38,7 @@ const ENDPOINTS: Endpoint[] = [
   { method: 'GET', url: '/api/pelatih/jadwal?all=true', allowed: COACHES },
   { method: 'GET', url: '/api/pelatih/jadwal?page=1&tanggal=2026-03-10', allowed: COACHES },
   // Only the first release of the draft succeeds; the later ones are refused as already released.
-  { method: 'POST', url: '/api/pelatih/jadwal/8/rilis', allowed: COACHES, body: { materi: 'Layup', link_youtube: 'https://youtu.be/x' }, answers: [200, 409] },
+  { method: 'POST', url: '/api/pelatih/jadwal/8/rilis', allowed: COACHES, body: { materi: 'Layup', link_youtube: 'https://youtu.be/x' }, successes: [true, false] },
   { method: 'GET', url: '/api/pelatih', allowed: COACHES },
   { method: 'GET', url: '/api/pelatih/jadwal/1/atlet', allowed: COACHES },
   { method: 'POST', url: '/api/pelatih/absensi/store', allowed: COACHES, body: { jadwal_id: 1, atlet_id: 6, status: 'H', catatan: 'ok' } },
@@ -72,7 +72,7 @@ async function authorization(who: Caller, ownSession: boolean): Promise<Record<s
   return { authorization: `Bearer ${token}` };
 }
 
-test.each(CASES)('$method $url as $who: $expected', async ({ method, url, body, upload, ownSession, answers, who, expected }) => {
+test.each(CASES)('$method $url as $who: $expected', async ({ method, url, body, upload, ownSession, successes, who, expected }) => {
   const headers = await authorization(who, ownSession ?? false);
   const form = upload ? multipart(upload, 'struk.png', PNG_BYTES) : null;
   const res = await server.app.inject({
@@ -83,8 +83,8 @@ test.each(CASES)('$method $url as $who: $expected', async ({ method, url, body, 
   });
   expect(res.headers['content-type']).toMatch(/^application\/json/);
   if (expected === 'answered') {
-    expect(answers ?? [200]).toContain(res.statusCode);
-    expect(res.json().success).toBe(res.statusCode === 200);
+    expect(res.statusCode).toBe(200);
+    expect(successes ?? [true]).toContain(res.json().success);
   } else {
     expect(res.statusCode).toBe(expected);
     expect(res.json()).toEqual({ success: false, message: expect.stringMatching(/\S/) });

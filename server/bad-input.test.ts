@@ -17,6 +17,8 @@ interface BadCase {
   status: number;
 }
 
+// Payment and attendance screens read a refusal's message only from an accepted answer, so those
+// routes refuse with 200 and success false.
 const CASES: BadCase[] = [
   { name: 'malformed JSON', request: { method: 'POST', url: '/api/login', headers: json, payload: '{"email": "a@b", ' }, status: 400 },
   { name: 'an empty JSON body', request: { method: 'POST', url: '/api/login', headers: json, payload: '' }, status: 400 },
@@ -27,17 +29,17 @@ const CASES: BadCase[] = [
   { name: 'a missing password', request: { method: 'POST', url: '/api/login', payload: { email: 'owner@orvella.test' } }, status: 422 },
   { name: 'an empty e-mail', request: { method: 'POST', url: '/api/login', payload: { email: '  ', password: 'x' } }, status: 422 },
   { name: 'a number for the password', request: { method: 'POST', url: '/api/login', payload: { email: 'owner@orvella.test', password: 12345 } }, status: 422 },
-  { name: 'a text bill id', as: 'atlet1', request: { method: 'POST', url: '/api/payment/token', payload: { tagihan_id: '12' } }, status: 422 },
-  { name: 'an unknown bill', as: 'atlet1', request: { method: 'POST', url: '/api/payment/token', payload: { tagihan_id: 99999 } }, status: 404 },
-  { name: "another athlete's bill", as: 'atlet2', request: { method: 'POST', url: '/api/payment/token', payload: { tagihan_id: 12 } }, status: 404 },
+  { name: 'a text bill id', as: 'atlet1', request: { method: 'POST', url: '/api/payment/token', payload: { tagihan_id: '12' } }, status: 200 },
+  { name: 'an unknown bill', as: 'atlet1', request: { method: 'POST', url: '/api/payment/token', payload: { tagihan_id: 99999 } }, status: 200 },
+  { name: "another athlete's bill", as: 'atlet2', request: { method: 'POST', url: '/api/payment/token', payload: { tagihan_id: 12 } }, status: 200 },
   { name: 'an upload to an unknown bill', as: 'atlet1', request: { method: 'POST', url: '/api/tagihan/99999/upload', headers: { 'content-type': 'multipart/form-data; boundary=x' }, payload: '--x--\r\n' }, status: 404 },
   { name: 'an unknown training', as: 'owner', request: { method: 'GET', url: '/api/pelatih/jadwal/99999/atlet' }, status: 404 },
   { name: 'a training id that is no number', as: 'owner', request: { method: 'GET', url: '/api/pelatih/jadwal/abc/atlet' }, status: 422 },
-  { name: 'a store without athletes', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1 } }, status: 422 },
-  { name: 'a store with an unknown status', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1, atlet_id: 6, status: 'X' } }, status: 422 },
-  { name: 'a store for an athlete of another class', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1, atlet_id: 7, status: 'H' } }, status: 422 },
-  { name: 'a bulk store twice naming one athlete', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1, review_latihan: 'ok', atlet: [{ atlet_id: 6, status: 'H' }, { atlet_id: 6, status: 'A' }] } }, status: 422 },
-  { name: 'a bulk store without review', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1, review_latihan: ' ', atlet: [] } }, status: 422 },
+  { name: 'a store without athletes', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1 } }, status: 200 },
+  { name: 'a store with an unknown status', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1, atlet_id: 6, status: 'X' } }, status: 200 },
+  { name: 'a store for an athlete of another class', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1, atlet_id: 7, status: 'H' } }, status: 200 },
+  { name: 'a bulk store twice naming one athlete', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1, review_latihan: 'ok', atlet: [{ atlet_id: 6, status: 'H' }, { atlet_id: 6, status: 'A' }] } }, status: 200 },
+  { name: 'a bulk store without review', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1, review_latihan: ' ', atlet: [] } }, status: 200 },
   { name: 'a page that is no number', as: 'atlet1', request: { method: 'GET', url: '/api/jadwal?page=abc' }, status: 422 },
   { name: 'page 0', as: 'atlet1', request: { method: 'GET', url: '/api/tagihan?page=0' }, status: 422 },
   { name: 'a date filter that is no date', as: 'pelatih1', request: { method: 'GET', url: '/api/pelatih/jadwal?page=1&tanggal=kemarin' }, status: 422 },

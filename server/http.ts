@@ -117,6 +117,11 @@ interface RouteDef<T extends RouteGenericInterface> {
   url: string;
   roles: readonly Role[] | 'public';
   schema?: FastifySchema;
+  /**
+   * Refusals past the role check answer 200 with success false: the screens calling this route
+   * show a refusal's message only from an accepted answer.
+   */
+  refuseInBody?: boolean;
   handler: Handler<T>;
 }
 
@@ -138,6 +143,7 @@ export class Api {
       url,
       schema: def.schema,
       onRequest: def.roles === 'public' ? undefined : this.authorize(def.roles),
+      errorHandler: def.refuseInBody ? refuseInBody : undefined,
       handler: def.handler,
     });
     const used = this.methods.get(url) ?? new Set<string>();
@@ -252,4 +258,11 @@ export function describeError(err: FastifyError | ApiError): { status: number; m
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.status(status).send({ success: false, message });
+}
+
+function refuseInBody(err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const { status, message } = describeError(err);
+  if (status >= 500) req.log.error({ err }, 'request failed');
+  // A refused session or role, and a failure of the server itself, keep their status.
+  return sendError(reply, req.user && status < 500 ? 200 : status, message);
 }

@@ -65,7 +65,7 @@ test('the payment page settles the bill, ends at the finish address and unlocks 
 
   // Paying twice changes nothing, and a paid bill gets no new payment page.
   expect((await pay()).headers.get('location')).toBe(location);
-  expect((await api('/payment/token', { tagihan_id: billId })).status).toBe(409);
+  expect(await api('/payment/token', { tagihan_id: billId })).toEqual({ status: 200, body: { success: false, message: 'Tagihan ini sudah lunas.' } });
 });
 
 test('unknown orders get a page saying so, and nothing is paid', async () => {

@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+import type { LightMyRequestResponse } from 'fastify';
 
 import { type Account, email, JPEG_BYTES, multipart, PASSWORD, PNG_BYTES, startServer, type TestServer } from './test-support';
 
@@ -13,6 +14,12 @@ function readDb<T>(server: TestServer, sql: string, ...params: (string | number)
   } finally {
     db.close();
   }
+}
+
+/** Payment, release, attendance and photo routes refuse in an accepted answer, where their screens read the message. */
+function expectRefused(res: LightMyRequestResponse, message: RegExp = /\S/): void {
+  expect(res.statusCode).toBe(200);
+  expect(res.json()).toEqual({ success: false, message: expect.stringMatching(message) });
 }
 
 interface RosterAnswer {
@@ -100,21 +107,21 @@ describe('attendance', () => {
 
     // Seeded trainings: 1 today and 2 seven days ago, both pelatih1's and open; 3 eight days ago;
     // 7 already submitted; 8 still to come; 6 cancelled.
-    test.each<[Account, number, string, number]>([
-      ['pelatih1', 1, 'its own training today', 200],
-      ['pelatih1', 2, 'its own training 7 days ago', 200],
-      ['pelatih1', 3, 'its own training 8 days ago', 403],
-      ['pelatih1', 7, 'its own submitted training', 403],
-      ['pelatih2', 1, "another coach's training", 403],
-      ['pelatih1', 8, 'a training still to come', 409],
-      ['pelatih1', 6, 'a cancelled training', 409],
-      ['owner', 3, 'a training 8 days ago', 200],
-      ['admin', 7, 'a submitted training', 200],
-    ])('%s storing %s (%s): %s', async (account, jadwal, _what, status) => {
+    test.each<[Account, number, string, 'stored' | 'refused']>([
+      ['pelatih1', 1, 'its own training today', 'stored'],
+      ['pelatih1', 2, 'its own training 7 days ago', 'stored'],
+      ['pelatih1', 3, 'its own training 8 days ago', 'refused'],
+      ['pelatih1', 7, 'its own submitted training', 'refused'],
+      ['pelatih2', 1, "another coach's training", 'refused'],
+      ['pelatih1', 8, 'a training still to come', 'refused'],
+      ['pelatih1', 6, 'a cancelled training', 'refused'],
+      ['owner', 3, 'a training 8 days ago', 'stored'],
+      ['admin', 7, 'a submitted training', 'stored'],
+    ])('%s storing %s (%s): %s', async (account, jadwal, _what, outcome) => {
       const res = await server.call('POST', '/api/pelatih/absensi/store', account, await bulkBody(server, jadwal));
-      expect(res.statusCode).toBe(status);
-      expect(res.json().success).toBe(status === 200);
-      if (status !== 200) expect(res.json().message).toMatch(/\S/);
+      if (outcome === 'refused') return expectRefused(res);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().success).toBe(true);
     });
   });
 
@@ -122,6 +129,10 @@ describe('attendance', () => {
     const server = await startServer();
     try {
       const store = (account: Account, body: object) => server.call('POST', '/api/pelatih/absensi/store', account, body);
+      const listed = async () => (await server.call('GET', '/api/pelatih/jadwal?page=1&tanggal=2026-03-10', 'pelatih1')).json().data.data[0];
+      // An assessment of one athlete before the bulk save leaves the training open on the schedule cards.
+      expect((await store('pelatih1', { jadwal_id: 1, atlet_id: 6, status: 'H', catatan: '', dribble: 60 })).json().success).toBe(true);
+      expect(await listed()).toMatchObject({ id: 1, status_jadwal: 'Belum Selesai', total_diabsen: 0, total_hadir: 0 });
       const body = await bulkBody(server, 1);
       const saved = await store('pelatih1', body);
       expect(saved.statusCode).toBe(200);
@@ -134,14 +145,11 @@ describe('attendance', () => {
       expect(absent.nilai_sebelumnya).toMatchObject({ status: 'A', dribble: null, iq: null });
       expect(present.nilai_sebelumnya).toMatchObject({ status: 'H', dribble: 70, pass: 75, shoot: 80, iq: 85 });
 
-      const again = await store('pelatih1', body);
-      expect(again.statusCode).toBe(403);
-      expect(again.json().message).toContain('terkunci');
-      expect((await store('pelatih1', { jadwal_id: 1, atlet_id: present.id, status: 'H', dribble: 90 })).statusCode).toBe(403);
-      expect((await store('owner', body)).statusCode).toBe(200);
+      expectRefused(await store('pelatih1', body), /terkunci/);
+      expectRefused(await store('pelatih1', { jadwal_id: 1, atlet_id: present.id, status: 'H', dribble: 90 }), /terkunci/);
+      expect((await store('owner', body)).json().success).toBe(true);
 
-      const listed = await server.call('GET', '/api/pelatih/jadwal?page=1&tanggal=2026-03-10', 'pelatih1');
-      expect(listed.json().data.data[0]).toMatchObject({ id: 1, status_jadwal: 'Selesai', total_diabsen: 3, total_hadir: 2, total_anak: 3 });
+      expect(await listed()).toMatchObject({ id: 1, status_jadwal: 'Selesai', total_diabsen: 3, total_hadir: 2, total_anak: 3 });
     } finally {
       await server.close();
     }
@@ -154,15 +162,15 @@ describe('attendance', () => {
     });
     afterAll(() => server.close());
 
-    test.each<[string, unknown, number]>([
-      ['0', 0, 200],
-      ['100', 100, 200],
-      ['101', 101, 422],
-      ['-1', -1, 422],
-      ['85.5', 85.5, 422],
-      ['the text "90"', '90', 422],
-      ['null', null, 422],
-    ])('a score of %s: %s', async (_label, value, status) => {
+    test.each<[string, unknown, 'stored' | 'refused']>([
+      ['0', 0, 'stored'],
+      ['100', 100, 'stored'],
+      ['101', 101, 'refused'],
+      ['-1', -1, 'refused'],
+      ['85.5', 85.5, 'refused'],
+      ['the text "90"', '90', 'refused'],
+      ['null', null, 'refused'],
+    ])('a score of %s: %s', async (_label, value, outcome) => {
       const res = await server.call('POST', '/api/pelatih/absensi/store', 'pelatih1', {
         jadwal_id: 1,
         atlet_id: 6,
@@ -173,13 +181,10 @@ describe('attendance', () => {
         shoot: value,
         iq: 50,
       });
-      expect(res.statusCode).toBe(status);
-      if (status === 200) {
-        const atlet = (await roster(server, 1)).data.find((a) => a.id === 6);
-        expect(atlet?.nilai_sebelumnya).toMatchObject({ shoot: value, catatan: 'Bagus' });
-      } else {
-        expect(res.json().message).toContain('shoot');
-      }
+      if (outcome === 'refused') return expectRefused(res, /shoot/);
+      expect(res.json().success).toBe(true);
+      const atlet = (await roster(server, 1)).data.find((a) => a.id === 6);
+      expect(atlet?.nilai_sebelumnya).toMatchObject({ shoot: value, catatan: 'Bagus' });
     });
   });
 
@@ -200,8 +205,7 @@ describe('attendance', () => {
       expect(entries).toHaveLength(before + 1);
       expect(entries.find((e) => e.jadwal_id === 2)).toMatchObject({ coach_asli: 'Andi Wijaya', coach_baru: 'Bayu Setiawan' });
 
-      const unknownCoach = await server.call('POST', '/api/pelatih/absensi/store', 'owner', { ...body, pelatih_id: '6' });
-      expect(unknownCoach.statusCode).toBe(422);
+      expectRefused(await server.call('POST', '/api/pelatih/absensi/store', 'owner', { ...body, pelatih_id: '6' }));
     } finally {
       await server.close();
     }
@@ -236,18 +240,17 @@ describe('uploads', () => {
     expect(readdirSync(join(server.dir, 'storage', 'bukti')).some((n) => n.includes('struk'))).toBe(false);
     const bills = await server.call('GET', '/api/tagihan?page=1', 'atlet1');
     expect(bills.json().data.data.find((b: { id: number }) => b.id === 12)).toMatchObject({ status: 'Menunggu Verifikasi' });
-    const twice = await server.call('POST', '/api/payment/token', 'atlet1', { tagihan_id: 12 });
-    expect(twice.statusCode).toBe(409);
+    expectRefused(await server.call('POST', '/api/payment/token', 'atlet1', { tagihan_id: 12 }), /diverifikasi/);
   });
 
-  test.each<[string, string, string, Buffer, number]>([
-    ['a PNG of exactly 2 MB', 'foto_profil', 'foto.png', Buffer.concat([PNG_BYTES, Buffer.alloc(2 * 1024 * 1024 - PNG_BYTES.length)]), 200],
-    ['a .jpeg name in capitals', 'foto_profil', 'FOTO.JPEG', JPEG_BYTES, 200],
-    ['one byte over 2 MB', 'foto_profil', 'foto.png', Buffer.concat([PNG_BYTES, Buffer.alloc(2 * 1024 * 1024 + 1 - PNG_BYTES.length)]), 413],
-    ['a .gif name', 'foto_profil', 'foto.gif', PNG_BYTES, 422],
-    ['a .png name over text', 'foto_profil', 'foto.png', Buffer.from('bukan gambar sama sekali'), 422],
-    ['another field name', 'gambar', 'foto.png', PNG_BYTES, 422],
-  ])('a profile photo: %s', async (_case, field, filename, data, status) => {
+  test.each<[string, string, string, Buffer, 'stored' | 'refused']>([
+    ['a PNG of exactly 2 MB', 'foto_profil', 'foto.png', Buffer.concat([PNG_BYTES, Buffer.alloc(2 * 1024 * 1024 - PNG_BYTES.length)]), 'stored'],
+    ['a .jpeg name in capitals', 'foto_profil', 'FOTO.JPEG', JPEG_BYTES, 'stored'],
+    ['one byte over 2 MB', 'foto_profil', 'foto.png', Buffer.concat([PNG_BYTES, Buffer.alloc(2 * 1024 * 1024 + 1 - PNG_BYTES.length)]), 'refused'],
+    ['a .gif name', 'foto_profil', 'foto.gif', PNG_BYTES, 'refused'],
+    ['a .png name over text', 'foto_profil', 'foto.png', Buffer.from('bukan gambar sama sekali'), 'refused'],
+    ['another field name', 'gambar', 'foto.png', PNG_BYTES, 'refused'],
+  ])('a profile photo: %s is %s', async (_case, field, filename, data, outcome) => {
     const before = uploadedPhotos();
     const form = multipart(field, filename, data);
     const res = await server.app.inject({
@@ -256,21 +259,20 @@ describe('uploads', () => {
       headers: { authorization: `Bearer ${await server.token('pelatih2')}`, ...form.headers },
       payload: form.payload,
     });
-    expect(res.statusCode).toBe(status);
-    if (status === 200) {
+    if (outcome === 'stored') {
+      expect(res.json().success).toBe(true);
       const profile = (await server.call('GET', '/api/pelatih/profile', 'pelatih2')).json().data;
       expect(profile.foto).toBe(res.json().data.foto);
       // The replaced upload is removed, so only the new one is left.
       expect(uploadedPhotos()).toEqual([profile.foto.slice('foto/'.length)]);
     } else {
-      expect(res.json()).toEqual({ success: false, message: expect.stringMatching(/\S/) });
+      expectRefused(res);
       expect(uploadedPhotos()).toEqual(before);
     }
   });
 
   test('a JSON body where a form is expected is refused as the wrong media type', async () => {
-    const res = await server.call('POST', '/api/user/update-foto', 'atlet1', { foto_profil: 'x.png' });
-    expect(res.statusCode).toBe(415);
+    expectRefused(await server.call('POST', '/api/user/update-foto', 'atlet1', { foto_profil: 'x.png' }), /multipart/);
   });
 });
 
@@ -309,11 +311,11 @@ describe('announcements and releases', () => {
   test('releasing a draft sets its material and link and ends the draft, once', async () => {
     const release = (account: Account, body: object) => server.call('POST', '/api/pelatih/jadwal/8/rilis', account, body);
     const body = { materi: 'Crossover & layup drill', link_youtube: 'https://www.youtube.com/watch?v=abc' };
-    expect((await release('pelatih1', { ...body, link_youtube: '  ' })).statusCode).toBe(422);
-    expect((await release('pelatih1', { ...body, link_youtube: 'javascript:alert(1)' })).statusCode).toBe(422);
-    expect((await release('pelatih2', body)).statusCode).toBe(403);
-    expect((await release('pelatih1', body)).statusCode).toBe(200);
-    expect((await release('pelatih1', body)).statusCode).toBe(409);
+    expectRefused(await release('pelatih1', { ...body, link_youtube: '  ' }));
+    expectRefused(await release('pelatih1', { ...body, link_youtube: 'javascript:alert(1)' }));
+    expectRefused(await release('pelatih2', body));
+    expect((await release('pelatih1', body)).json().success).toBe(true);
+    expectRefused(await release('pelatih1', body), /sudah dirilis/);
     const record = (await server.call('GET', '/api/pelatih/jadwal?page=1&tanggal=2026-03-16', 'pelatih1')).json().data.data[0];
     expect(record).toMatchObject({ id: 8, status_rilis: 'Rilis', materi: body.materi, link_youtube: body.link_youtube });
   });

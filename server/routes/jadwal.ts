@@ -47,12 +47,14 @@ type Scope =
   | { kind: 'pelatih'; user: number }
   | { kind: 'semua' };
 
+// Entries count only once the training is submitted: the schedule screens lock a training for its
+// coach as submitted as soon as one is counted, while single assessments may come before that.
 const SELECT_JADWAL = `
   SELECT j.id, j.tanggal, j.jam_mulai, j.jam_selesai, j.lokasi, j.materi, j.link_youtube, j.review_latihan,
     j.status_rilis, j.status_jadwal, j.is_takeover, k.kategori, k.gender,
     COALESCE(ph.nama_lengkap, pu.nama_lengkap) AS pelatih_nama,
-    (SELECT COUNT(*) FROM absensi a WHERE a.jadwal_id = j.id) AS total_diabsen,
-    (SELECT COUNT(*) FROM absensi a WHERE a.jadwal_id = j.id AND a.status = 'H') AS total_hadir,
+    (SELECT COUNT(*) FROM absensi a WHERE a.jadwal_id = j.id AND j.status_jadwal = 'Selesai') AS total_diabsen,
+    (SELECT COUNT(*) FROM absensi a WHERE a.jadwal_id = j.id AND j.status_jadwal = 'Selesai' AND a.status = 'H') AS total_hadir,
     (SELECT COUNT(*) FROM atlet t WHERE t.kelas_id = j.kelas_id AND t.tanggal_bergabung <= j.tanggal) AS total_anak,
     (SELECT a.status FROM absensi a WHERE a.jadwal_id = j.id AND a.atlet_id = @atlet) AS absen_atlet
   FROM jadwal j
@@ -304,6 +306,7 @@ export function registerJadwal(api: Api): void {
     method: 'POST',
     url: '/pelatih/jadwal/:id/rilis',
     roles: COACH,
+    refuseInBody: true,
     schema: {
       params: idParam,
       body: {
@@ -373,6 +376,7 @@ export function registerJadwal(api: Api): void {
     method: 'POST',
     url: '/pelatih/absensi/store',
     roles: COACH,
+    refuseInBody: true,
     schema: {
       body: {
         type: 'object',

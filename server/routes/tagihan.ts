@@ -97,6 +97,7 @@ export function registerTagihan(api: Api): void {
     method: 'POST',
     url: '/payment/token',
     roles: ATHLETE,
+    refuseInBody: true,
     schema: {
       body: { type: 'object', required: ['tagihan_id'], properties: { tagihan_id: { type: 'integer', minimum: 1 } } },
     },

@@ -23,6 +23,7 @@ export function registerUmum(api: Api): void {
     method: 'POST',
     url: '/user/update-foto',
     roles: EVERY_ROLE,
+    refuseInBody: true,
     handler: async (req) => {
       const user = caller(req);
       const path = await receiveImage(req, 'foto_profil', storageDir, 'foto');
