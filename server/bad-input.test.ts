@@ -18,7 +18,7 @@ interface BadCase {
 }
 
 // Payment and attendance screens read a refusal's message only from an accepted answer, so those
-// routes refuse with 200 and success false.
+// routes refuse with 200 and success false; a body they cannot read at all keeps its status.
 const CASES: BadCase[] = [
   { name: 'malformed JSON', request: { method: 'POST', url: '/api/login', headers: json, payload: '{"email": "a@b", ' }, status: 400 },
   { name: 'an empty JSON body', request: { method: 'POST', url: '/api/login', headers: json, payload: '' }, status: 400 },
@@ -35,6 +35,7 @@ const CASES: BadCase[] = [
   { name: 'an upload to an unknown bill', as: 'atlet1', request: { method: 'POST', url: '/api/tagihan/99999/upload', headers: { 'content-type': 'multipart/form-data; boundary=x' }, payload: '--x--\r\n' }, status: 404 },
   { name: 'an unknown training', as: 'owner', request: { method: 'GET', url: '/api/pelatih/jadwal/99999/atlet' }, status: 404 },
   { name: 'a training id that is no number', as: 'owner', request: { method: 'GET', url: '/api/pelatih/jadwal/abc/atlet' }, status: 422 },
+  { name: 'malformed JSON to a store', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', headers: json, payload: '{"jadwal_id": 1,' }, status: 400 },
   { name: 'a store without athletes', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1 } }, status: 200 },
   { name: 'a store with an unknown status', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1, atlet_id: 6, status: 'X' } }, status: 200 },
   { name: 'a store for an athlete of another class', as: 'owner', request: { method: 'POST', url: '/api/pelatih/absensi/store', payload: { jadwal_id: 1, atlet_id: 7, status: 'H' } }, status: 200 },

@@ -118,8 +118,9 @@ interface RouteDef<T extends RouteGenericInterface> {
   roles: readonly Role[] | 'public';
   schema?: FastifySchema;
   /**
-   * Refusals past the role check answer 200 with success false: the screens calling this route
-   * show a refusal's message only from an accepted answer.
+   * The handler's own refusals answer 200 with success false: the screens calling this route
+   * show a refusal's message only from an accepted answer. A body that cannot be read at all
+   * (malformed JSON, too large, wrong content type) keeps its status.
    */
   refuseInBody?: boolean;
   handler: Handler<T>;
@@ -263,6 +264,7 @@ export function sendError(reply: FastifyReply, status: number, message: string):
 function refuseInBody(err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
   const { status, message } = describeError(err);
   if (status >= 500) req.log.error({ err }, 'request failed');
-  // A refused session or role, and a failure of the server itself, keep their status.
-  return sendError(reply, req.user && status < 500 ? 200 : status, message);
+  // A refused session or role (no caller yet), an unreadable body and a failure of the server keep their status.
+  const refusal = Boolean(req.user) && status < 500 && (err instanceof ApiError || (err.validation?.length ?? 0) > 0);
+  return sendError(reply, refusal ? 200 : status, message);
 }

@@ -243,10 +243,10 @@ describe('uploads', () => {
     expectRefused(await server.call('POST', '/api/payment/token', 'atlet1', { tagihan_id: 12 }), /diverifikasi/);
   });
 
-  test.each<[string, string, string, Buffer, 'stored' | 'refused']>([
+  test.each<[string, string, string, Buffer, 'stored' | 'refused' | 'too large']>([
     ['a PNG of exactly 2 MB', 'foto_profil', 'foto.png', Buffer.concat([PNG_BYTES, Buffer.alloc(2 * 1024 * 1024 - PNG_BYTES.length)]), 'stored'],
     ['a .jpeg name in capitals', 'foto_profil', 'FOTO.JPEG', JPEG_BYTES, 'stored'],
-    ['one byte over 2 MB', 'foto_profil', 'foto.png', Buffer.concat([PNG_BYTES, Buffer.alloc(2 * 1024 * 1024 + 1 - PNG_BYTES.length)]), 'refused'],
+    ['one byte over 2 MB', 'foto_profil', 'foto.png', Buffer.concat([PNG_BYTES, Buffer.alloc(2 * 1024 * 1024 + 1 - PNG_BYTES.length)]), 'too large'],
     ['a .gif name', 'foto_profil', 'foto.gif', PNG_BYTES, 'refused'],
     ['a .png name over text', 'foto_profil', 'foto.png', Buffer.from('bukan gambar sama sekali'), 'refused'],
     ['another field name', 'gambar', 'foto.png', PNG_BYTES, 'refused'],
@@ -266,7 +266,10 @@ describe('uploads', () => {
       // The replaced upload is removed, so only the new one is left.
       expect(uploadedPhotos()).toEqual([profile.foto.slice('foto/'.length)]);
     } else {
-      expectRefused(res);
+      // An oversize body is cut off while it is read, so it keeps its own status.
+      if (outcome === 'too large') expect(res.statusCode).toBe(413);
+      else expectRefused(res);
+      expect(res.json()).toEqual({ success: false, message: expect.stringMatching(/\S/) });
       expect(uploadedPhotos()).toEqual(before);
     }
   });
