@@ -98,6 +98,9 @@ export const pageQuery = {
   pattern: '^[1-9][0-9]{0,5}$',
 } as const;
 
+/** The query of a list that takes nothing but `page`. */
+export const pageOnlyQuery = { type: 'object', properties: { page: pageQuery } } as const;
+
 export const idParam = {
   type: 'object',
   required: ['id'],

@@ -1,6 +1,6 @@
 import { lastDayOfMonth, monthStart, NAMA_BULAN, tanggalPanjang } from '../dates';
-import { type Api, ApiError, ATHLETE, caller, ok, pageNumber, pageQuery } from '../http';
-import { announcementsPage, atletOf, personalNotifications } from '../queries';
+import { type Api, ApiError, ATHLETE, caller, ok } from '../http';
+import { atletOf, personalNotifications } from '../queries';
 
 /** Trainings an athlete should attend each month to complete the monthly quota. */
 const TARGET_SESI = 8;
@@ -86,14 +86,6 @@ export function registerAtlet(api: Api): void {
     url: '/atlet/notifications',
     roles: ATHLETE,
     handler: async (req) => personalNotifications(db, caller(req).id),
-  });
-
-  api.route<{ Querystring: { page?: string } }>({
-    method: 'GET',
-    url: '/atlet/notifikasi',
-    roles: ATHLETE,
-    schema: { querystring: { type: 'object', properties: { page: pageQuery } } },
-    handler: async (req) => announcementsPage(db, pageNumber(req.query.page)),
   });
 
   api.route({

@@ -1,5 +1,5 @@
 import { formatRupiah, localDateTime, NAMA_BULAN } from '../dates';
-import { type Api, ApiError, ATHLETE, caller, type Ctx, idParam, ok, origin, page, PAGE_SIZE, pageNumber, pageQuery, storageUrl } from '../http';
+import { type Api, ApiError, ATHLETE, caller, type Ctx, idParam, ok, origin, page, PAGE_SIZE, pageNumber, pageOnlyQuery, storageUrl } from '../http';
 import { notify } from '../queries';
 import { randomName } from '../security';
 import { checkUploadRequest, receiveImage } from '../uploads';
@@ -63,7 +63,7 @@ export function registerTagihan(api: Api): void {
     method: 'GET',
     url: '/tagihan',
     roles: ATHLETE,
-    schema: { querystring: { type: 'object', properties: { page: pageQuery } } },
+    schema: { querystring: pageOnlyQuery },
     handler: async (req) => {
       const user = caller(req);
       const current = pageNumber(req.query.page);

@@ -1,7 +1,7 @@
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { type Api, caller, EVERY_ROLE, ok, pageNumber, pageQuery, storageUrl } from '../http';
+import { type Api, ATHLETE, caller, EVERY_ROLE, ok, pageNumber, pageOnlyQuery, storageUrl } from '../http';
 import { announcementsPage } from '../queries';
 import { receiveImage } from '../uploads';
 
@@ -11,13 +11,16 @@ const UPLOADED_PHOTO = /^foto\/[0-9a-f]{32}\.(jpg|png)$/;
 export function registerUmum(api: Api): void {
   const { db, storageDir } = api.ctx;
 
-  api.route<{ Querystring: { page?: string } }>({
-    method: 'GET',
-    url: '/notifikasi',
-    roles: EVERY_ROLE,
-    schema: { querystring: { type: 'object', properties: { page: pageQuery } } },
-    handler: async (req) => announcementsPage(db, pageNumber(req.query.page)),
-  });
+  // The same announcements under the athletes' own address and the general one.
+  for (const [url, roles] of [['/atlet/notifikasi', ATHLETE], ['/notifikasi', EVERY_ROLE]] as const) {
+    api.route<{ Querystring: { page?: string } }>({
+      method: 'GET',
+      url,
+      roles,
+      schema: { querystring: pageOnlyQuery },
+      handler: async (req) => announcementsPage(db, pageNumber(req.query.page)),
+    });
+  }
 
   api.route({
     method: 'POST',
