@@ -17,7 +17,20 @@ import { Card, Icon, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardAtletPage } from './athlete/DashboardAtletPage';
+import { JadwalPage } from './athlete/JadwalPage';
+import { KalenderPage } from './athlete/KalenderPage';
+import { RaporPage } from './athlete/RaporPage';
 import { DashboardPelatihPage } from './coach/DashboardPelatihPage';
+import { TagihanPage } from './billing/TagihanPage';
+import { PilihMetodePage } from './billing/PilihMetodePage';
+import { MidtransPaymentPage } from './billing/MidtransPaymentPage';
+import { ManualTransferPage } from './billing/ManualTransferPage';
+import { UploadBuktiPage } from './billing/UploadBuktiPage';
+import { JadwalPelatihPage } from './coach/JadwalPelatihPage';
+import { InputNilaiPage } from './coach/InputNilaiPage';
+import { HistoriTakeOverPage } from './coach/HistoriTakeOverPage';
+import { ProfilePelatihPage } from './profile/ProfilePelatihPage';
+import { NotifikasiPage } from './profile/NotifikasiPage';
 import { Dialogs } from './core/dialogs';
 import { HttpClient } from './core/http';
 import { Messenger } from './core/messenger';
@@ -29,6 +42,7 @@ import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
 import { font, navigationTheme, palette, paperTheme } from './core/theme';
 import { DashboardPageState, _LoginPageState, type DashboardPageProps } from './main.state';
+import { createPlatform } from './platform';
 import { ProfilePage } from './profile/ProfilePage';
 import type { RouteName, RouteParams } from './routes';
 import { LoginForm } from './shell/loginForm';
@@ -111,8 +125,21 @@ const SCREENS: ScreenTable = {
   DashboardPage,
   LoginScreen,
   DashboardAtletPage,
+  JadwalPage,
+  KalenderPage,
+  RaporPage,
+  TagihanPage,
+  PilihMetodePage,
+  MidtransPaymentPage,
+  ManualTransferPage,
+  UploadBuktiPage,
   DashboardPelatihPage,
+  JadwalPelatihPage,
+  InputNilaiPage,
+  HistoriTakeOverPage,
   ProfilePage,
+  ProfilePelatihPage,
+  NotifikasiPage,
 };
 
 /** Renders a route's screen with its props and hands back "no result" when it leaves the stack. */
@@ -171,6 +198,9 @@ export function MyApp({ services }: { services: AppServices }) {
 }
 
 export function createAppServices(): AppServices {
+  const log = (line: string) => {
+    if (__DEV__) console.log(line);
+  };
   return {
     session: createDeviceSessionStore(),
     http: () => new HttpClient(),
@@ -178,9 +208,8 @@ export function createAppServices(): AppServices {
     clock: { now: () => new Date() },
     messenger: new Messenger(),
     dialogs: new Dialogs(),
-    log: (line) => {
-      if (__DEV__) console.log(line);
-    },
+    platform: createPlatform(log),
+    log,
   };
 }
 

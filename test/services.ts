@@ -4,13 +4,65 @@ import { Messenger } from '../src/core/messenger';
 import type { AppServices } from '../src/core/screenState';
 import { MemorySessionBackend, SessionStore } from '../src/core/session';
 import { settings } from '../src/core/settings';
+import type { DatePickOptions, PickedImage, PlatformServices } from '../src/platform/types';
+
+/** Device services that record what the screens asked and answer as a test scripts them. */
+export interface FakePlatform extends PlatformServices {
+  opened: string[];
+  copied: string[];
+  picks: { source: 'gallery' | 'camera'; quality?: number }[];
+  datePicks: DatePickOptions[];
+  /** What the next image pick gives (null: the user cancels). */
+  nextImage: PickedImage | null;
+  /** What the next date pick gives (null: dismissed). */
+  nextDate: Date | null;
+  /** Whether opening a link succeeds. */
+  launchSucceeds: boolean;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const fake: FakePlatform = {
+    opened: [],
+    copied: [],
+    picks: [],
+    datePicks: [],
+    nextImage: null,
+    nextDate: null,
+    launchSucceeds: true,
+    urlLauncher: {
+      open: async (url) => {
+        fake.opened.push(url);
+        return fake.launchSucceeds;
+      },
+    },
+    clipboard: {
+      copy: async (text) => {
+        fake.copied.push(text);
+      },
+    },
+    imagePicker: {
+      pick: async (options) => {
+        fake.picks.push(options);
+        return fake.nextImage;
+      },
+    },
+    datePicker: {
+      pick: async (options) => {
+        fake.datePicks.push(options);
+        return fake.nextDate;
+      },
+    },
+  };
+  return fake;
+}
 
 export interface TestServices extends AppServices {
   backend: MemorySessionBackend;
   logLines: string[];
+  platform: FakePlatform;
 }
 
-/** Services for a test: in-memory session, a fixed clock, recording messenger and log. */
+/** Services for a test: in-memory session, a fixed clock, recording messenger, log and device services. */
 export function createTestServices({ baseUrl, now = new Date(2026, 11, 19, 9, 0) }: { baseUrl: string; now?: Date }): TestServices {
   const backend = new MemorySessionBackend();
   const logLines: string[] = [];
@@ -23,6 +75,7 @@ export function createTestServices({ baseUrl, now = new Date(2026, 11, 19, 9, 0)
     clock: { now: () => now },
     messenger: new Messenger(),
     dialogs: new Dialogs(),
+    platform: createFakePlatform(),
     log: (line) => logLines.push(line),
   };
 }

@@ -1,5 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 
+import type { PlatformServices } from '../platform/types';
+
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { Messenger } from './messenger';
@@ -20,6 +22,8 @@ export interface AppServices {
   clock: Clock;
   messenger: Messenger;
   dialogs: Dialogs;
+  /** Device services (picker, launcher, clipboard, date picker); tests hand in fakes. */
+  platform: PlatformServices;
   /** The debug log. Never give it a token or a password. */
   log: (line: string) => void;
 }

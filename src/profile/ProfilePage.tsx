@@ -1,13 +1,3 @@
-import { useScreenContext } from '../core/screenContext';
-import { Placeholder } from '../ui/Placeholder';
-import { TitleBar } from '../ui/TitleBar';
+import { placeholderScreen } from '../ui/Placeholder';
 
-export function ProfilePage() {
-  const { navigator } = useScreenContext();
-  return (
-    <>
-      <TitleBar title="Profil" onBack={() => navigator.pop()} />
-      <Placeholder name="ProfilePage" />
-    </>
-  );
-}
+export const ProfilePage = placeholderScreen('ProfilePage', 'Profil');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../ui/Placeholder';
+
+export const KalenderPage = placeholderScreen('KalenderPage', 'Kalender');

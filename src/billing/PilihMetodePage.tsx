@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../ui/Placeholder';
+
+export const PilihMetodePage = placeholderScreen('PilihMetodePage', 'Pilih Metode');

@@ -1,0 +1,47 @@
+import type { UploadFile } from '../core/http';
+
+/** A picked image: a local path (or blob URL on web) plus what the upload checks need. */
+export interface PickedImage extends UploadFile {
+  name: string;
+  /** MIME type as reported by the picker; may be empty. */
+  type: string;
+  /** Bytes; 0 when the platform does not tell. */
+  size: number;
+}
+
+export interface ImagePicker {
+  /** Resolves null when the user cancels. `quality` 0–100; absent means full quality. */
+  pick(options: { source: 'gallery' | 'camera'; quality?: number }): Promise<PickedImage | null>;
+}
+
+export interface UrlLauncher {
+  /** Opens the address in an external application; false (and a log line) when that fails. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+
+export interface DatePickOptions {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  /** Shown above the picker, e.g. "PILIH TAHUN & BULAN". */
+  helpText?: string;
+  /** Accent colour of the picker; the theme's primary when absent. */
+  color?: string;
+}
+
+export interface DatePicker {
+  /** Opens on the year selection; resolves null when dismissed. */
+  pick(options: DatePickOptions): Promise<Date | null>;
+}
+
+/** Device services behind one seam, so that tests can hand in recording fakes. */
+export interface PlatformServices {
+  imagePicker: ImagePicker;
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
+  datePicker: DatePicker;
+}

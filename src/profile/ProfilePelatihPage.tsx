@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../ui/Placeholder';
+
+export const ProfilePelatihPage = placeholderScreen('ProfilePelatihPage', 'Profil Pelatih');

@@ -1,0 +1,39 @@
+import { memo } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { font, palette } from '../core/theme';
+
+interface BadgeProps {
+  text: string;
+  /** The fill; with `outlined`, the border and text colour. */
+  color: string;
+  textColor?: string;
+  icon?: string;
+  outlined?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A small rounded label: role, state or status. */
+export const Badge = memo(function Badge({ text, color, textColor, icon, outlined, style }: BadgeProps) {
+  const fg = textColor ?? (outlined ? color : palette.white);
+  return (
+    <View style={[styles.badge, outlined ? { borderColor: color, borderWidth: 1 } : { backgroundColor: color }, style]}>
+      {icon ? <Icon source={icon} size={14} color={fg} /> : null}
+      <Text style={[styles.text, { color: fg }]}>{text}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  text: { ...font.semibold, fontSize: 11, letterSpacing: 0.3 },
+});

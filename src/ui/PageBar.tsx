@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { font, palette } from '../core/theme';
+
+interface PageBarProps {
+  page: number;
+  lastPage: number;
+  total: number;
+  /** The noun after the total: "Data", "Jadwal", "Pengumuman". */
+  noun: string;
+  onPage: (page: number) => void;
+  /** The forward button's fill; the back button is grey. */
+  nextColor?: string;
+}
+
+/** "Halaman N dari M" over "Total: T <noun>", between a back and a forward button. */
+export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPage, nextColor = palette.green }: PageBarProps) {
+  const canBack = page >= 2;
+  const canNext = page < lastPage;
+  return (
+    <View style={styles.bar}>
+      <IconButton
+        icon="chevron-left"
+        mode="contained"
+        containerColor={palette.grey}
+        iconColor={palette.white}
+        disabled={!canBack}
+        accessibilityLabel="Halaman sebelumnya"
+        onPress={() => onPage(page - 1)}
+      />
+      <View style={styles.middle}>
+        <Text style={styles.page}>{`Halaman ${page} dari ${lastPage}`}</Text>
+        <Text style={styles.total}>{`Total: ${total} ${noun}`}</Text>
+      </View>
+      <IconButton
+        icon="chevron-right"
+        mode="contained"
+        containerColor={nextColor}
+        iconColor={palette.white}
+        disabled={!canNext}
+        accessibilityLabel="Halaman berikutnya"
+        onPress={() => onPage(page + 1)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
+  middle: { alignItems: 'center', flex: 1 },
+  page: { ...font.bold, fontSize: 14 },
+  total: { ...font.regular, fontSize: 12, color: palette.grey },
+});
