@@ -1,4 +1,5 @@
 import { clipboard } from './clipboard';
+import { createImagePicker } from './imagePicker';
 import type { PlatformServices } from './types';
 import { createUrlLauncher } from './urlLauncher';
 
@@ -9,7 +10,7 @@ export function createPlatform(log: (line: string) => void): PlatformServices {
   return {
     urlLauncher: createUrlLauncher(log),
     clipboard,
-    imagePicker: { pick: notBuilt('Pemilih gambar') },
+    imagePicker: createImagePicker(),
     datePicker: { pick: notBuilt('Pemilih tanggal') },
   };
 }
