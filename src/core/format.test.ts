@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import {
   _formatHeaderTagihan,
   _formatJam,
@@ -5,10 +8,12 @@ import {
   formatMegabyte,
   formatRupiah,
   formatRupiahPolos,
+  formatWaktuNotifikasi,
   labelBulanGrafik,
   namaBulanDariNilai,
   namaBulanDariTeks,
   parseIsoDate,
+  parseIsoMoment,
   wallDate,
   type DatePattern,
 } from './format';
@@ -61,6 +66,49 @@ describe('parseIsoDate', () => {
       const parsed = parseIsoDate(text);
       expect(parsed === null ? null : formatDate(parsed, 'waktuNotifikasi')).toBe(expected);
     }
+  });
+});
+
+describe('notification times and moments on the device', () => {
+  test.each<[string, string, string]>([
+    ['2025-10-05T14:30:00+07:00', '5 Oct 2025, 14:30', '5 Oct 2025, 03:30'],
+    ['2025-10-05T07:30:00Z', '5 Oct 2025, 14:30', '5 Oct 2025, 03:30'],
+    ['2025-12-31T20:00:00.000000Z', '1 Jan 2026, 03:00', '31 Dec 2025, 15:00'],
+    ['2025-07-01T12:00:00-02:00', '1 Jul 2025, 21:00', '1 Jul 2025, 10:00'],
+    ['2025-10-05T14:30:00', '5 Oct 2025, 14:30', '5 Oct 2025, 14:30'],
+    ['2025-10-05', '5 Oct 2025, 00:00', '5 Oct 2025, 00:00'],
+    ['kemarin', 'kemarin', 'kemarin'],
+  ])('%s reads %p in Jakarta and %p in New York', (text, jakarta, newYork) => {
+    expect(formatWaktuNotifikasi(text, 'Asia/Jakarta')).toBe(jakarta);
+    expect(formatWaktuNotifikasi(text, 'America/New_York')).toBe(newYork);
+  });
+
+  // Jest keeps the worker's zone whatever a test sets, so the device's own zone is tried in a child process.
+  test.each([
+    ['Asia/Jakarta', '5 Oct 2025, 14:30', '2026-12-15T02:30:00.000Z'],
+    ['America/New_York', '5 Oct 2025, 03:30', '2026-12-15T14:30:00.000Z'],
+  ])('on a device in %s', (zone, shown, localMoment) => {
+    const script = [
+      "import { formatWaktuNotifikasi, parseIsoMoment } from './src/core/format';",
+      "console.log(formatWaktuNotifikasi('2025-10-05T14:30:00+07:00'));",
+      "console.log(formatWaktuNotifikasi('2025-10-05T14:30:00'));",
+      "console.log(parseIsoMoment('2026-12-15T09:30:00')?.toISOString());",
+      "console.log(parseIsoMoment('2026-12-15T09:30:00+07:00')?.toISOString());",
+    ].join('\n');
+    const out = execFileSync(join(process.cwd(), 'node_modules/.bin/tsx'), ['-e', script], {
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    expect(out.trim().split('\n')).toEqual([
+      shown,
+      '5 Oct 2025, 14:30',
+      localMoment,
+      '2026-12-15T02:30:00.000Z',
+    ]);
+  }, 20_000);
+
+  test('a text that is no date has no moment', () => {
+    expect(parseIsoMoment('15/12/2026')).toBeNull();
   });
 });
 

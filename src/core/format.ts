@@ -65,6 +65,49 @@ export function parseIsoDate(text: string): WallDate | null {
   return new UTCDate(ms);
 }
 
+function hasZoneMark(text: string): boolean {
+  return ISO.exec(text.trim())?.[8] !== undefined;
+}
+
+/**
+ * The moment a server date names: with a zone mark that moment; without one, the reading on the
+ * device's clock. Null when the text is no such date.
+ */
+export function parseIsoMoment(text: string): Date | null {
+  const read = parseIsoDate(text);
+  if (!read || hasZoneMark(text)) return read && new Date(read.getTime());
+  return new Date(
+    read.getUTCFullYear(), read.getUTCMonth(), read.getUTCDate(),
+    read.getUTCHours(), read.getUTCMinutes(), read.getUTCSeconds(), read.getUTCMilliseconds(),
+  );
+}
+
+/** The wall-clock reading of a moment in a time zone (the device's own when none is named). */
+function readingIn(moment: Date, timeZone: string | undefined): WallDate {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(moment);
+  const field = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return wallDate(field('year'), field('month'), field('day'), field('hour'), field('minute'), field('second'));
+}
+
+/**
+ * Notification times: a moment with a zone mark reads in the device's time zone (or the one named),
+ * a time without one as written. A text that is no date comes back unchanged.
+ */
+export function formatWaktuNotifikasi(text: string, timeZone?: string): string {
+  const read = parseIsoDate(text);
+  if (!read) return text;
+  return formatDate(hasZoneMark(text) ? readingIn(read, timeZone) : read, 'waktuNotifikasi');
+}
+
 /** A server time such as 14:30:00 becomes 14:30; short texts stay; a missing value is "-". */
 export function _formatJam(value: unknown): string {
   if (value === undefined || value === null) return '-';
