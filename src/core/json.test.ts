@@ -1,4 +1,4 @@
-import { asObject, asString, asStringOrNull, intOf, isSuccess, JsonTypeError, textOf } from './json';
+import { asIntOrNull, asObject, asString, asStringOrNull, intOf, isSuccess, JsonTypeError, textOf } from './json';
 
 test.each<[unknown, number]>([
   [7, 7],
@@ -42,4 +42,9 @@ test('typed reads fail into the failure path on another type', () => {
   expect(() => asStringOrNull(5, 'role')).toThrow(JsonTypeError);
   expect(asStringOrNull(undefined, 'role')).toBeNull();
   expect(asObject({ a: 1 }, 'x')).toEqual({ a: 1 });
+});
+
+test('asIntOrNull: whole numbers, null for a missing value, a failure for anything else', () => {
+  expect([3, -1, null, undefined].map((v) => asIntOrNull(v, 'page'))).toEqual([3, -1, null, null]);
+  for (const value of [1.5, '2', true, {}]) expect(() => asIntOrNull(value, 'page')).toThrow(JsonTypeError);
 });

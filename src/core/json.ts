@@ -63,6 +63,13 @@ export function asStringOrNull(value: unknown, what: string): string | null {
   return asString(value, what);
 }
 
+/** A whole JSON number, or null when the value is null or absent; any other value fails. */
+export function asIntOrNull(value: unknown, what: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonTypeError(what, 'bilangan bulat', value);
+  return value;
+}
+
 export function asBool(value: unknown, what: string): boolean {
   if (typeof value !== 'boolean') throw new JsonTypeError(what, 'boolean', value);
   return value;
