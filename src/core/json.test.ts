@@ -1,4 +1,4 @@
-import { asIntOrNull, asObject, asString, asStringOrNull, intOf, isSuccess, JsonTypeError, textOf } from './json';
+import { asIntOrNull, asObject, asString, asStringOrNull, decimalOf, intOf, isSuccess, JsonTypeError, textOf } from './json';
 
 test.each<[unknown, number]>([
   [7, 7],
@@ -47,4 +47,22 @@ test('typed reads fail into the failure path on another type', () => {
 test('asIntOrNull: whole numbers, null for a missing value, a failure for anything else', () => {
   expect([3, -1, null, undefined].map((v) => asIntOrNull(v, 'page'))).toEqual([3, -1, null, null]);
   for (const value of [1.5, '2', true, {}]) expect(() => asIntOrNull(value, 'page')).toThrow(JsonTypeError);
+});
+
+test.each<[unknown, number]>([
+  [12, 12],
+  [12.5, 12.5],
+  ['12.5', 12.5],
+  [' 7 ', 7],
+  ['-3', -3],
+  ['.5', 0.5],
+  ['1e3', 1000],
+  ['12,5', 0],
+  ['Infinity', 0],
+  ['abc', 0],
+  ['', 0],
+  [null, 0],
+  [true, 0],
+])('decimalOf(%p) = %p', (value, expected) => {
+  expect(decimalOf(value)).toBe(expected);
 });

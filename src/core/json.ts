@@ -35,6 +35,14 @@ export function intOf(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+/**
+ * A decimal number read from a value's text form ("12", "12.5", "-3", "1e3"); anything else gives 0.
+ */
+export function decimalOf(value: unknown): number {
+  const text = textOf(value).trim();
+  return /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text) ? Number(text) : 0;
+}
+
 /** Decimal digits only, as written: "3" and "03" read as 3; "+3", "3.0", "Maret" do not read. */
 export function decimalDigitsOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
