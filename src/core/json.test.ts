@@ -1,4 +1,4 @@
-import { asIntOrNull, asObject, asString, asStringOrNull, decimalOf, intOf, isSuccess, JsonTypeError, textOf } from './json';
+import { asIntOrNull, asObject, asString, asStringOrNull, decimalOf, intOf, isSuccess, JsonTypeError, textOf, textOrNull } from './json';
 
 test.each<[unknown, number]>([
   [7, 7],
@@ -65,4 +65,9 @@ test.each<[unknown, number]>([
   [true, 0],
 ])('decimalOf(%p) = %p', (value, expected) => {
   expect(decimalOf(value)).toBe(expected);
+});
+
+test('textOrNull: texts, numbers and booleans as text, null for a missing value, a failure for a list or object', () => {
+  expect(['Aktif', 812, false, null, undefined].map((v) => textOrNull(v, 'status'))).toEqual(['Aktif', '812', 'false', null, null]);
+  for (const value of [[], { a: 1 }]) expect(() => textOrNull(value, 'status')).toThrow(JsonTypeError);
 });

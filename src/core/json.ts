@@ -71,6 +71,13 @@ export function asStringOrNull(value: unknown, what: string): string | null {
   return asString(value, what);
 }
 
+/** The text form of a text, number or boolean; null when the value is null or absent; a list or object fails. */
+export function textOrNull(value: unknown, what: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'object') throw new JsonTypeError(what, 'teks', value);
+  return textOf(value);
+}
+
 /** A whole JSON number, or null when the value is null or absent; any other value fails. */
 export function asIntOrNull(value: unknown, what: string): number | null {
   if (value === undefined || value === null) return null;
