@@ -9,6 +9,7 @@ import {
   formatRupiah,
   formatRupiahPolos,
   formatWaktuNotifikasi,
+  jamMenit,
   labelBulanGrafik,
   namaBulanDariNilai,
   namaBulanDariTeks,
@@ -121,6 +122,17 @@ test.each<[unknown, string]>([
   ['', ''],
 ])('_formatJam(%p) = %p', (value, expected) => {
   expect(_formatJam(value)).toBe(expected);
+});
+
+test.each([
+  ['16:00:00', '16:00'],
+  ['8:00:00', '8:00'],
+  ['16:00', '16:00'],
+  ['16:00:00 - 18:00:00', '16:00 - 18:00'],
+  ['16:00:00.000', '16:00'],
+  ['Sore', 'Sore'],
+])('jamMenit(%p) = %p', (text, expected) => {
+  expect(jamMenit(text)).toBe(expected);
 });
 
 describe('month names', () => {

@@ -115,6 +115,11 @@ export function _formatJam(value: unknown): string {
   return text.length < 6 ? text : text.slice(0, 5);
 }
 
+/** Every time in the text down to hours and minutes: 16:00:00 - 18:00:00 reads 16:00 - 18:00. */
+export function jamMenit(text: string): string {
+  return text.replace(/\b(\d{1,2}:\d{2}):\d{2}(?:\.\d+)?\b/g, '$1');
+}
+
 export const NAMA_BULAN = [
   'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
   'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
