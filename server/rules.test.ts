@@ -53,7 +53,7 @@ describe('passwords and sessions', () => {
 
   test('passwords are kept only as scrypt hashes with a salt of their own', () => {
     const rows = readDb<{ password_hash: string }>(server, 'SELECT password_hash FROM users');
-    expect(rows).toHaveLength(17);
+    expect(rows).toHaveLength(44);
     const salts = new Set(rows.map((r) => r.password_hash.split('$')[4]));
     expect(salts.size).toBe(rows.length);
     for (const { password_hash } of rows) {
@@ -136,7 +136,7 @@ describe('attendance', () => {
       const body = await bulkBody(server, 1);
       const saved = await store('pelatih1', body);
       expect(saved.statusCode).toBe(200);
-      expect(saved.json().data).toEqual({ jadwal_id: 1, status_jadwal: 'Selesai', total_diabsen: 3, total_hadir: 2 });
+      expect(saved.json().data).toEqual({ jadwal_id: 1, status_jadwal: 'Selesai', total_diabsen: 30, total_hadir: 29 });
 
       const after = await roster(server, 1);
       expect(after.status_jadwal).toBe('Selesai');
@@ -149,7 +149,7 @@ describe('attendance', () => {
       expectRefused(await store('pelatih1', { jadwal_id: 1, atlet_id: present.id, status: 'H', dribble: 90 }), /terkunci/);
       expect((await store('owner', body)).json().success).toBe(true);
 
-      expect(await listed()).toMatchObject({ id: 1, status_jadwal: 'Selesai', total_diabsen: 3, total_hadir: 2, total_anak: 3 });
+      expect(await listed()).toMatchObject({ id: 1, status_jadwal: 'Selesai', total_diabsen: 30, total_hadir: 29, total_anak: 30 });
     } finally {
       await server.close();
     }
@@ -291,12 +291,12 @@ describe('announcements and releases', () => {
     const before = await unread('atlet1');
     const res = await server.call('POST', '/api/owner/broadcast', 'admin', { judul: '  Libur Latihan  ', pesan: 'Latihan Sabtu diliburkan.' });
     expect(res.statusCode).toBe(200);
-    expect(res.json().data).toMatchObject({ judul: 'Libur Latihan', total_penerima: 12 });
+    expect(res.json().data).toMatchObject({ judul: 'Libur Latihan', total_penerima: 39 });
 
     const first = (await server.call('GET', '/api/notifikasi?page=1', 'pelatih1')).json().data.data[0];
     expect(first).toMatchObject({ judul: 'Libur Latihan', pesan: 'Latihan Sabtu diliburkan.' });
     const athletes = readDb<{ n: number }>(server, `SELECT COUNT(DISTINCT user_id) AS n FROM notifikasi WHERE judul = 'Libur Latihan'`);
-    expect(athletes[0].n).toBe(12);
+    expect(athletes[0].n).toBe(39);
     expect(readDb(server, `SELECT 1 FROM notifikasi n JOIN users u ON u.id = n.user_id WHERE n.judul = 'Libur Latihan' AND u.role <> 'atlet'`)).toEqual([]);
     expect(await unread('atlet1')).toBe(before + 1);
     const personal = (await server.call('GET', '/api/atlet/notifications', 'atlet2')).json().data[0];

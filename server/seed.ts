@@ -102,6 +102,24 @@ const ATHLETES: Athlete[] = [
   { id: 17, email: 'atlet12@orvella.test', nama: 'Yoga Pratama Hidayat', panggilan: 'Yoga', kelas: 4, posisi: 'Center', lahir: '10-03', tempat_lahir: 'Tasikmalaya', jenis_kelamin: 'Laki-laki', jenjang: 'SMP', sekolah: 'SMP Negeri 2 Bandung', nama_ortu: 'Nurhayati', no_wa_ortu: '0857-5353-2212', no_hp: '', alamat: 'Jl. Pasteur No. 88, Bandung', bergabung: 11, hadir: 0.86, tagihan: {} },
 ];
 
+/**
+ * The rest of the KU-12 Putra class, who joined on the seed's day: today's training (1) has a full
+ * class of 30, while every earlier training keeps the three athletes above.
+ */
+const PENDATANG_KU12: readonly (readonly [string, string])[] = [
+  ['Arkan Maulana Yusuf', 'Point Guard'], ['Bagas Dwi Saputra', 'Shooting Guard'], ['Cakra Wirawan', 'Small Forward'],
+  ['Daffa Alfarizi', 'Power Forward'], ['Evan Kurniawan', 'Center'], ['Farrel Adinata', 'Point Guard'],
+  ['Galih Permana', 'Shooting Guard'], ['Hafiz Ramadhani', 'Small Forward'], ['Ilham Syahputra', 'Power Forward'],
+  ['Jonathan Wijaya', 'Center'], ['Kenzo Pratama', 'Point Guard'], ['Lukas Tanoto', 'Shooting Guard'],
+  ['Malik Ibrahim', 'Small Forward'], ['Naufal Hakim', 'Power Forward'], ['Oscar Sitompul', 'Center'],
+  ['Putra Nugraha', 'Point Guard'], ['Qais Alghifari', 'Shooting Guard'], ['Rendi Hermawan', 'Small Forward'],
+  ['Satria Wibowo', 'Power Forward'], ['Tegar Prasetyo', 'Center'], ['Umar Faruq', 'Point Guard'],
+  ['Vino Gunadi', 'Shooting Guard'], ['Wahyu Aditama', 'Small Forward'], ['Xavier Lim', 'Power Forward'],
+  ['Yusuf Hidayatullah', 'Center'], ['Zaki Firdaus', 'Point Guard'], ['Aditya Nugraha Putra', 'Shooting Guard'],
+];
+
+const PENDATANG_ID = 18;
+
 const MATERI: readonly (readonly [string, string])[] = [
   ['Dribbling dua bola & crossover', 'latihan+dribbling+dua+bola+basket'],
   ['Layup kiri-kanan dan finishing di ring', 'latihan+layup+basket+anak'],
@@ -245,6 +263,11 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
       foto: a.foto ?? null, lisensi: null, kategori_fokus: null, gender_fokus: null,
       created_at: at(monthStart(today, -a.bergabung), '09:00:00'),
     })),
+    ...PENDATANG_KU12.map(([nama], i) => ({
+      id: PENDATANG_ID + i, email: `atlet${PENDATANG_ID - 5 + i}@orvella.test`, role: 'atlet', nama, panggilan: nama.split(' ')[0],
+      no_hp: null, alamat: 'Bandung', tempat_lahir: 'Bandung', tanggal_lahir: `${year - KELAS[1].umur}-0${1 + (i % 9)}-1${i % 10}`,
+      jenis_kelamin: 'Laki-laki', foto: null, lisensi: null, kategori_fokus: null, gender_fokus: null, created_at: at(today, '08:00:00'),
+    })),
   ];
   const hashes = await Promise.all(users.map(() => hashPassword(options.password)));
 
@@ -275,6 +298,13 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
         { id: a.id, kelas: a.kelas, posisi: a.posisi, jenjang: a.jenjang, sekolah: a.sekolah, ortu: a.nama_ortu, wa: a.no_wa_ortu, bergabung: monthStart(today, -a.bergabung) },
       );
     }
+    PENDATANG_KU12.forEach(([, posisi], i) =>
+      insert(
+        `INSERT INTO atlet (user_id, kelas_id, posisi, jenjang, sekolah, nama_ortu, no_wa_ortu, tanggal_bergabung)
+         VALUES (@id, 2, @posisi, 'SD', NULL, NULL, NULL, @bergabung)`,
+        { id: PENDATANG_ID + i, posisi, bergabung: today },
+      ),
+    );
 
     const trainings = planTrainings(today, historyStart(today));
     const skill = new Map(ATHLETES.map((a) => [a.id, [0, 1, 2, 3].map(() => 55 + rand() * 25)]));

@@ -245,6 +245,7 @@ interface StoreBody extends Scores {
   jadwal_id: number;
   review_latihan?: string;
   link_youtube?: string;
+  materi?: string;
   pelatih_id?: string | number;
   atlet?: Entry[];
   atlet_id?: number;
@@ -264,6 +265,11 @@ function scoresOf(status: 'H' | 'A', s: Scores): [number | null, number | null, 
   const values = [s.dribble, s.pass, s.shoot, s.iq];
   if (status === 'A' || values.every((v) => v === undefined || v === 0)) return [null, null, null, null];
   return [s.dribble ?? null, s.pass ?? null, s.shoot ?? null, s.iq ?? null];
+}
+
+function hasMateri(materi: string | null): boolean {
+  const text = materi?.trim() ?? '';
+  return text !== '' && text !== '-';
 }
 
 type Entry = { atlet_id: number; status: 'H' | 'A' } & Scores;
@@ -385,6 +391,7 @@ export function registerJadwal(api: Api): void {
           jadwal_id: { type: 'integer', minimum: 1 },
           review_latihan: { type: 'string', maxLength: 2000 },
           link_youtube: youtube,
+          materi: { type: 'string', maxLength: 1000 },
           pelatih_id: { type: ['string', 'integer'], pattern: '^[1-9][0-9]{0,9}$', minimum: 1 },
           atlet: {
             type: 'array',
@@ -446,6 +453,8 @@ export function registerJadwal(api: Api): void {
       const now = clock.now();
       const stamp = now.toISOString();
       const catatan = bulk ? null : (body.catatan ?? null);
+      // The entry screen sends a material only where the training had none; one already set stays.
+      const materi = bulk && !hasMateri(training.materi) ? body.materi?.trim() || null : null;
 
       db.tx(() => {
         for (const e of entries) {
@@ -463,9 +472,9 @@ export function registerJadwal(api: Api): void {
         const hadir = substitute ?? training.pelatih_hadir_id ?? training.pelatih_id;
         const takenOver = hadir !== training.pelatih_id;
         db.run(
-          `UPDATE jadwal SET review_latihan = @review, link_youtube = COALESCE(@link, link_youtube), status_jadwal = 'Selesai',
-             disubmit_pada = @stamp, pelatih_hadir_id = @hadir, is_takeover = @takeover WHERE id = @id`,
-          { review, link, stamp, hadir, takeover: takenOver ? 1 : 0, id: training.id },
+          `UPDATE jadwal SET review_latihan = @review, link_youtube = COALESCE(@link, link_youtube), materi = COALESCE(@materi, materi),
+             status_jadwal = 'Selesai', disubmit_pada = @stamp, pelatih_hadir_id = @hadir, is_takeover = @takeover WHERE id = @id`,
+          { review, link, materi, stamp, hadir, takeover: takenOver ? 1 : 0, id: training.id },
         );
         const label = `${training.kategori} ${training.gender} tanggal ${tanggalPanjang(training.tanggal)}`;
         if (takenOver && hadir !== training.pelatih_hadir_id) {
