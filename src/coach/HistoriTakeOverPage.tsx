@@ -1,3 +1,109 @@
-import { placeholderScreen } from '../ui/Placeholder';
+import { memo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
-export const HistoriTakeOverPage = placeholderScreen('HistoriTakeOverPage', 'Histori Lapangan');
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette } from '../core/theme';
+import { Badge } from '../ui/Badge';
+import { TitleBar } from '../ui/TitleBar';
+import { _HistoriTakeOverPageState, type KartuHistori } from './HistoriTakeOverPage.state';
+
+const ORANGE_MUDA = '#FFF3E0';
+const ORANGE_TUA = '#E65100';
+
+const HistoriCard = memo(function HistoriCard({ kartu }: { kartu: KartuHistori }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <Badge text={kartu.kelas} color={ORANGE_MUDA} textColor={ORANGE_TUA} style={styles.kelas} />
+        <Icon source="gavel" size={22} color={palette.orange} />
+      </View>
+      <Divider style={styles.divider} />
+      <Text style={styles.tanggal}>{kartu.tanggal}</Text>
+      <View style={styles.line}>
+        <Icon source="cancel" size={18} color={palette.red} />
+        <Text style={[styles.lineText, { color: palette.red }]}>{`Coach Asli: ${kartu.coachAsli} (Honor Dibatalkan)`}</Text>
+      </View>
+      <View style={styles.line}>
+        <Icon source="checkbox-marked" size={18} color={palette.green} />
+        <Text style={[styles.lineText, { color: palette.green }]}>{`Diambil Alih: ${kartu.coachBaru}`}</Text>
+      </View>
+    </View>
+  );
+});
+
+function _buildEmptyState() {
+  return (
+    <View style={styles.center}>
+      <Icon source="history" size={80} color={palette.grey} />
+      <Text style={styles.empty}>Belum ada riwayat take over jadwal.</Text>
+    </View>
+  );
+}
+
+function Body({ s }: { s: _HistoriTakeOverPageState }) {
+  if (s._isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.orange} size="large" accessibilityLabel="Memuat" />
+      </View>
+    );
+  }
+  if (s._pesanGagal !== null) {
+    return (
+      <View style={styles.center}>
+        <Icon source="cloud-alert" size={64} color={palette.grey} />
+        <Text style={styles.pesan}>{s._pesanGagal}</Text>
+        <Button mode="contained" buttonColor={palette.orange} accessibilityRole="button" onPress={() => void s._fetchHistoriTakeOver()}>
+          Coba Lagi
+        </Button>
+      </View>
+    );
+  }
+  if (s._kartuList.length === 0) return _buildEmptyState();
+  return (
+    <FlatList
+      data={s._kartuList}
+      keyExtractor={(k) => k.key}
+      renderItem={({ item }) => <HistoriCard kartu={item} />}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+/** The owner's list of trainings another coach took over; read-only. */
+export function HistoriTakeOverPage() {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _HistoriTakeOverPageState({}, ctx));
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Histori Take Over Lapangan" color={palette.orange} onBack={() => ctx.navigator.pop()} />
+      <Body s={s} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  empty: { ...font.regular, fontStyle: 'italic', color: palette.grey, textAlign: 'center' },
+  pesan: { ...font.regular, color: '#616161', textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    padding: 16,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  kelas: { flexShrink: 1 },
+  divider: { marginVertical: 12 },
+  tanggal: { ...font.semibold, fontSize: 14, color: '#212121', marginBottom: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  lineText: { ...font.medium, fontSize: 13, flex: 1 },
+});
