@@ -104,7 +104,7 @@ describe('schedule lists', () => {
     for (const record of [...first, ...second]) expectShape(record, JADWAL_RECORD);
     expect(first).toHaveLength(10);
     expect(second.map((r) => r.id)).not.toEqual(expect.arrayContaining(first.map((r) => r.id)));
-    expect(new Set(first.map((r) => `${r.kategori} ${r.gender}`))).toEqual(new Set(['KU-12 Putra']));
+    expect(new Set(first.map((r) => `${r.kategori}|${r.gender}`))).toEqual(new Set(['KU-12 Putra|Putra']));
     expect(first[0]).toMatchObject({ id: 1, tanggal: TODAY, is_today: 1, status_absen: null });
 
     const all = (await get('/api/jadwal?all=true', 'atlet1')).data as Json[];

@@ -95,7 +95,8 @@ function toRecord(row: JadwalRow, scope: Scope, today: string) {
     jam_mulai: row.jam_mulai,
     jam_selesai: row.jam_selesai,
     is_today: row.tanggal === today ? 1 : 0,
-    kategori: row.kategori,
+    // Two classes of one age group differ only by gender: the category names both, as the cards show it alone.
+    kategori: `${row.kategori} ${row.gender}`,
     gender: row.gender,
     jenis_kelamin: row.gender,
     pelatih: row.pelatih_nama,
