@@ -1,25 +1,195 @@
-import { Button } from 'react-native-paper';
+import { memo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
-import { ScreenState, useScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
-import { logoutLokal } from '../shell/logout';
-import { Placeholder } from '../ui/Placeholder';
+import { useScreenState } from '../core/screenState';
+import { font, palette, paperTheme } from '../core/theme';
+import type { RouteName, RouteParams } from '../routes';
+import { Avatar } from '../ui/Avatar';
+import { _DashboardAtletPageState } from './DashboardAtletPage.state';
 
-export class DashboardAtletPageState extends ScreenState {
-  _logout(): Promise<void> {
-    return logoutLokal(this, 'atlet');
-  }
+interface MenuEntry<R extends RouteName = RouteName> {
+  label: string;
+  icon: string;
+  route: R;
+  props: RouteParams[R];
 }
 
-export function DashboardAtletPage() {
-  const ctx = useScreenContext();
-  const s = useScreenState(() => new DashboardAtletPageState({}, ctx));
+const MENU: MenuEntry[] = [
+  { label: 'Jadwal', icon: 'calendar-month', route: 'JadwalPage', props: {} },
+  { label: 'Kalender', icon: 'calendar-text', route: 'KalenderPage', props: {} },
+  { label: 'Tagihan', icon: 'cash-multiple', route: 'TagihanPage', props: {} },
+  { label: 'Rapor', icon: 'chart-bar', route: 'RaporPage', props: {} },
+  { label: 'Profil', icon: 'map-marker-account', route: 'ProfilePage', props: {} },
+  { label: 'Pengumuman', icon: 'bell-ring', route: 'NotifikasiPage', props: { isPersonal: false } },
+];
+
+const _buildTag = memo(function Tag({ text }: { text: string }) {
   return (
-    <Placeholder name="DashboardAtletPage">
-      <Button mode="outlined" icon="logout" textColor={palette.red} accessibilityLabel="Logout" onPress={() => void s._logout()}>
-        Logout
+    <View style={styles.tag}>
+      <Text style={styles.tagText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const _buildMenuBtn = memo(function MenuBtn({ entry, onPress }: { entry: MenuEntry; onPress: (entry: MenuEntry) => void }) {
+  return (
+    <View style={styles.menuCell}>
+      <Surface style={styles.menuTile} elevation={2}>
+        <TouchableRipple style={styles.menuTouch} borderless accessibilityRole="button" onPress={() => onPress(entry)}>
+          <View style={styles.menuContent}>
+            <Icon source={entry.icon} size={36} color={palette.green} />
+            <Text style={styles.menuLabel} numberOfLines={1} adjustsFontSizeToFit>
+              {entry.label}
+            </Text>
+          </View>
+        </TouchableRipple>
+      </Surface>
+    </View>
+  );
+});
+
+function LockNotice({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.lock}>
+      <Icon source="lock" size={56} color={palette.red} />
+      <Text style={styles.lockTitle}>Fitur Terkunci</Text>
+      <Text style={styles.lockText}>
+        Silakan selesaikan pembayaran SPP Pertama Anda agar Admin dapat memverifikasi dan membuka semua fitur aplikasi.
+      </Text>
+      <Button
+        mode="contained"
+        icon="cash-multiple"
+        buttonColor={palette.orange}
+        textColor={palette.white}
+        accessibilityRole="button"
+        labelStyle={styles.lockButtonLabel}
+        onPress={onPress}
+      >
+        Buka Halaman Tagihan
       </Button>
-    </Placeholder>
+    </View>
   );
 }
+
+function ErrorNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.error}>
+      <Icon source="cloud-alert" size={48} color={palette.grey} />
+      <Text style={styles.errorText}>{text}</Text>
+      <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" onPress={onRetry}>
+        Coba Lagi
+      </Button>
+    </View>
+  );
+}
+
+/** The athlete's home: greeting, bell, logout and the menu (or the lock notice). */
+export function DashboardAtletPage() {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _DashboardAtletPageState({}, ctx));
+  if (s._isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={palette.green} accessibilityLabel="Memuat" />
+      </View>
+    );
+  }
+  const open = (entry: MenuEntry) => void ctx.navigator.push(entry.route, entry.props);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Avatar uri={s._fotoUrl || null} name={s._namaAtlet || 'A'} size={64} borderColor={palette.white} />
+        <View style={styles.greeting}>
+          <Text style={styles.hello}>Halo,</Text>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {s._namaAtlet}
+          </Text>
+          <View style={styles.tags}>
+            <_buildTag text={s._kategoriLabel} />
+            <_buildTag text={s._posisiLabel} />
+          </View>
+        </View>
+        <View>
+          <IconButton icon="bell" iconColor={palette.white} accessibilityLabel="Notifikasi" onPress={() => s._bukaNotifikasiAkun()} />
+          {s._jumlahBelumDibaca > 0 ? <View style={styles.dot} testID="titik-notifikasi" /> : null}
+        </View>
+        <IconButton icon="logout" iconColor={palette.white} accessibilityLabel="Logout" onPress={() => void s._logout()} />
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Menu Utama
+      </Text>
+      {s._pesanError !== '' ? (
+        <ErrorNotice text={s._pesanError} onRetry={() => s._muatUlang()} />
+      ) : s._aksesTerkunci ? (
+        <LockNotice onPress={() => s._bukaTagihan()} />
+      ) : (
+        <View style={styles.grid}>
+          {MENU.map((entry) => (
+            <_buildMenuBtn key={entry.label} entry={entry} onPress={open} />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: paperTheme.colors.background },
+  page: { flex: 1, backgroundColor: paperTheme.colors.background },
+  content: { paddingBottom: 24 },
+  header: {
+    backgroundColor: palette.green,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    paddingLeft: 20,
+    paddingRight: 4,
+    paddingVertical: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  greeting: { flex: 1, minWidth: 0 },
+  hello: { ...font.regular, fontSize: 14, color: palette.white },
+  name: { ...font.bold, fontSize: 20, color: palette.white },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  tag: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '100%' },
+  tagText: { ...font.medium, fontSize: 11, color: palette.white },
+  dot: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: palette.red,
+    borderWidth: 1.5,
+    borderColor: palette.white,
+  },
+  heading: { ...font.bold, fontSize: 18, color: paperTheme.colors.onBackground, marginHorizontal: 20, marginTop: 24, marginBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
+  menuCell: { width: '33.333%', padding: 6 },
+  menuTile: { borderRadius: 16, backgroundColor: palette.white },
+  menuTouch: { borderRadius: 16 },
+  menuContent: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 20, paddingHorizontal: 4 },
+  menuLabel: { ...font.semibold, fontSize: 13, color: paperTheme.colors.onSurface },
+  lock: {
+    marginHorizontal: 20,
+    marginTop: 8,
+    padding: 20,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.red,
+    backgroundColor: '#FFEBEE',
+    alignItems: 'center',
+    gap: 12,
+  },
+  lockTitle: { ...font.bold, fontSize: 18, color: palette.red },
+  lockText: { ...font.regular, fontSize: 14, color: '#5D4037', textAlign: 'center' },
+  lockButtonLabel: { ...font.semibold },
+  error: { marginHorizontal: 20, marginTop: 8, padding: 20, alignItems: 'center', gap: 12 },
+  errorText: { ...font.regular, fontSize: 14, color: paperTheme.colors.onSurfaceVariant, textAlign: 'center' },
+});

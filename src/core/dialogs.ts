@@ -5,6 +5,8 @@ export interface DialogButton<V> {
   value: V;
   color?: string;
   bold?: boolean;
+  /** A filled button in `color` with white text, for the one action a dialog leads to. */
+  filled?: boolean;
   /** When given, the button runs this and the dialog stays open until it closes itself. */
   onPress?: (dialog: DialogHandle<V>) => void;
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import type { Dialogs, OpenDialog } from '../core/dialogs';
-import { font } from '../core/theme';
+import { font, palette } from '../core/theme';
 
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const { spec, handle } = dialog;
@@ -26,7 +26,9 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
         {spec.buttons.map((button) => (
           <Button
             key={button.label}
-            textColor={button.color}
+            mode={button.filled ? 'contained' : 'text'}
+            buttonColor={button.filled ? button.color : undefined}
+            textColor={button.filled ? palette.white : button.color}
             labelStyle={button.bold ? font.bold : undefined}
             onPress={() => (button.onPress ? button.onPress(handle) : handle.close(button.value))}
           >

@@ -1,0 +1,167 @@
+import { authHeader, errorText, standardHeaders } from '../core/http';
+import { asBool, asObject, asStringOrNull, intOf, isObject, isSuccess, type JsonObject } from '../core/json';
+import { ScreenState } from '../core/screenState';
+import { storageBaseUrl } from '../core/settings';
+import { palette } from '../core/theme';
+import { logoutLokal } from '../shell/logout';
+
+/** The lock pop-up waits this long after the dashboard answer, so that it lands on a drawn screen. */
+export const LOCK_POPUP_DELAY_MS = 500;
+
+export const PESAN_TANPA_SESI = 'Sesi login tidak ditemukan. Silakan coba lagi atau login ulang.';
+export const PESAN_GAGAL_DASHBOARD = 'Data dashboard belum dapat dimuat dari server.';
+
+function genderLabel(gender: string): string {
+  const lower = gender.toLowerCase();
+  if (lower === 'l' || lower === 'putra') return 'Putra';
+  if (lower === 'p' || lower === 'putri') return 'Putri';
+  return gender;
+}
+
+export class _DashboardAtletPageState extends ScreenState {
+  _isLoading = true;
+  _namaAtlet = 'Memuat...';
+  _kategoriLabel = '-';
+  _posisiLabel = '-';
+  _fotoUrl = '';
+  _aksesTerkunci = false;
+  _jumlahBelumDibaca = 0;
+  /** Shown with "Coba Lagi" in place of the menu when the dashboard could not be loaded at all. */
+  _pesanError = '';
+
+  private lockTimer: ReturnType<typeof setTimeout> | null = null;
+  private notifikasiDicek = false;
+
+  initState(): void {
+    void this._fetchDashboardData();
+    void this._cekNotifikasiBaru();
+  }
+
+  dispose(): void {
+    if (this.lockTimer !== null) clearTimeout(this.lockTimer);
+  }
+
+  /** "Coba Lagi": loads the dashboard again, and the bell too if it never got to ask. */
+  _muatUlang(): void {
+    this.setState(() => {
+      this._isLoading = true;
+      this._pesanError = '';
+    });
+    void this._fetchDashboardData();
+    if (!this.notifikasiDicek) void this._cekNotifikasiBaru();
+  }
+
+  async _fetchDashboardData(): Promise<void> {
+    const { token, base_url } = await this.ctx.session.read('token', 'base_url');
+    if (token === null || base_url === null) {
+      this.setState(() => {
+        this._pesanError = PESAN_TANPA_SESI;
+        this._isLoading = false;
+      });
+      return;
+    }
+    try {
+      const answer = await this.ctx.http().get(`${base_url}/atlet/dashboard`, { headers: authHeader(token) });
+      if (!this.mounted) return;
+      const body = asObject(answer.body, 'jawaban dashboard');
+      if (!isSuccess(body)) {
+        this.setState(() => {
+          this._pesanError = PESAN_GAGAL_DASHBOARD;
+          this._isLoading = false;
+        });
+        return;
+      }
+      this.terapkan(body, base_url);
+    } catch (error) {
+      // Not reported to the athlete: the layout shows what was applied before the failure.
+      this.ctx.log(`Error fetch dashboard atlet: ${errorText(error)}`);
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this._isLoading = false));
+    if (this._aksesTerkunci) {
+      this.lockTimer = setTimeout(() => {
+        this.lockTimer = null;
+        if (this.mounted) this._showLockPopUp();
+      }, LOCK_POPUP_DELAY_MS);
+    }
+  }
+
+  /** Key by key, in this order: a key that cannot be read stops here and keeps what came before. */
+  private terapkan(body: JsonObject, baseUrl: string): void {
+    const profil = asObject(body.profil, 'profil');
+    this._namaAtlet = asStringOrNull(profil.nama, 'profil.nama') ?? 'Atlet';
+    this._posisiLabel = asStringOrNull(profil.posisi, 'profil.posisi') ?? '-';
+    const kategori =
+      asStringOrNull(profil.kategori_umur, 'profil.kategori_umur') ?? asStringOrNull(profil.kategori, 'profil.kategori') ?? '-';
+    const gender = genderLabel(asStringOrNull(profil.gender, 'profil.gender') ?? '');
+    this._kategoriLabel = gender === '' ? kategori : `${kategori} ${gender}`;
+    const foto = asStringOrNull(profil.foto, 'profil.foto') ?? asStringOrNull(profil.foto_profil, 'profil.foto_profil');
+    const path = foto?.trim() ?? '';
+    this._fotoUrl = path === '' ? '' : `${storageBaseUrl(baseUrl)}/${path}`;
+    asStringOrNull(body.status_spp, 'status_spp');
+    this._aksesTerkunci = body.is_locked === undefined || body.is_locked === null ? false : asBool(body.is_locked, 'is_locked');
+  }
+
+  async _cekNotifikasiBaru(): Promise<void> {
+    const { token, base_url } = await this.ctx.session.read('token', 'base_url');
+    if (token === null || base_url === null) return;
+    this.notifikasiDicek = true;
+    try {
+      const answer = await this.ctx.http().get(`${base_url}/atlet/notifications`, { headers: standardHeaders(token) });
+      if (!this.mounted) return;
+      if (!isObject(answer.body)) throw new Error('jawaban notifikasi bukan objek');
+      if (answer.status !== 200 || !isSuccess(answer.body)) return;
+      const jumlah = intOf(answer.body.total_unread);
+      this.setState(() => (this._jumlahBelumDibaca = jumlah));
+      if (jumlah > 0 && this.mounted) this._showNotifPopUp(jumlah);
+    } catch (error) {
+      this.ctx.log(`Gagal cek lonceng atlet: ${errorText(error)}`);
+    }
+  }
+
+  _showLockPopUp(): void {
+    const dialog = this.ctx.dialogs.show({
+      title: 'Akses Terkunci!',
+      icon: 'lock',
+      iconColor: palette.red,
+      body: 'Halo! Akun kamu saat ini sedang dibatasi.\n\nSilakan selesaikan pembayaran SPP Pertama agar Admin dapat memverifikasi dan membuka semua fitur aplikasi.',
+      dismissable: false,
+      buttons: [
+        { label: 'Tutup', value: false, color: palette.grey },
+        { label: 'Bayar Sekarang', value: true, color: palette.orange, filled: true },
+      ],
+    });
+    void dialog.result.then((bayar) => {
+      if (bayar === true && this.mounted) this._bukaTagihan();
+    });
+  }
+
+  _showNotifPopUp(jumlah: number): void {
+    const dialog = this.ctx.dialogs.show({
+      title: 'Notifikasi Penting!',
+      icon: 'bell-ring',
+      iconColor: palette.orange,
+      body: `Halo, ada ${jumlah} notifikasi akun baru (SPP & Sesi SKS) yang belum dibaca. Yuk cek sekarang!`,
+      dismissable: true,
+      buttons: [
+        { label: 'Nanti Saja', value: false, color: palette.grey },
+        { label: 'Lihat', value: true, color: palette.green, filled: true },
+      ],
+    });
+    void dialog.result.then((lihat) => {
+      if (lihat === true && this.mounted) this._bukaNotifikasiAkun();
+    });
+  }
+
+  _bukaTagihan(): void {
+    void this.ctx.navigator.push('TagihanPage', {});
+  }
+
+  _bukaNotifikasiAkun(): void {
+    void this.ctx.navigator.push('NotifikasiPage', { isPersonal: true });
+  }
+
+  _logout(): Promise<void> {
+    return logoutLokal(this, 'atlet');
+  }
+}
