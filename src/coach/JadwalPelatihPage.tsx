@@ -1,3 +1,234 @@
-import { placeholderScreen } from '../ui/Placeholder';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Divider, Icon, Text, TextInput } from 'react-native-paper';
 
-export const JadwalPelatihPage = placeholderScreen('JadwalPelatihPage', 'Jadwal Pelatih');
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette } from '../core/theme';
+import { Badge } from '../ui/Badge';
+import { DetailRow } from '../ui/DetailRow';
+import { PageBar } from '../ui/PageBar';
+import { TitleBar } from '../ui/TitleBar';
+import {
+  _JadwalPelatihPageState,
+  FormRilis,
+  type AksiJadwal,
+  type JadwalPelatihPageProps,
+  type KartuJadwal,
+} from './JadwalPelatihPage.state';
+
+// Shades the palette has no name for: the submitted lock and today's card.
+const BLUE_GREY = '#607D8B';
+const TODAY_BORDER = '#FBC02D';
+const TODAY_FILL = '#FFFDE7';
+const DETAIL_ICON = '#757575';
+
+const AKSI: Record<AksiJadwal, { label: string; color: string; icon: string }> = {
+  waktuHabis: { label: 'WAKTU HABIS (TERKUNCI)', color: palette.grey, icon: 'lock-clock' },
+  terkunci: { label: 'SUDAH DISUBMIT (TERKUNCI)', color: BLUE_GREY, icon: 'shield-check' },
+  rilis: { label: 'ISI MATERI & RILIS', color: palette.orange, icon: 'clipboard-edit' },
+  ubah: { label: 'UBAH ABSENSI / NILAI', color: palette.green, icon: 'file-document-edit' },
+  mulai: { label: 'MULAI ABSEN SISWA', color: palette.green, icon: 'file-document-edit' },
+};
+
+/** The two fields of the release dialog; what is typed goes straight into this opening's form. */
+function ReleaseFields({ form }: { form: FormRilis }) {
+  const [materi, setMateri] = useState('');
+  const [link, setLink] = useState('');
+  return (
+    <View style={styles.fields}>
+      <TextInput
+        mode="outlined"
+        label="Deskripsi Materi Latihan"
+        accessibilityLabel="Deskripsi Materi Latihan"
+        placeholder="Contoh: Crossover & Layup drill"
+        multiline
+        numberOfLines={3}
+        value={materi}
+        onChangeText={(text) => {
+          form.setMateri(text);
+          setMateri(text);
+        }}
+        style={styles.field}
+      />
+      <TextInput
+        mode="outlined"
+        label="Link Video YouTube"
+        accessibilityLabel="Link Video YouTube"
+        placeholder="https://www.youtube.com/watch?v=..."
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={link}
+        onChangeText={(text) => {
+          form.setLink(text);
+          setLink(text);
+        }}
+        style={styles.field}
+      />
+    </View>
+  );
+}
+
+const drawReleaseFields = (form: FormRilis) => <ReleaseFields form={form} />;
+
+interface CardProps {
+  kartu: KartuJadwal;
+  aksi: AksiJadwal;
+  sisaHari: number | null;
+  onAksi: (kartu: KartuJadwal) => void;
+  onVideo: (url: string) => void;
+}
+
+const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onVideo }: CardProps) {
+  const { item, recorded } = kartu;
+  const action = AKSI[aksi];
+  const link = item.linkYoutube;
+  return (
+    <Card mode="elevated" elevation={item.isToday ? 4 : 1} style={[styles.card, item.isToday ? styles.cardToday : null]}>
+      <Card.Content style={styles.cardContent}>
+        {item.isToday ? <Badge text="JADWAL HARI INI" color={palette.red} /> : null}
+        <View style={styles.titleRow}>
+          <Text style={styles.title} numberOfLines={2}>
+            {item.judul}
+          </Text>
+          <View style={styles.timeChip}>
+            <Icon source="clock-outline" size={14} color={palette.green} />
+            <Text style={styles.timeText}>{item.jam}</Text>
+          </View>
+        </View>
+        <Divider style={styles.divider} />
+        <DetailRow icon="calendar" iconColor={DETAIL_ICON} value={item.labelTanggal} lines={2} />
+        {sisaHari !== null ? (
+          <Badge text={`⚠️ Sisa Waktu Absen: ${sisaHari} Hari`} color={palette.orange} style={styles.countdown} />
+        ) : null}
+        <DetailRow icon="account" iconColor={DETAIL_ICON} value={`Coach: ${item.pelatihNama}`} lines={2} />
+        <DetailRow icon="map-marker" iconColor={DETAIL_ICON} value={item.lokasi} lines={2} />
+        <DetailRow icon="note-text" iconColor={DETAIL_ICON} value={`Materi: ${item.materi}`} lines={2} />
+        {link !== null ? (
+          <Pressable accessibilityRole="link" onPress={() => onVideo(link)} style={styles.video}>
+            <Icon source="play-circle" size={20} color={palette.red} />
+            <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
+          </Pressable>
+        ) : null}
+        {recorded ? <DetailRow icon="comment-text-outline" iconColor={DETAIL_ICON} value={`Review: ${item.review}`} lines={2} /> : null}
+        <View style={styles.badgeRow}>
+          {recorded ? (
+            <Badge text={`Hadir: ${item.totalHadir} / ${item.totalAnak}`} color={palette.green} />
+          ) : (
+            <Badge text="Belum Diabsen" color={palette.grey} />
+          )}
+        </View>
+        <Button
+          mode="contained"
+          accessibilityRole="button"
+          icon={action.icon}
+          buttonColor={action.color}
+          textColor={palette.white}
+          disabled={item.id === null}
+          onPress={() => onAksi(kartu)}
+          style={styles.action}
+          labelStyle={styles.actionLabel}
+        >
+          {action.label}
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+});
+
+function Centered({ children }: { children: ReactNode }) {
+  return <View style={styles.center}>{children}</View>;
+}
+
+export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _JadwalPelatihPageState(props, ctx));
+  const handlers = useMemo(
+    () => ({
+      onAksi: (kartu: KartuJadwal) => s._onAksi(kartu, drawReleaseFields),
+      onVideo: (url: string) => s._bukaVideo(url),
+      onPage: (page: number) => void s._fetchJadwal(page),
+    }),
+    [s],
+  );
+
+  let body: ReactNode;
+  if (s._isLoading) {
+    body = (
+      <Centered>
+        <ActivityIndicator size="large" color={palette.green} accessibilityLabel="Memuat jadwal" />
+      </Centered>
+    );
+  } else if (s._jadwalList.length === 0 && s._pesanGagal !== null) {
+    body = (
+      <Centered>
+        <Icon source="cloud-alert" size={48} color={palette.grey} />
+        <Text style={styles.emptyText}>{s._pesanGagal}</Text>
+        <Button mode="contained" accessibilityRole="button" buttonColor={palette.green} onPress={() => s._cobaLagi()}>
+          Coba Lagi
+        </Button>
+      </Centered>
+    );
+  } else if (s._jadwalList.length === 0) {
+    body = (
+      <Centered>
+        <Text style={styles.emptyText}>Belum ada jadwal mengajar.</Text>
+      </Centered>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={s._jadwalList}
+        extraData={s._roleUser}
+        keyExtractor={(kartu) => kartu.item.key}
+        contentContainerStyle={styles.list}
+        renderItem={({ item: kartu }) => (
+          <JadwalCard kartu={kartu} aksi={kartu.aksi} sisaHari={kartu.sisaHari} onAksi={handlers.onAksi} onVideo={handlers.onVideo} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Jadwal Mengajar" green onBack={() => ctx.navigator.pop()} />
+      <View style={styles.body}>{body}</View>
+      {s._showPaging ? (
+        <PageBar page={s._halamanSekarang} lastPage={s._halamanTerakhir} total={s._totalJadwal} noun="Jadwal" onPage={handlers.onPage} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1 },
+  fields: { gap: 12 },
+  field: { backgroundColor: palette.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  emptyText: { ...font.medium, fontSize: 15, color: '#616161', textAlign: 'center' },
+  list: { padding: 16, gap: 16 },
+  card: { backgroundColor: palette.white, borderRadius: 16 },
+  cardToday: { backgroundColor: TODAY_FILL, borderWidth: 2, borderColor: TODAY_BORDER },
+  cardContent: { gap: 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 6 },
+  title: { ...font.bold, fontSize: 17, color: '#212121', flex: 1 },
+  timeChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#E8F5E9',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  timeText: { ...font.semibold, fontSize: 12, color: palette.green },
+  divider: { marginVertical: 8 },
+  countdown: { marginVertical: 4 },
+  video: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  videoText: { ...font.semibold, fontSize: 13, color: palette.red, textDecorationLine: 'underline', flex: 1 },
+  badgeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  action: { marginTop: 12, borderRadius: 10 },
+  actionLabel: { ...font.bold, fontSize: 13, letterSpacing: 0.5, color: palette.white },
+});

@@ -1,0 +1,387 @@
+import type { ReactNode } from 'react';
+
+import { authHeader, errorText, Refusal } from '../core/http';
+import { formatDate, jamMenit, parseIsoDate, wallDate, type WallDate } from '../core/format';
+import {
+  asBool,
+  asIntOrNull,
+  asList,
+  asObject,
+  asString,
+  decimalDigitsOf,
+  intOf,
+  isObject,
+  isSuccess,
+  textOf,
+  type Json,
+} from '../core/json';
+import { ScreenState } from '../core/screenState';
+import { palette } from '../core/theme';
+import type { RouteParams } from '../routes';
+
+export type JadwalPelatihPageProps = RouteParams['JadwalPelatihPage'];
+
+/** Days after the training during which a coach may still record it. */
+const BATAS_HARI = 7;
+const SATU_HARI_MS = 86_400_000;
+
+const SESI_HILANG = 'Sesi login tidak ditemukan. Silakan login kembali.';
+const GAGAL_MUAT = 'Gagal memuat jadwal.';
+
+/** The date of a training text: the date part alone, else the whole text as ISO; null when unreadable. */
+function bacaTanggal(text: string): WallDate | null {
+  const pieces = text.split(' ')[0].split('T')[0].split('-');
+  if (pieces.length === 3) {
+    if (!pieces.every((p) => /^\d+$/.test(p))) return null;
+    const [year, month, day] = pieces.map((p) => Number.parseInt(p, 10));
+    const date = wallDate(year, month, day);
+    // 2026-02-31 is no day; it is shown as it came rather than rolled into March.
+    const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+    return real ? date : null;
+  }
+  return parseIsoDate(text);
+}
+
+/** "Senin, 2 Juni 2025"; a text that is no date comes back unchanged. */
+export function _formatTanggalIndo(text: string): string {
+  const date = bacaTanggal(text);
+  return date ? formatDate(date, 'tanggalIndo') : text;
+}
+
+/** One training as read once per answer; what depends on today is worked out on the card. */
+export interface JadwalItem {
+  key: string;
+  /** Null when the record's id is no whole number: nothing can be opened or released then. */
+  id: number | null;
+  /** The card title; "Latihan" when the record has none. */
+  judul: string;
+  /** Handed to the entry screen: the record's own category, or the title when it has none. */
+  namaKategori: string;
+  /** Midnight of the training's date as a day number, or null when the date cannot be read. */
+  hari: number | null;
+  labelTanggal: string;
+  isToday: boolean;
+  jam: string;
+  pelatihNama: string;
+  lokasi: string;
+  materi: string;
+  /** A link that is not blank, trimmed. */
+  linkYoutube: string | null;
+  review: string;
+  totalDiabsen: number;
+  totalHadir: number;
+  totalAnak: number;
+  isDraft: boolean;
+}
+
+function teksAtau(value: Json | undefined, fallback: string): string {
+  return value === undefined || value === null ? fallback : textOf(value);
+}
+
+function hariKe(date: WallDate): number {
+  return Math.trunc(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) / SATU_HARI_MS);
+}
+
+export function bacaJadwal(value: Json, index: number): JadwalItem {
+  const r = asObject(value, 'jadwal');
+  const id = decimalDigitsOf(r.id);
+  const tanggal = r.tanggal === undefined || r.tanggal === null ? null : textOf(r.tanggal);
+  const date = tanggal === null ? null : bacaTanggal(tanggal);
+  const kategori = r.kategori === undefined || r.kategori === null ? null : textOf(r.kategori);
+  const mulai = r.jam_mulai;
+  const selesai = r.jam_selesai;
+  const jam =
+    mulai != null && selesai != null
+      ? `${jamMenit(textOf(mulai))} - ${jamMenit(textOf(selesai))}`
+      : r.jam != null
+        ? jamMenit(textOf(r.jam))
+        : '-';
+  const link = r.link_youtube == null ? '' : textOf(r.link_youtube).trim();
+  const review = [r.review_latihan, r.review, r.catatan].find((v) => v !== undefined && v !== null);
+  return {
+    key: id === null ? `#${index}` : String(id),
+    id,
+    judul: kategori ?? 'Latihan',
+    namaKategori: kategori ?? 'Latihan',
+    hari: date === null ? null : hariKe(date),
+    labelTanggal: tanggal === null ? '-' : date === null ? tanggal : formatDate(date, 'tanggalIndo'),
+    isToday: r.is_today === true || textOf(r.is_today) === '1',
+    jam,
+    pelatihNama: teksAtau(r.pelatih_nama, '-'),
+    lokasi: teksAtau(r.lokasi, '-'),
+    materi: teksAtau(r.materi, '-'),
+    linkYoutube: link === '' ? null : link,
+    review: review === undefined ? 'Belum ada catatan evaluasi.' : textOf(review),
+    totalDiabsen: intOf(r.total_diabsen),
+    totalHadir: intOf(r.total_hadir),
+    totalAnak: intOf(r.total_anak),
+    isDraft: textOf(r.status_rilis) === 'Draft',
+  };
+}
+
+export type AksiJadwal = 'waktuHabis' | 'terkunci' | 'rilis' | 'ubah' | 'mulai';
+
+/** A card's rules, read afresh from the clock and the role each time the card is drawn. */
+export class KartuJadwal {
+  constructor(
+    readonly item: JadwalItem,
+    private readonly page: _JadwalPelatihPageState,
+  ) {}
+
+  /** Whole days from the training to today; negative for a future one, null without a date. */
+  get daysSince(): number | null {
+    if (this.item.hari === null) return null;
+    const now = this.page.ctx.clock.now();
+    const today = Math.trunc(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / SATU_HARI_MS);
+    return today - this.item.hari;
+  }
+
+  get recorded(): boolean {
+    return this.item.totalDiabsen >= 1;
+  }
+
+  get timeLocked(): boolean {
+    const days = this.daysSince;
+    return days !== null && days > BATAS_HARI && !this.page._isOwner;
+  }
+
+  get submitLocked(): boolean {
+    return this.recorded && !this.page._isOwner;
+  }
+
+  get windowOpen(): boolean {
+    const days = this.daysSince;
+    return days !== null && days >= 0 && days <= BATAS_HARI;
+  }
+
+  /** Days left to record; null when the window is not open. */
+  get sisaHari(): number | null {
+    const days = this.daysSince;
+    return this.windowOpen && days !== null ? BATAS_HARI - days : null;
+  }
+
+  get aksi(): AksiJadwal {
+    if (this.timeLocked) return 'waktuHabis';
+    if (this.submitLocked) return 'terkunci';
+    if (this.item.isDraft) return 'rilis';
+    return this.recorded ? 'ubah' : 'mulai';
+  }
+}
+
+/** What the two fields of one opening of the release dialog hold. */
+export class FormRilis {
+  materi = '';
+  link = '';
+
+  setMateri(text: string): void {
+    this.materi = text;
+  }
+
+  setLink(text: string): void {
+    this.link = text;
+  }
+}
+
+const LOCKS = {
+  waktu: {
+    title: 'Akses Waktu Habis',
+    message:
+      'Waktu pengisian absensi untuk jadwal ini telah melewati batas toleransi 7 hari.\n\nSilakan hubungi Admin/Owner untuk pembukaan gembok.',
+  },
+  submit: {
+    title: 'Presensi Terkunci Permanen',
+    message:
+      'Data presensi & nilai latihan siswa pada jadwal ini sudah sukses di-submit ke sistem dan dikunci secara permanen.\n\nPerubahan data hanya bisa dilakukan oleh Owner.',
+  },
+} as const;
+
+interface Halaman {
+  list: Json[];
+  current: number;
+  last: number;
+  total: number;
+}
+
+/** `data` as a paged list, as a plain list, or anything else (null: keep what is shown). */
+function bacaHalaman(data: Json | undefined): Halaman | null {
+  if (Array.isArray(data)) return { list: data, current: 1, last: 1, total: data.length };
+  if (!isObject(data)) return null;
+  return {
+    list: data.data === undefined || data.data === null ? [] : asList(data.data, 'data.data'),
+    current: asIntOrNull(data.current_page, 'current_page') ?? 1,
+    last: asIntOrNull(data.last_page, 'last_page') ?? 1,
+    total: asIntOrNull(data.total, 'total') ?? 0,
+  };
+}
+
+export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps> {
+  _jadwalList: KartuJadwal[] = [];
+  _isLoading = true;
+  _halamanSekarang = 1;
+  _halamanTerakhir = 1;
+  _totalJadwal = 0;
+  _roleUser = 'PELATIH';
+  _filterTanggal: string | undefined = undefined;
+  /** Why the last load failed, shown with "Coba Lagi" when there is no list to keep showing. */
+  _pesanGagal: string | null = null;
+
+  initState(): void {
+    this._filterTanggal = this.widget.filterTanggal;
+    void this._fetchJadwal(1);
+  }
+
+  get _isOwner(): boolean {
+    return this._roleUser.toUpperCase() === 'OWNER';
+  }
+
+  get _showPaging(): boolean {
+    return !this._isLoading && this._halamanTerakhir > 1;
+  }
+
+  async _fetchJadwal(page = 1): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._pesanGagal = null;
+    });
+    const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
+    if (token === null || base_url === null) {
+      this._gagalMuat(SESI_HILANG);
+      return;
+    }
+    const filter = this._filterTanggal !== undefined ? `&tanggal=${this._filterTanggal}` : '';
+    try {
+      const answer = await this.ctx.http().get(`${base_url}/pelatih/jadwal?page=${page}${filter}`, { headers: authHeader(token) });
+      const body = asObject(answer.body, 'jawaban jadwal');
+      if (!asBool(body.success, 'success')) {
+        throw new Refusal(typeof body.message === 'string' ? body.message : 'success bukan true');
+      }
+      const halaman = bacaHalaman(body.data);
+      const kartu = halaman?.list.map((record, i) => new KartuJadwal(bacaJadwal(record, i), this));
+      if (!this.mounted) return;
+      this.setState(() => {
+        if (halaman && kartu) {
+          this._jadwalList = kartu;
+          this._halamanSekarang = halaman.current;
+          this._halamanTerakhir = halaman.last;
+          this._totalJadwal = halaman.total;
+        }
+        this._roleUser = role ?? 'PELATIH';
+        this._isLoading = false;
+      });
+    } catch (error) {
+      this.ctx.log(`Error fetch jadwal: ${errorText(error)}`);
+      this._gagalMuat(GAGAL_MUAT);
+    }
+  }
+
+  /** A failed load keeps the list it had, says so in red, and offers a retry when nothing is shown. */
+  private _gagalMuat(pesan: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isLoading = false;
+      this._pesanGagal = pesan;
+    });
+    this.ctx.messenger.show(GAGAL_MUAT, { color: 'red' });
+  }
+
+  _cobaLagi(): void {
+    void this._fetchJadwal(this._halamanSekarang);
+  }
+
+  /** The card's one button; `fields` draws the release dialog's fields. */
+  _onAksi(kartu: KartuJadwal, fields: (form: FormRilis) => ReactNode): void {
+    const { id } = kartu.item;
+    if (id === null) return;
+    switch (kartu.aksi) {
+      case 'waktuHabis':
+        this._showLockDialog(LOCKS.waktu.title, LOCKS.waktu.message);
+        return;
+      case 'terkunci':
+        this._showLockDialog(LOCKS.submit.title, LOCKS.submit.message);
+        return;
+      case 'rilis':
+        this._showReleaseDialog(id, fields);
+        return;
+      default:
+        void this._bukaInputNilai(id, kartu.item);
+    }
+  }
+
+  _showLockDialog(title: string, message: string): void {
+    this.ctx.dialogs.show({
+      title,
+      icon: 'lock',
+      iconColor: palette.red,
+      body: message,
+      buttons: [{ label: 'MENGERTI', value: true }],
+    });
+  }
+
+  /** Two empty fields for every opening; `fields` draws them into the dialog. */
+  _showReleaseDialog(id: number, fields: (form: FormRilis) => ReactNode): void {
+    const form = new FormRilis();
+    this.ctx.dialogs.show({
+      title: 'Lengkapi Materi Latihan',
+      icon: 'clipboard-edit',
+      iconColor: palette.orange,
+      body: fields(form),
+      buttons: [
+        { label: 'BATAL', value: false },
+        {
+          label: 'RILIS SEKARANG',
+          value: true,
+          color: palette.orange,
+          bold: true,
+          onPress: (dialog) => {
+            if (!dialog.isShown()) return;
+            if (form.materi.trim() === '' || form.link.trim() === '') {
+              this.ctx.messenger.show('Semua kolom wajib diisi, bro!');
+              return;
+            }
+            dialog.close(true);
+            void this._rilisJadwal(id, form.materi, form.link);
+          },
+        },
+      ],
+    });
+  }
+
+  /** Sends the fields exactly as typed; the list returns to page 1 after a release. */
+  async _rilisJadwal(id: number, materi: string, link: string): Promise<void> {
+    this.setState(() => (this._isLoading = true));
+    let released = false;
+    try {
+      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
+      // Without a stored address the request could only go astray; it fails like a lost connection.
+      if (base_url === null) throw new Error(SESI_HILANG);
+      const answer = await this.ctx.http().post(`${base_url}/pelatih/jadwal/${id}/rilis`, {
+        headers: authHeader(token),
+        json: { materi, link_youtube: link },
+      });
+      const body = asObject(answer.body, 'jawaban rilis');
+      if (isSuccess(body)) {
+        const message = asString(body.message, 'message');
+        if (!this.mounted) return;
+        this.ctx.messenger.show(message);
+        released = true;
+      } else if (this.mounted) {
+        this.ctx.messenger.show('Gagal merilis jadwal.');
+        this.setState(() => (this._isLoading = false));
+      }
+    } catch (error) {
+      if (!this.mounted) return;
+      this.setState(() => (this._isLoading = false));
+      this.ctx.messenger.show(`Error koneksi: ${errorText(error)}`);
+    }
+    if (released) await this._fetchJadwal(1);
+  }
+
+  async _bukaInputNilai(id: number, item: JadwalItem): Promise<void> {
+    await this.ctx.navigator.push('InputNilaiPage', { jadwalId: id, namaKategori: item.namaKategori, labelTanggal: item.labelTanggal });
+    if (this.mounted) await this._fetchJadwal(1);
+  }
+
+  _bukaVideo(url: string): void {
+    void this.ctx.platform.urlLauncher.open(url);
+  }
+}
