@@ -1,3 +1,127 @@
-import { placeholderScreen } from '../ui/Placeholder';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Text } from 'react-native-paper';
 
-export const ProfilePage = placeholderScreen('ProfilePage', 'Profil');
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette } from '../core/theme';
+import { Avatar } from '../ui/Avatar';
+import { Badge } from '../ui/Badge';
+import { DetailRow } from '../ui/DetailRow';
+import { SkeletonBox } from '../ui/Skeleton';
+import { TitleBar } from '../ui/TitleBar';
+import { _ProfilePageState, type ProfileSection } from './ProfilePage.state';
+
+const BLUE = '#1E88E5';
+const LIGHT_GREEN = '#C8E6C9';
+
+function ProfileSkeleton() {
+  return (
+    <View accessibilityLabel="Memuat">
+      <View style={[styles.header, styles.headerSkeleton]}>
+        <SkeletonBox width={96} height={96} radius={48} />
+        <SkeletonBox width="55%" height={20} />
+        <SkeletonBox width="40%" height={14} />
+      </View>
+      <SkeletonBox height={320} radius={16} style={styles.skeletonCard} />
+    </View>
+  );
+}
+
+function Sections({ sections }: { sections: ProfileSection[] }) {
+  return sections.map((section, i) => (
+    <Fragment key={section.title ?? 'biodata'}>
+      {i > 0 ? <Divider style={styles.sectionDivider} /> : null}
+      {section.title ? <Text style={styles.sectionTitle}>{section.title}</Text> : null}
+      {section.groups.map((group, j) => (
+        <Fragment key={j}>
+          {j > 0 ? <Divider style={styles.thinDivider} /> : null}
+          {group.map((row) => (
+            <DetailRow key={row.label} label={row.label} value={row.value} valueColor={row.blue ? BLUE : undefined} labelWidth={120} />
+          ))}
+        </Fragment>
+      ))}
+    </Fragment>
+  ));
+}
+
+/** The signed-in user's profile record, with the replacement of the profile photo. */
+export function ProfilePage() {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _ProfilePageState({}, ctx));
+  const busy = s._isPicking || s._isUploading;
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Profil Saya" green onBack={() => ctx.navigator.pop()} />
+      {s._isLoading ? (
+        <ProfileSkeleton />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.header}>
+            <Avatar uri={s.fotoUrl} fallback="icon" size={104} color={LIGHT_GREEN} background={palette.white} borderColor={palette.white} />
+            <Button
+              mode="outlined"
+              icon="image-search"
+              accessibilityRole="button"
+              textColor={palette.white}
+              style={styles.gantiPp}
+              labelStyle={styles.gantiPpLabel}
+              loading={s._isUploading}
+              disabled={busy}
+              onPress={() => void s._pilihDanUploadFoto()}
+            >
+              Ganti PP
+            </Button>
+            <Text style={styles.name}>{s._namaUser}</Text>
+            {s._emailUser !== '-' ? <Text style={styles.email}>{s._emailUser}</Text> : null}
+            {s._roleLabel !== '' ? <Badge text={s._roleLabel} color="rgba(255,255,255,0.25)" style={styles.badge} /> : null}
+          </View>
+          {s._gagalMuat ? (
+            <View style={styles.failure}>
+              <Text style={styles.failureText}>Gagal memuat profil.</Text>
+              <Button mode="contained" buttonColor={palette.green} accessibilityRole="button" onPress={() => s._cobaLagi()}>
+                Coba Lagi
+              </Button>
+            </View>
+          ) : null}
+          <Card style={styles.card} mode="elevated">
+            <Card.Content>
+              <Text style={styles.cardTitle}>Biodata Lengkap</Text>
+              <Divider style={styles.sectionDivider} />
+              <Sections sections={s._sections} />
+            </Card.Content>
+          </Card>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 32 },
+  header: {
+    backgroundColor: palette.green,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    alignItems: 'center',
+    paddingTop: 24,
+    paddingBottom: 28,
+    paddingHorizontal: 24,
+    gap: 8,
+  },
+  headerSkeleton: { backgroundColor: '#EEEEEE', gap: 12 },
+  skeletonCard: { marginHorizontal: 16, marginTop: 16, width: 'auto' },
+  gantiPp: { borderColor: palette.white, marginTop: 4 },
+  gantiPpLabel: { ...font.semibold, fontSize: 13 },
+  name: { ...font.bold, fontSize: 20, color: palette.white, textAlign: 'center' },
+  email: { ...font.regular, fontSize: 13, color: palette.white, opacity: 0.9 },
+  badge: { alignSelf: 'center', marginTop: 4 },
+  failure: { marginHorizontal: 16, marginTop: 16, alignItems: 'center', gap: 8 },
+  failureText: { ...font.semibold, color: palette.red },
+  card: { marginHorizontal: 16, marginTop: 16, backgroundColor: palette.white },
+  cardTitle: { ...font.bold, fontSize: 16, color: '#212121' },
+  sectionTitle: { ...font.bold, fontSize: 15, color: '#212121', marginBottom: 4 },
+  sectionDivider: { marginVertical: 10 },
+  thinDivider: { marginVertical: 4, opacity: 0.5 },
+});

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -15,11 +15,39 @@ interface DetailRowProps {
   stacked?: boolean;
   /** Cuts the value after this many lines with an ellipsis. */
   lines?: number;
+  /** Beside the value: the label in a column of this width, then ":", the value left-aligned. */
+  labelWidth?: number;
+  /** Shown in place of the value text, e.g. a status badge. */
+  children?: ReactNode;
 }
 
 /** One line of a record: an optional icon, a grey label and its value. */
-export const DetailRow = memo(function DetailRow({ label, value, icon, iconColor = palette.green, valueColor, stacked, lines }: DetailRowProps) {
+export const DetailRow = memo(function DetailRow({
+  label,
+  value,
+  icon,
+  iconColor = palette.green,
+  valueColor,
+  stacked,
+  lines,
+  labelWidth,
+  children,
+}: DetailRowProps) {
   const color = valueColor ? { color: valueColor } : null;
+  if (label !== undefined && labelWidth !== undefined && !stacked) {
+    return (
+      <View style={styles.row}>
+        {icon ? <Icon source={icon} size={20} color={iconColor} /> : null}
+        <Text style={[styles.label, { width: labelWidth }]}>{label}</Text>
+        <Text style={styles.colon}>:</Text>
+        {children ?? (
+          <Text style={[styles.value, styles.valueColumn, color]} numberOfLines={lines}>
+            {value}
+          </Text>
+        )}
+      </View>
+    );
+  }
   return (
     <View style={styles.row}>
       {icon ? <Icon source={icon} size={20} color={iconColor} /> : null}
@@ -30,9 +58,11 @@ export const DetailRow = memo(function DetailRow({ label, value, icon, iconColor
       ) : (
         <View style={stacked ? styles.stacked : styles.inline}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={[styles.value, stacked ? null : styles.valueInline, color]} numberOfLines={lines}>
-            {value}
-          </Text>
+          {children ?? (
+            <Text style={[styles.value, stacked ? null : styles.valueInline, color]} numberOfLines={lines}>
+              {value}
+            </Text>
+          )}
         </View>
       )}
     </View>
@@ -46,5 +76,7 @@ const styles = StyleSheet.create({
   label: { ...font.regular, fontSize: 13, color: '#757575' },
   value: { ...font.semibold, fontSize: 14, color: '#212121' },
   valueInline: { flexShrink: 1, textAlign: 'right' },
+  valueColumn: { flex: 1 },
+  colon: { ...font.regular, fontSize: 13, color: '#757575', marginLeft: -8 },
   line: { ...font.regular, flex: 1, fontSize: 13, color: '#424242' },
 });
