@@ -1,9 +1,8 @@
 import { clipboard } from './clipboard';
+import { datePicker } from './datePicker';
 import { createImagePicker } from './imagePicker';
 import type { PlatformServices } from './types';
 import { createUrlLauncher } from './urlLauncher';
-
-const notBuilt = (what: string) => () => Promise.reject(new Error(`${what} belum tersedia`));
 
 /** The app's device services. */
 export function createPlatform(log: (line: string) => void): PlatformServices {
@@ -11,6 +10,6 @@ export function createPlatform(log: (line: string) => void): PlatformServices {
     urlLauncher: createUrlLauncher(log),
     clipboard,
     imagePicker: createImagePicker(),
-    datePicker: { pick: notBuilt('Pemilih tanggal') },
+    datePicker,
   };
 }

@@ -1,0 +1,192 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
+
+import { formatDate, wallDate, type WallDate } from '../core/format';
+import { font } from '../core/theme';
+import { lightScheme } from '../core/themeColors';
+import { MonthCalendar, calendarDay, type MonthHeaderProps } from '../ui/MonthCalendar';
+
+import type { DatePickOptions, DatePicker } from './types';
+
+interface PickRequest {
+  id: number;
+  options: DatePickOptions;
+  resolve: (date: Date | null) => void;
+}
+
+type Listener = (request: PickRequest | null) => void;
+
+/** The one open date dialog; a new pick dismisses the one still open. */
+class DatePickerService implements DatePicker {
+  private request: PickRequest | null = null;
+  private listener: Listener | null = null;
+  private nextId = 1;
+
+  pick(options: DatePickOptions): Promise<Date | null> {
+    this.finish(null);
+    return new Promise((resolve) => {
+      this.request = { id: this.nextId++, options, resolve };
+      this.listener?.(this.request);
+    });
+  }
+
+  finish(date: Date | null): void {
+    const request = this.request;
+    if (!request) return;
+    this.request = null;
+    this.listener?.(null);
+    request.resolve(date);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listener = listener;
+    listener(this.request);
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+}
+
+/**
+ * Year first, then a day of a month, then OK: the same Paper dialog on Android and the web.
+ * Resolves the picked calendar day (a wall date: read it with getFullYear/getMonth/getDate), or null.
+ */
+export const datePicker = new DatePickerService();
+
+function dayOf(date: Date): WallDate {
+  return wallDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+function clamp(day: WallDate, first: WallDate, last: WallDate): WallDate {
+  if (day.getTime() < first.getTime()) return first;
+  if (day.getTime() > last.getTime()) return last;
+  return day;
+}
+
+/** The same day and month in another year, the day cut to the month's length, kept inside the range. */
+function inYear(day: WallDate, year: number, first: WallDate, last: WallDate): WallDate {
+  const days = new Date(Date.UTC(year, day.getMonth() + 1, 0)).getUTCDate();
+  return clamp(wallDate(year, day.getMonth() + 1, Math.min(day.getDate(), days)), first, last);
+}
+
+function PickerDialog({ request }: { request: PickRequest }) {
+  const { options } = request;
+  const first = dayOf(options.firstDate);
+  const last = dayOf(options.lastDate);
+  const accent = options.color ?? lightScheme.primary;
+  // A start after the last date (or before the first) opens on the nearest end of the range.
+  const [selected, setSelected] = useState(() => clamp(dayOf(options.initialDate), first, last));
+  const [month, setMonth] = useState(selected);
+  const [choosingYear, setChoosingYear] = useState(true);
+  const years = Array.from({ length: last.getFullYear() - first.getFullYear() + 1 }, (_, i) => first.getFullYear() + i);
+
+  const chooseYear = (year: number) => {
+    const day = inYear(selected, year, first, last);
+    setSelected(day);
+    setMonth(day);
+    setChoosingYear(false);
+  };
+
+  const header = ({ month: shown, previous, next, canPrevious, canNext }: MonthHeaderProps) => (
+    <View style={styles.monthRow}>
+      <Pressable
+        style={styles.monthToggle}
+        accessibilityRole="button"
+        accessibilityLabel={`Pilih tahun, ${formatDate(shown, 'bulanTahun')}`}
+        onPress={() => setChoosingYear((v) => !v)}
+      >
+        <Text style={styles.monthText}>{formatDate(shown, 'bulanTahun')}</Text>
+        <Icon source={choosingYear ? 'menu-up' : 'menu-down'} size={24} color={lightScheme.onSurfaceVariant} />
+      </Pressable>
+      {choosingYear ? null : (
+        <View style={styles.chevrons}>
+          <IconButton icon="chevron-left" accessibilityLabel="Bulan sebelumnya" disabled={!canPrevious} onPress={previous} />
+          <IconButton icon="chevron-right" accessibilityLabel="Bulan berikutnya" disabled={!canNext} onPress={next} />
+        </View>
+      )}
+    </View>
+  );
+
+  return (
+    <Dialog visible onDismiss={() => datePicker.finish(null)} style={styles.dialog}>
+      <View style={styles.inner}>
+        <View style={[styles.top, { backgroundColor: accent }]}>
+          <Text style={styles.help}>{options.helpText ?? 'Pilih tanggal'}</Text>
+          <Text style={styles.headline} accessibilityRole="header">
+            {formatDate(selected, 'tanggalLengkap')}
+          </Text>
+        </View>
+        {choosingYear ? (
+          <>
+            {header({ month, previous: () => undefined, next: () => undefined, canPrevious: false, canNext: false })}
+            <ScrollView style={styles.years} contentContainerStyle={styles.yearGrid}>
+              {years.map((year) => {
+                const current = year === selected.getFullYear();
+                return (
+                  <Pressable
+                    key={year}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: current }}
+                    onPress={() => chooseYear(year)}
+                    style={[styles.year, current && { backgroundColor: accent }]}
+                  >
+                    <Text style={[styles.yearText, current && styles.yearTextCurrent]}>{String(year)}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </>
+        ) : (
+          <MonthCalendar
+            month={month}
+            selectedDay={selected}
+            selectedColor={accent}
+            today={calendarDay(new Date())}
+            firstDay={first}
+            lastDay={last}
+            onDayPress={(day) => {
+              setSelected(day);
+              setMonth(day);
+            }}
+            onMonthChange={(firstOfMonth) => setMonth(firstOfMonth)}
+            renderHeader={header}
+          />
+        )}
+        <Dialog.Actions>
+          <Button textColor={accent} labelStyle={font.semibold} onPress={() => datePicker.finish(null)}>
+            Batal
+          </Button>
+          <Button textColor={accent} labelStyle={font.semibold} onPress={() => datePicker.finish(selected)}>
+            OK
+          </Button>
+        </Dialog.Actions>
+      </View>
+    </Dialog>
+  );
+}
+
+/** Mount once inside the Paper provider: shows the dialog while a pick is open. */
+export function DatePickerHost() {
+  const [request, setRequest] = useState<PickRequest | null>(null);
+  useEffect(() => datePicker.subscribe(setRequest), []);
+  return <Portal>{request ? <PickerDialog key={request.id} request={request} /> : null}</Portal>;
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 360, width: '92%', alignSelf: 'center' },
+  // The dialog adds a top margin to its first child; the coloured header starts at the very top.
+  inner: { marginTop: 0, borderRadius: 28, overflow: 'hidden' },
+  top: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 16 },
+  help: { ...font.medium, fontSize: 12, letterSpacing: 0.8, color: lightScheme.onPrimary },
+  headline: { ...font.semibold, fontSize: 22, color: lightScheme.onPrimary, marginTop: 8 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, minHeight: 48 },
+  monthToggle: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
+  monthText: { ...font.semibold, fontSize: 14, color: lightScheme.onSurfaceVariant },
+  chevrons: { flexDirection: 'row' },
+  years: { maxHeight: 280 },
+  yearGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 8 },
+  year: { width: '33.33%', height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  yearText: { ...font.regular, fontSize: 16, color: lightScheme.onSurfaceVariant },
+  yearTextCurrent: { ...font.semibold, color: lightScheme.onPrimary },
+});
