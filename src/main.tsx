@@ -4,7 +4,6 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import {
   NavigationContainer,
-  useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -32,7 +31,6 @@ import { InputNilaiPage } from './coach/InputNilaiPage';
 import { HistoriTakeOverPage } from './coach/HistoriTakeOverPage';
 import { ProfilePelatihPage } from './profile/ProfilePelatihPage';
 import { NotifikasiPage } from './profile/NotifikasiPage';
-import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
 import { Dialogs } from './core/dialogs';
 import { HttpClient } from './core/http';
 import { Messenger } from './core/messenger';
@@ -43,7 +41,6 @@ import { useScreenState } from './core/screenState';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
 import { font, navigationTheme, palette, paperTheme } from './core/theme';
-import { quietWebWarnings } from './core/webWarnings';
 import { DashboardPageState, _LoginPageState, type DashboardPageProps } from './main.state';
 import { createPlatform } from './platform';
 import { DatePickerHost } from './platform/datePicker';
@@ -167,34 +164,16 @@ interface AppShellProps<R extends RouteName> {
   initialRoute: R;
   initialParams: RouteParams[R];
   navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
-  /** The browser's history on web (one entry per screen on the stack); tests hand in a fake. */
-  browserHistory?: BrowserHistory | null;
 }
 
-const BROWSER_HISTORY = deviceBrowserHistory();
-
 /** Theme, services and the stack; tests open it on any screen. */
-export function AppShell<R extends RouteName>({
-  services,
-  initialRoute,
-  initialParams,
-  navigationRef,
-  browserHistory = BROWSER_HISTORY,
-}: AppShellProps<R>) {
-  const ownRef = useNavigationContainerRef<ParamListBase>();
-  const ref = navigationRef ?? ownRef;
-  const followBrowserHistory = useBrowserHistory(ref, browserHistory);
+export function AppShell<R extends RouteName>({ services, initialRoute, initialParams, navigationRef }: AppShellProps<R>) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <ServicesContext.Provider value={services}>
           <StatusBar style="auto" />
-          <NavigationContainer
-            ref={ref}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Orvella Mobile' }}
-            onReady={followBrowserHistory}
-          >
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Orvella Mobile' }}>
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {(Object.keys(HOSTED) as RouteName[]).map((name) => (
                 <Stack.Screen
@@ -245,7 +224,6 @@ function Root() {
 }
 
 export function main(): void {
-  quietWebWarnings();
   registerRootComponent(Root);
 }
 
