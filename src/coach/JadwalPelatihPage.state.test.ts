@@ -55,7 +55,7 @@ async function until(check: () => boolean) {
 }
 
 /** Opens the state on a scripted answer and waits for the first load to end. */
-async function open(answer: ScriptedAnswer | null, { role = 'pelatih', props = {} as JadwalPelatihPageProps } = {}) {
+async function open(answer: ScriptedAnswer | null, { props = {} as JadwalPelatihPageProps } = {}) {
   if (answer) server.on(LIST, answer);
   const s = new _JadwalPelatihPageState(props, { ...services, navigator });
   s.attach(() => undefined);
@@ -225,7 +225,7 @@ describe('failed loads keep the list, say so in red and offer a retry', () => {
     server.on(LIST, failure);
     await s._fetchJadwal(2);
     expect([s._isLoading, s._jadwalList, s._halamanSekarang, s._halamanTerakhir]).toEqual([false, shown, 1, 2]);
-    expect(s._pesanGagal).toBe('Gagal memuat jadwal.');
+    expect(s._pesanGagal).toMatch(/^Jadwal belum dapat dimuat/);
     expect(services.messenger.history).toEqual([{ text: 'Gagal memuat jadwal.', color: 'red' }]);
     expect(services.logLines).toEqual([expect.stringMatching(logLine)]);
   });
@@ -233,7 +233,7 @@ describe('failed loads keep the list, say so in red and offer a retry', () => {
   test('network down', async () => {
     await services.session.write({ token: 't', role: 'pelatih', nama: 'A', base_url: AcademyServer.unreachableBaseUrl });
     const s = await open(null);
-    expect(s._pesanGagal).toBe('Gagal memuat jadwal.');
+    expect(s._pesanGagal).toMatch(/^Jadwal belum dapat dimuat/);
     expect(services.logLines).toEqual(['Error fetch jadwal: Tidak dapat terhubung ke server']);
   });
 

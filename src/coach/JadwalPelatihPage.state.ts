@@ -27,6 +27,7 @@ const SATU_HARI_MS = 86_400_000;
 
 const SESI_HILANG = 'Sesi login tidak ditemukan. Silakan login kembali.';
 const GAGAL_MUAT = 'Gagal memuat jadwal.';
+const GAGAL_MUAT_LAYAR = 'Jadwal belum dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
 /** The date of a training text: the date part alone, else the whole text as ISO; null when unreadable. */
 function bacaTanggal(text: string): WallDate | null {
@@ -270,7 +271,7 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
       });
     } catch (error) {
       this.ctx.log(`Error fetch jadwal: ${errorText(error)}`);
-      this._gagalMuat(GAGAL_MUAT);
+      this._gagalMuat(GAGAL_MUAT_LAYAR);
     }
   }
 
