@@ -1,6 +1,8 @@
-import { UTCDate } from '@date-fns/utc';
-import { format as formatWith } from 'date-fns';
-import { enUS, id } from 'date-fns/locale';
+import { UTCDate } from '@date-fns/utc/date';
+// Deep imports: the package roots would bundle every function and every locale.
+import { format as formatWith } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { id } from 'date-fns/locale/id';
 
 import { decimalDigitsOf, textOf } from './json';
 

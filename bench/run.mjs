@@ -1,0 +1,167 @@
+// `npm run bench`: the app beside a blank Expo app built by the same toolchain in the same run.
+// Prints one table and writes it to bench/RESULTS.md. Figures are not pass/fail: only a failed
+// build ends the run with a non-zero code.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { startStaticServer } from './staticServer.mjs';
+import { measureScreens } from './screens.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS || 15);
+const work = mkdtempSync(path.join(tmpdir(), 'orvella-bench-'));
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  return null;
+}
+
+/** Exports one project for web and Android into its own folder; exits on a failed build. */
+function build(name, projectDir) {
+  const out = path.join(work, name);
+  console.log(`Building ${name} (web, android) ...`);
+  mkdirSync(path.join(work, `${name}-tmp`), { recursive: true });
+  const result = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--platform', 'android', '--output-dir', out, '--clear'], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', TMPDIR: path.join(work, `${name}-tmp`) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    console.error(`The ${name} build failed.`);
+    rmSync(work, { recursive: true, force: true });
+    process.exit(1);
+  }
+  return out;
+}
+
+function filesIn(dir, ext) {
+  return existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(ext)).map((f) => path.join(dir, f)) : [];
+}
+
+function sizes(out) {
+  const js = filesIn(path.join(out, '_expo/static/js/web'), '.js');
+  const hbc = filesIn(path.join(out, '_expo/static/js/android'), '.hbc');
+  const webGzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  const android = hbc.reduce((sum, f) => sum + readFileSync(f).length, 0);
+  return { webGzip, android };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * One cold load: a fresh context, navigation start to the first contentful paint (the first text
+ * or image drawn), and the bytes of every resource requested before it.
+ */
+async function coldStart(browser, url, cpuSlowdown) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(url, { waitUntil: 'load' });
+  const figures = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          if (!paint) return;
+          observer.disconnect();
+          const nav = performance.getEntriesByType('navigation')[0];
+          const before = performance
+            .getEntriesByType('resource')
+            .filter((r) => r.startTime <= paint.startTime)
+            .reduce((sum, r) => sum + (r.encodedBodySize || r.transferSize), 0);
+          resolve({ paintMs: paint.startTime, bytes: before + (nav ? nav.encodedBodySize : 0) });
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return figures;
+}
+
+async function coldStarts(browser, urls, cpuSlowdown) {
+  const runs = { app: [], blank: [] };
+  for (let i = 0; i < COLD_RUNS; i++) {
+    // Alternating, so that a slow moment of the machine falls on both.
+    for (const name of i % 2 ? ['blank', 'app'] : ['app', 'blank']) runs[name].push(await coldStart(browser, urls[name], cpuSlowdown));
+  }
+  return {
+    app: { paintMs: median(runs.app.map((r) => r.paintMs)), bytes: median(runs.app.map((r) => r.bytes)) },
+    blank: { paintMs: median(runs.blank.map((r) => r.paintMs)), bytes: median(runs.blank.map((r) => r.bytes)) },
+  };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+
+const appOut = build('app', root);
+const blankOut = build('blank', path.join(root, 'bench/blank'));
+const appSize = sizes(appOut);
+const blankSize = sizes(blankOut);
+
+const chromiumPath = findChromium();
+const rows = [
+  ['Web JS (gzip)', kb(appSize.webGzip), kb(blankSize.webGzip), ratio(appSize.webGzip, blankSize.webGzip)],
+  ['Android Hermes bundle', mb(appSize.android), mb(blankSize.android), ratio(appSize.android, blankSize.android)],
+];
+let screenRows = [];
+if (!chromiumPath) {
+  console.log('NOTICE: no Chromium found; the browser figures are left out.');
+} else {
+  const appServer = await startStaticServer(path.join(appOut));
+  const blankServer = await startStaticServer(path.join(blankOut));
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const urls = { app: appServer.url, blank: blankServer.url };
+    const normal = await coldStarts(browser, urls, 1);
+    const slow = await coldStarts(browser, urls, 4);
+    rows.push(
+      ['Bytes fetched before the first screen', kb(normal.app.bytes), kb(normal.blank.bytes), ratio(normal.app.bytes, normal.blank.bytes)],
+      [`First text painted (median of ${COLD_RUNS})`, `${normal.app.paintMs.toFixed(0)} ms`, `${normal.blank.paintMs.toFixed(0)} ms`, ratio(normal.app.paintMs, normal.blank.paintMs)],
+      ['First text painted, CPU slowed 4×', `${slow.app.paintMs.toFixed(0)} ms`, `${slow.blank.paintMs.toFixed(0)} ms`, ratio(slow.app.paintMs, slow.blank.paintMs)],
+    );
+    screenRows = await measureScreens(browser, appServer.url);
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await blankServer.close();
+  }
+}
+
+const table = (head, body) => [`| ${head.join(' | ')} |`, `| ${head.map(() => '---').join(' | ')} |`, ...body.map((r) => `| ${r.join(' | ')} |`)].join('\n');
+const today = new Date().toISOString().slice(0, 10);
+const text = [
+  '# Benchmark results',
+  '',
+  `Measured ${today} by \`npm run bench\` on this machine: headless Chromium at 412×915, the app and a blank Expo SDK 57 app (bench/blank) built in the same run.`,
+  '',
+  table(['Figure', 'App', 'Blank', 'App / blank'], rows),
+  '',
+  ...(screenRows.length
+    ? ['## Screens', '', 'The scripted answers are given at once in the browser; times run from the answer to the drawn cards (performance marks in the web build).', '', table(['Screen', 'Figure', 'Value'], screenRows), '']
+    : []),
+].join('\n');
+console.log(`\n${text}`);
+mkdirSync(path.join(root, 'bench'), { recursive: true });
+const resultsFile = path.join(root, 'bench/RESULTS.md');
+const previous = existsSync(resultsFile) ? readFileSync(resultsFile, 'utf8') : '';
+// Server figures written by other benchmarks stay below the app's table.
+const serverPart = previous.includes('\n## Server') ? previous.slice(previous.indexOf('\n## Server')) : '';
+writeFileSync(resultsFile, text + serverPart);
+rmSync(work, { recursive: true, force: true });
