@@ -1,3 +1,157 @@
-import { placeholderScreen } from '../ui/Placeholder';
+import { memo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, FAB, Icon, Text, TextInput } from 'react-native-paper';
 
-export const NotifikasiPage = placeholderScreen('NotifikasiPage', 'Notifikasi');
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette } from '../core/theme';
+import { PageBar } from '../ui/PageBar';
+import { TitleBar } from '../ui/TitleBar';
+import { _NotifikasiPageState, type BroadcastFields, type NotifItem, type NotifKind, type NotifikasiPageProps } from './NotifikasiPage.state';
+
+const KINDS: Record<NotifKind, { icon: string; color: string; circle: string }> = {
+  jadwal: { icon: 'calendar-month', color: palette.orange, circle: '#FFF3E0' },
+  pembayaran: { icon: 'credit-card-outline', color: palette.green, circle: '#E8F5E9' },
+  info: { icon: 'bell-outline', color: palette.grey, circle: '#F5F5F5' },
+};
+
+const NotifCard = memo(function NotifCard({ item }: { item: NotifItem }) {
+  const kind = KINDS[item.kind];
+  return (
+    <View style={styles.card}>
+      <View style={[styles.circle, { backgroundColor: kind.circle }]}>
+        <Icon source={kind.icon} size={22} color={kind.color} />
+      </View>
+      <View style={styles.cardText}>
+        <View style={styles.cardTop}>
+          <Text style={styles.judul}>{item.judul}</Text>
+          <Text style={styles.waktu}>{item.waktu}</Text>
+        </View>
+        <Text style={styles.pesan}>{item.pesan}</Text>
+      </View>
+    </View>
+  );
+});
+
+function EmptyState() {
+  return (
+    <View style={styles.center}>
+      <Icon source="bell-outline" size={88} color="#E0E0E0" />
+      <Text style={styles.emptyText}>Belum ada pengumuman</Text>
+    </View>
+  );
+}
+
+/** The two fields of the broadcast dialog; every change goes back to the state object. */
+function BroadcastForm({ initial, onChange }: { initial: BroadcastFields; onChange: (fields: BroadcastFields) => void }) {
+  const [fields, setFields] = useState(initial);
+  const update = (next: BroadcastFields) => {
+    setFields(next);
+    onChange(next);
+  };
+  return (
+    <View style={styles.form}>
+      <TextInput
+        mode="outlined"
+        label="Judul Pengumuman"
+        accessibilityLabel="Judul Pengumuman"
+        placeholder="Contoh: Info Libur Latihan / Iuran Kas"
+        value={fields.judul}
+        activeOutlineColor={palette.orange}
+        onChangeText={(judul) => update({ ...fields, judul })}
+      />
+      <TextInput
+        mode="outlined"
+        label="Isi Pesan Pengumuman"
+        accessibilityLabel="Isi Pesan Pengumuman"
+        placeholder="Tulis rincian pesan untuk seluruh atlet..."
+        value={fields.pesan}
+        multiline
+        numberOfLines={4}
+        activeOutlineColor={palette.orange}
+        style={styles.pesanField}
+        onChangeText={(pesan) => update({ ...fields, pesan })}
+      />
+    </View>
+  );
+}
+
+const renderForm = (initial: BroadcastFields, onChange: (fields: BroadcastFields) => void) => (
+  <BroadcastForm initial={initial} onChange={onChange} />
+);
+const renderItem = ({ item }: { item: NotifItem }) => <NotifCard item={item} />;
+const keyOf = (item: NotifItem) => item.key;
+
+/** Account notifications or the academy's announcements, one page at a time, and the owner's broadcast. */
+export function NotifikasiPage(props: NotifikasiPageProps) {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _NotifikasiPageState(props, ctx));
+  const showBar = !s._isLoading && s._halamanTerakhir > 1;
+  let body;
+  if (s._isLoading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={palette.orange} accessibilityLabel="Memuat" />
+      </View>
+    );
+  } else if (s._daftarNotif.length === 0) {
+    body = <EmptyState />;
+  } else {
+    body = (
+      <FlatList
+        data={s._daftarNotif}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Divider}
+        contentContainerStyle={s.bolehBroadcast ? styles.listWithFab : undefined}
+      />
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Notifikasi" onBack={() => ctx.navigator.pop()} />
+      <View style={styles.body}>
+        {body}
+        {s.bolehBroadcast ? (
+          <FAB
+            icon="bullhorn"
+            label="BROADCAST"
+            color={palette.white}
+            style={styles.fab}
+            accessibilityRole="button"
+            accessibilityLabel="BROADCAST"
+            onPress={() => s._showBroadcastDialog(renderForm)}
+          />
+        ) : null}
+      </View>
+      {showBar ? (
+        <PageBar
+          page={s._halamanAktif}
+          lastPage={s._halamanTerakhir}
+          total={s._totalPengumuman}
+          noun="Pengumuman"
+          nextColor={palette.orange}
+          onPage={(page) => void s._fetchNotifikasi({ page })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  emptyText: { ...font.medium, fontSize: 15, color: palette.grey },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
+  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1, gap: 4 },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  judul: { ...font.bold, flex: 1, fontSize: 14, color: '#212121' },
+  waktu: { ...font.regular, fontSize: 11, color: palette.grey, marginTop: 2 },
+  pesan: { ...font.regular, fontSize: 13, color: '#616161', lineHeight: 19 },
+  listWithFab: { paddingBottom: 88 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.orange, minWidth: 180 },
+  form: { gap: 12 },
+  pesanField: { minHeight: 110 },
+});
