@@ -306,8 +306,8 @@ describe('announcements and releases', () => {
   test('a broadcast with a blank title is refused and publishes nothing', async () => {
     const count = () => readDb<{ n: number }>(server, 'SELECT COUNT(*) AS n FROM pengumuman')[0].n;
     const before = count();
-    const res = await server.call('POST', '/api/owner/broadcast', 'owner', { judul: '   ', pesan: 'Isi' });
-    expect(res.statusCode).toBe(422);
+    expectRefused(await server.call('POST', '/api/owner/broadcast', 'owner', { judul: '   ', pesan: 'Isi' }), /wajib diisi/);
+    expectRefused(await server.call('POST', '/api/owner/broadcast', 'owner', { judul: 'x'.repeat(151), pesan: 'Isi' }));
     expect(count()).toBe(before);
   });
 

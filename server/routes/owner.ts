@@ -85,6 +85,8 @@ export function registerOwner(api: Api): void {
     method: 'POST',
     url: '/owner/broadcast',
     roles: OWNER,
+    // The broadcast dialog shows the server's reason from an accepted answer.
+    refuseInBody: true,
     schema: {
       body: {
         type: 'object',
