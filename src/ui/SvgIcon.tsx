@@ -1,0 +1,31 @@
+import type { ComponentProps } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { ICON_PATHS } from './iconPaths';
+
+interface SvgIconProps {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  pointerEvents?: ComponentProps<typeof View>['pointerEvents'];
+}
+
+/**
+ * Stands in for the icon font of @expo/vector-icons (the bundler resolves that module here): the
+ * icons in use as SVG paths, so that no font file and no table of thousands of names ship.
+ */
+export default function SvgIcon({ name, size = 24, color = '#000', style, testID, pointerEvents }: SvgIconProps) {
+  const d = ICON_PATHS[name];
+  return (
+    <View style={[{ width: size, height: size }, style]} testID={testID} pointerEvents={pointerEvents ?? 'none'}>
+      {d ? (
+        <Svg width={size} height={size} viewBox="0 0 24 24">
+          <Path d={d} fill={color} />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
