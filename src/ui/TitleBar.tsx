@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text } from 'react-native-paper';
 
-import { font, palette } from '../core/theme';
+import { font, palette, paperTheme } from '../core/theme';
 
 interface TitleBarProps {
   title: string;
@@ -11,17 +11,33 @@ interface TitleBarProps {
   /** Another fill with white text, e.g. the owner's orange screens. */
   color?: string;
   onBack?: () => void;
+  /** Makes the title a button with a drop-down arrow after it, e.g. to open a date picker. */
+  onTitlePress?: () => void;
   children?: ReactNode;
 }
 
 /** The title bar of a screen; icon buttons go in as children. */
-export function TitleBar({ title, green, color: fill, onBack, children }: TitleBarProps) {
+export function TitleBar({ title, green, color: fill, onBack, onTitlePress, children }: TitleBarProps) {
   const background = fill ?? (green ? palette.green : undefined);
   const color = background ? palette.white : undefined;
   return (
     <Appbar.Header style={background ? { backgroundColor: background } : undefined} statusBarHeight={0}>
       {onBack ? <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Kembali" /> : null}
-      <Appbar.Content title={title} color={color} titleStyle={styles.title} />
+      {onTitlePress ? (
+        <Appbar.Content
+          onPress={onTitlePress}
+          title={
+            <View style={styles.titleRow}>
+              <Text style={[styles.title, { color: color ?? paperTheme.colors.onSurface }]} numberOfLines={1}>
+                {title}
+              </Text>
+              <Icon source="menu-down" size={26} color={color ?? paperTheme.colors.onSurface} />
+            </View>
+          }
+        />
+      ) : (
+        <Appbar.Content title={title} color={color} titleStyle={styles.title} />
+      )}
       {children}
     </Appbar.Header>
   );
@@ -33,4 +49,5 @@ export function LogoutAction({ onPress, color }: { onPress: () => void; color?: 
 
 const styles = StyleSheet.create({
   title: { ...font.semibold, fontSize: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2 },
 });

@@ -1,0 +1,166 @@
+import { authHeader, errorText } from '../core/http';
+import { parseIsoDate, wallDate, type WallDate } from '../core/format';
+import { asBool, asList, asObject, isObject, textOf, type Json, type JsonObject } from '../core/json';
+import { ScreenState } from '../core/screenState';
+import { palette } from '../core/theme';
+import { calendarDay, dayKey, sameDay } from '../ui/MonthCalendar';
+
+export const PESAN_GAGAL_MUAT = 'Gagal memuat jadwal latihan.\nPeriksa koneksi internet Anda.';
+export const PESAN_DITOLAK = 'Jadwal latihan belum dapat dimuat.';
+
+/** The days the calendar shows, and the picker's range. */
+export const HARI_PERTAMA = wallDate(2024, 1, 1);
+export const HARI_TERAKHIR = wallDate(2030, 12, 31);
+export const PICKER_TERAKHIR = wallDate(2030, 1, 1);
+
+/** Dots under a day: one per training, at most this many. */
+export const MAKS_TITIK = 4;
+
+/** One training as its card shows it, read once per answer. */
+export interface KalenderItem {
+  key: string;
+  kategori: string;
+  statusAbsen: string | null;
+  pelatih: string;
+  lokasi: string;
+  materi: string;
+  /** The coach's summary, or null without one. */
+  review: string | null;
+  /** The trimmed link, or null without one. */
+  linkVideo: string | null;
+}
+
+const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
+const filled = (value: Json | undefined): boolean => present(value) && textOf(value).trim() !== '';
+
+function bacaItem(r: JsonObject, index: number): KalenderItem {
+  return {
+    key: `${textOf(r.id)}-${index}`,
+    kategori: present(r.kategori) ? textOf(r.kategori) : '',
+    statusAbsen: typeof r.status_absen === 'string' ? r.status_absen : null,
+    pelatih: present(r.pelatih) ? textOf(r.pelatih) : present(r.pelatih_nama) ? textOf(r.pelatih_nama) : '-',
+    lokasi: present(r.lokasi) ? textOf(r.lokasi) : '-',
+    materi: present(r.materi) ? textOf(r.materi) : '-',
+    review: filled(r.review_latihan) ? textOf(r.review_latihan) : null,
+    linkVideo: filled(r.link_youtube) ? textOf(r.link_youtube).trim() : null,
+  };
+}
+
+export class KalenderPageState extends ScreenState {
+  _isLoading = true;
+  _focusedDay: WallDate = calendarDay(this.ctx.clock.now());
+  _selectedDay: WallDate = this._focusedDay;
+  /** Trainings by day key ("yyyy-MM-dd"), in answer order. */
+  _events = new Map<string, KalenderItem[]>();
+  /** The calendar's dots, built with `_events`. */
+  _titik: Record<string, string[]> = {};
+  /** Why the trainings could not be shown; empty when they could. */
+  _pesanError = '';
+
+  get today(): WallDate {
+    return calendarDay(this.ctx.clock.now());
+  }
+
+  initState(): void {
+    void this._fetchJadwalData();
+  }
+
+  async _fetchJadwalData(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._pesanError = '';
+    });
+    try {
+      const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
+      const path = role === 'pelatih' || role === 'owner' || role === 'admin' ? '/pelatih/jadwal?all=true' : '/jadwal?all=true';
+      // Without a base URL the request cannot leave the device; a missing token is the server's to refuse.
+      if (base_url === null) throw new Error('alamat server tidak tersimpan');
+      const answer = await this.ctx.http().get(`${base_url}${path}`, { headers: authHeader(token) });
+      const body = asObject(answer.body, 'jawaban jadwal');
+      if (!asBool(body.success, 'success')) {
+        const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : PESAN_DITOLAK;
+        this.setState(() => {
+          this._pesanError = message;
+          this._isLoading = false;
+        });
+        return;
+      }
+      const events = this.kelompokkan(asList(body.data, 'data'));
+      const titik: Record<string, string[]> = {};
+      for (const [key, items] of events) titik[key] = items.slice(0, MAKS_TITIK).map(() => palette.orange);
+      this.setState(() => {
+        this._events = events;
+        this._titik = titik;
+        this._isLoading = false;
+      });
+    } catch (error) {
+      this.ctx.log(`Error fetch kalender: ${errorText(error)}`);
+      this.setState(() => {
+        this._pesanError = PESAN_GAGAL_MUAT;
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** A record whose date cannot be read is left out on its own; the others still show. */
+  private kelompokkan(records: Json[]): Map<string, KalenderItem[]> {
+    const events = new Map<string, KalenderItem[]>();
+    records.forEach((r, index) => {
+      if (!isObject(r) || !present(r.tanggal)) return;
+      const tanggal = typeof r.tanggal === 'string' ? parseIsoDate(r.tanggal) : null;
+      if (tanggal === null) {
+        this.ctx.log(`Jadwal dilewati, tanggal tidak terbaca: ${textOf(r.tanggal)}`);
+        return;
+      }
+      const key = dayKey(tanggal);
+      const list = events.get(key);
+      const item = bacaItem(r, index);
+      if (list) list.push(item);
+      else events.set(key, [item]);
+    });
+    return events;
+  }
+
+  _getEventsForDay(day: WallDate): KalenderItem[] {
+    return this._events.get(dayKey(day)) ?? [];
+  }
+
+  _onDaySelected(day: WallDate): void {
+    this.setState(() => {
+      this._selectedDay = day;
+      this._focusedDay = day;
+    });
+  }
+
+  /** Chevrons and swipes; the calendar is drawn from `_focusedDay`, so it follows with a redraw. */
+  _onPageChanged(focusedDay: WallDate): void {
+    this.setState(() => (this._focusedDay = focusedDay));
+  }
+
+  _kembaliKeHariIni(): void {
+    const today = this.today;
+    this.setState(() => {
+      this._focusedDay = today;
+      this._selectedDay = today;
+    });
+  }
+
+  async _showMonthYearPicker(): Promise<void> {
+    const picked = await this.ctx.platform.datePicker.pick({
+      initialDate: this._focusedDay,
+      firstDate: HARI_PERTAMA,
+      lastDate: PICKER_TERAKHIR,
+    });
+    if (picked === null || !this.mounted) return;
+    const day = wallDate(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
+    if (sameDay(day, this._focusedDay)) return;
+    this.setState(() => {
+      this._focusedDay = day;
+      this._selectedDay = day;
+    });
+  }
+
+  async _bukaVideo(link: string): Promise<void> {
+    await this.ctx.platform.urlLauncher.open(link);
+  }
+}
