@@ -26,8 +26,8 @@ describe('login page', () => {
 
   const ROLES: [string, string, RegExp][] = [
     ['atlet1@orvella.test', 'Selamat Datang, ', /Dashboard Atlet/],
-    ['pelatih1@orvella.test', 'Selamat Datang, ', /DashboardPelatihPage|Dashboard Pelatih/],
-    ['owner@orvella.test', 'Selamat Datang, ', /DashboardPelatihPage|Dashboard Pelatih/],
+    ['pelatih1@orvella.test', 'Selamat Datang, ', /Jadwal & Absen/],
+    ['owner@orvella.test', 'Selamat Datang, ', /Jadwal & Absen/],
     ['admin@orvella.test', 'Selamat Datang, ', /Dashboard ADMIN/],
   ];
   for (const [email, greeting, landing] of ROLES) {
@@ -89,7 +89,7 @@ describe('login page', () => {
     assert.equal(await page.evaluate(() => window.localStorage.length), 0);
     await login(page, 'pelatih1@orvella.test');
     await page.getByText('Login Berhasil!').waitFor();
-    await page.getByText('DashboardPelatihPage').waitFor();
+    await page.getByText('Jadwal & Absen').waitFor();
     await page.getByLabel('Logout').click();
     await page.getByText('Yakin ingin keluar aplikasi?').waitFor();
     await screenshot(page, 'logout-pelatih-dialog');

@@ -12,16 +12,16 @@ beforeEach(() => {
 
 describe('role hub', () => {
   test.each<[string, string[], string[]]>([
-    ['atlet', ['Dashboard Atlet', 'DashboardAtletPage'], ['Info Akun', 'DashboardPelatihPage']],
-    ['pelatih', ['DashboardPelatihPage'], ['Dashboard Atlet', 'Info Akun']],
-    ['owner', ['DashboardPelatihPage'], ['Dashboard Atlet', 'Info Akun']],
-    ['admin', ['Dashboard ADMIN', 'Info Akun', 'Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.'], ['DashboardPelatihPage']],
+    ['atlet', ['Dashboard Atlet', 'DashboardAtletPage'], ['Info Akun', 'Jadwal & Absen']],
+    ['pelatih', ['Jadwal & Absen'], ['Dashboard Atlet', 'Info Akun']],
+    ['owner', ['Jadwal & Absen'], ['Dashboard Atlet', 'Info Akun']],
+    ['admin', ['Dashboard ADMIN', 'Info Akun', 'Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.'], ['Jadwal & Absen']],
     ['Atlet', ['Dashboard ATLET', 'Info Akun'], ['DashboardAtletPage', 'Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.']],
-    ['Pelatih', ['Dashboard PELATIH', 'Info Akun'], ['DashboardPelatihPage']],
-    ['', ['Dashboard ', 'Info Akun'], ['DashboardAtletPage', 'DashboardPelatihPage']],
-  ])('role %p', (role, shown, absent) => {
+    ['Pelatih', ['Dashboard PELATIH', 'Info Akun'], ['Jadwal & Absen']],
+    ['', ['Dashboard ', 'Info Akun'], ['DashboardAtletPage', 'Jadwal & Absen']],
+  ])('role %p', async (role, shown, absent) => {
     renderApp(services, 'DashboardPage', { name: 'Budi', role });
-    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of shown) expect(await screen.findByText(text)).toBeOnTheScreen();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
 

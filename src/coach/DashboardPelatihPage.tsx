@@ -1,25 +1,206 @@
-import { useScreenContext } from '../core/screenContext';
-import { ScreenState, useScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
-import { logoutLokal } from '../shell/logout';
-import { Placeholder } from '../ui/Placeholder';
-import { LogoutAction, TitleBar } from '../ui/TitleBar';
+import { memo, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export class DashboardPelatihPageState extends ScreenState {
-  _logout(): Promise<void> {
-    return logoutLokal(this, 'pelatih');
-  }
+import { labelBulanGrafik } from '../core/format';
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette } from '../core/theme';
+import { Avatar } from '../ui/Avatar';
+import { Badge } from '../ui/Badge';
+import { LineChart } from '../ui/LineChart';
+import { DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
+import { KalenderWidgetPelatih } from './KalenderWidgetPelatih';
+
+const ORANGE_TUA = '#E65100';
+
+function Header({ s }: { s: DashboardPelatihPageState }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: 20 + insets.top }]}>
+      <Avatar uri={s._fotoUrl} name={s._namaPelatih || 'P'} size={60} borderColor={palette.white} />
+      <View style={styles.greeting}>
+        <Text style={styles.welcome}>Selamat Datang,</Text>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {s._namaPelatih}
+        </Text>
+        <Badge text={s._roleLabel} color="rgba(255, 255, 255, 0.22)" textColor={palette.white} style={styles.badge} />
+      </View>
+      <View>
+        <IconButton icon="bell" iconColor={palette.white} accessibilityLabel="Notifikasi" onPress={() => s._bukaNotifikasiAkun()} />
+        {s._jumlahBelumDibaca > 0 ? <View style={styles.dot} testID="titik-notifikasi" /> : null}
+      </View>
+      <IconButton icon="logout" iconColor={palette.white} accessibilityLabel="Logout" onPress={() => void s._logout()} />
+    </View>
+  );
 }
 
+const MenuCard = memo(function MenuCard({ item, onOpen }: { item: MenuItem; onOpen: (item: MenuItem) => void }) {
+  return (
+    <Pressable style={styles.menuCard} accessibilityRole="button" onPress={() => onOpen(item)}>
+      <View style={[styles.menuCircle, { backgroundColor: item.circleColor }]}>
+        <Icon source={item.icon} size={26} color={item.iconColor} />
+      </View>
+      <Text style={styles.menuLabel} numberOfLines={2} ellipsizeMode="tail">
+        {item.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** Five grid steps of 1, 2 or 5 times a power of ten that hold the largest total. */
+function skalaSumbu(max: number): number {
+  const raw = Math.max(max, 1) / 5;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= raw) ?? raw;
+  return Math.max(1, step);
+}
+
+const StatistikCard = memo(function StatistikCard({ data, periode }: { data: readonly TitikGrafik[]; periode: string }) {
+  const chart = useMemo(() => {
+    const yStep = skalaSumbu(Math.max(...data.map((d) => d.totalHadir)));
+    return {
+      points: data.map((d, i) => ({ x: i, y: d.totalHadir })),
+      labels: data.map((d) => labelBulanGrafik(d.bulan)),
+      yStep,
+      description: data.map((d) => `${d.bulan} ${d.totalHadir}`).join(', '),
+    };
+  }, [data]);
+  return (
+    <View style={styles.statistik}>
+      <View style={styles.statistikHead}>
+        <Icon source="chart-line" size={22} color={palette.green} />
+        <Text style={styles.statistikTitle}>Statistik Kehadiran</Text>
+      </View>
+      <Text style={styles.statistikPeriode}>{periode}</Text>
+      <LineChart
+        points={chart.points}
+        xRange={[0, Math.max(1, data.length - 1)]}
+        yRange={[0, chart.yStep * 5]}
+        yStep={chart.yStep}
+        xLabel={(x) => chart.labels[x] ?? ''}
+        height={190}
+        leftLabelWidth={34}
+        accessibilityLabel={`Statistik kehadiran: ${chart.description}`}
+      />
+    </View>
+  );
+});
+
+function PesanGagal({ s }: { s: DashboardPelatihPageState }) {
+  if (s._pesanGagal === null) return null;
+  return (
+    <View style={styles.notice}>
+      <Icon source="alert-circle-outline" size={22} color={palette.orange} />
+      <Text style={styles.noticeText}>{s._pesanGagal}</Text>
+      <Button mode="text" textColor={palette.green} accessibilityRole="button" onPress={() => void s._fetchProfile()}>
+        Coba Lagi
+      </Button>
+    </View>
+  );
+}
+
+/** The home of coaches and the owner: greeting, calendar, and the menu of their area. */
 export function DashboardPelatihPage() {
   const ctx = useScreenContext();
   const s = useScreenState(() => new DashboardPelatihPageState({}, ctx));
+  if (s._isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={palette.green} size="large" accessibilityLabel="Memuat" />
+      </View>
+    );
+  }
+  const open = (item: MenuItem) => void s._bukaMenu(item.target);
   return (
-    <>
-      <TitleBar title="Dashboard Pelatih" green>
-        <LogoutAction color={palette.white} onPress={() => void s._logout()} />
-      </TitleBar>
-      <Placeholder name="DashboardPelatihPage" />
-    </>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Header s={s} />
+      <PesanGagal s={s} />
+      <KalenderWidgetPelatih />
+      {s.isOwner && s._dataGrafik.length > 0 ? (
+        <StatistikCard data={s._dataGrafik} periode={`Total hadir atlet per bulan · Semester ${s._semester} ${s._tahunAjaran}`} />
+      ) : null}
+      <View style={styles.menu}>
+        {s.menu.map((item) => (
+          <MenuCard key={item.label} item={item} onOpen={open} />
+        ))}
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F7F5' },
+  page: { flex: 1, backgroundColor: '#F5F7F5' },
+  content: { paddingBottom: 24 },
+  header: {
+    backgroundColor: palette.green,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  greeting: { flex: 1, gap: 2 },
+  welcome: { ...font.regular, fontSize: 13, color: palette.white, opacity: 0.9 },
+  name: { ...font.bold, fontSize: 19, color: palette.white },
+  badge: { marginTop: 4, maxWidth: '100%' },
+  dot: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: palette.red,
+    borderWidth: 1.5,
+    borderColor: palette.green,
+  },
+  notice: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    paddingLeft: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFF3E0',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  noticeText: { ...font.regular, fontSize: 13, flex: 1, color: ORANGE_TUA },
+  statistik: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+    paddingLeft: 8,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  statistikHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 8 },
+  statistikTitle: { ...font.bold, fontSize: 16, color: '#212121' },
+  statistikPeriode: { ...font.regular, fontSize: 12, color: '#757575', paddingLeft: 8, marginTop: 2, marginBottom: 8 },
+  menu: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginTop: 16 },
+  menuCard: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 4,
+    borderRadius: 14,
+    backgroundColor: palette.white,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  menuLabel: { ...font.semibold, fontSize: 12, lineHeight: 16, color: '#212121', textAlign: 'center' },
+});

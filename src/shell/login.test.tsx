@@ -147,24 +147,24 @@ describe('LoginPage', () => {
     open('LoginPage');
     typeCredentials();
     fireEvent.press(screen.getByRole('button', { name: 'MASUK SEKARANG' }));
-    expect(await screen.findByText('DashboardPelatihPage')).toBeOnTheScreen();
+    expect(await screen.findByText('Jadwal & Absen')).toBeOnTheScreen();
     expect(services.backend.values.get('role')).toBe('pelatih');
   });
 });
 
 describe('LoginScreen', () => {
   test.each([
-    ['pelatih', 'DashboardPelatihPage'],
-    ['Pelatih', 'DashboardPelatihPage'],
-    ['OWNER', 'DashboardPelatihPage'],
-    ['atlet', 'DashboardAtletPage'],
-    ['Atlet', 'DashboardAtletPage'],
-  ])('role %p opens %s directly, the role stored as it came', async (role, target) => {
+    ['pelatih', 'DashboardPelatihPage', 'Jadwal & Absen'],
+    ['Pelatih', 'DashboardPelatihPage', 'Jadwal & Absen'],
+    ['OWNER', 'DashboardPelatihPage', 'Jadwal & Absen'],
+    ['atlet', 'DashboardAtletPage', 'DashboardAtletPage'],
+    ['Atlet', 'DashboardAtletPage', 'DashboardAtletPage'],
+  ])('role %p opens %s directly, the role stored as it came', async (role, target, shown) => {
     server.on('POST /api/login', ok({ name: 'Sari', role }));
     const app = open('LoginScreen');
     typeCredentials();
     fireEvent.press(screen.getByRole('button', { name: 'MASUK SEKARANG' }));
-    expect(await screen.findByText(target)).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(app.stack()).toEqual([target]);
     expect(services.messenger.history).toEqual([{ text: 'Login Berhasil!', color: 'green' }]);
     expect(services.backend.values.get('role')).toBe(role);

@@ -101,7 +101,8 @@ describe('local logouts', () => {
     {
       name: 'coach dashboard',
       open: () => renderApp(services, 'DashboardPelatihPage', {}),
-      press: () => fireEvent.press(screen.getByLabelText('Logout')),
+      // The dashboard shows its header once the profile load has ended.
+      press: async () => fireEvent.press(await screen.findByLabelText('Logout')),
       title: 'Logout',
       text: 'Yakin ingin keluar aplikasi?',
       cancel: 'Batal',
@@ -112,7 +113,7 @@ describe('local logouts', () => {
   test.each(FLOWS)('$name: confirm clears the store and shows the second login screen alone', async (flow) => {
     server.on('POST /api/logout', { json: { success: true } });
     const app = flow.open();
-    flow.press();
+    await flow.press();
     expect(screen.getAllByText(flow.title).length).toBeGreaterThan(0);
     expect(screen.getByText(flow.text)).toBeOnTheScreen();
     fireEvent.press(screen.getByText(flow.confirm));
@@ -127,7 +128,7 @@ describe('local logouts', () => {
   test.each(FLOWS)('$name: the server being down changes nothing the user sees', async (flow) => {
     services.backend.values.set('base_url', AcademyServer.unreachableBaseUrl);
     const app = flow.open();
-    flow.press();
+    await flow.press();
     fireEvent.press(screen.getByText(flow.confirm));
     await waitFor(() => expect(app.stack()).toEqual(['LoginScreen']));
     expect(services.backend.values.size).toBe(0);
@@ -137,11 +138,11 @@ describe('local logouts', () => {
   test.each(FLOWS)('$name: cancel keeps everything', async (flow) => {
     const app = flow.open();
     const before = app.stack();
-    flow.press();
+    await flow.press();
     fireEvent.press(screen.getByText(flow.cancel));
     await waitFor(() => expect(screen.queryByText(flow.text)).toBeNull());
     expect(app.stack()).toEqual(before);
     expect(services.backend.values.size).toBe(4);
-    expect(server.requests).toHaveLength(0);
+    expect(server.requestsTo('POST /api/logout')).toHaveLength(0);
   });
 });

@@ -1,0 +1,225 @@
+import { authHeader, errorText, standardHeaders } from '../core/http';
+import { asBool, asList, asObject, asStringOrNull, decimalOf, intOf, isSuccess, textOf, type Json, type JsonObject } from '../core/json';
+import { ScreenState, type ScreenContext } from '../core/screenState';
+import { storageBaseUrl } from '../core/settings';
+import { palette } from '../core/theme';
+import type { RouteParams } from '../routes';
+import { logoutLokal } from '../shell/logout';
+
+export interface TitikGrafik {
+  bulan: string;
+  totalHadir: number;
+}
+
+type MenuRoute = 'JadwalPelatihPage' | 'NotifikasiPage' | 'HistoriTakeOverPage' | 'ProfilePelatihPage';
+export type MenuTarget = { [R in MenuRoute]: { route: R; props: RouteParams[R] } }[MenuRoute];
+
+export interface MenuItem {
+  label: string;
+  icon: string;
+  circleColor: string;
+  iconColor: string;
+  target: MenuTarget;
+}
+
+/**
+ * The semester whose figures the owner sees: January to June is the even semester of the
+ * academic year that began the year before, July to December the odd one of the year that begins.
+ */
+export function semesterBerjalan(now: Date): { semester: 'Genap' | 'Ganjil'; tahunAjaran: string } {
+  const year = now.getFullYear();
+  return now.getMonth() < 6
+    ? { semester: 'Genap', tahunAjaran: `${year - 1}/${year}` }
+    : { semester: 'Ganjil', tahunAjaran: `${year}/${year + 1}` };
+}
+
+/** The first value present and not null, read lazily so that a later source is only touched when needed. */
+function pertama(sources: (() => Json | undefined)[]): Json | undefined {
+  for (const read of sources) {
+    const value = read();
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+export class DashboardPelatihPageState extends ScreenState {
+  _namaPelatih = 'Pelatih';
+  _roleLabel = 'PELATIH';
+  _isLoading = true;
+  _jumlahBelumDibaca = 0;
+  _fotoUrl: string | null = null;
+  readonly _semester: string;
+  readonly _tahunAjaran: string;
+  /** The owner's attendance per month of the semester. */
+  _dataGrafik: TitikGrafik[] = [];
+  /** Set when the profile cannot be asked for or the server declines it; the screen offers "Coba Lagi". */
+  _pesanGagal: string | null = null;
+
+  constructor(widget: Record<string, never>, ctx: ScreenContext) {
+    super(widget, ctx);
+    const { semester, tahunAjaran } = semesterBerjalan(this.ctx.clock.now());
+    this._semester = semester;
+    this._tahunAjaran = tahunAjaran;
+  }
+
+  initState(): void {
+    void this._fetchProfile();
+    void this._cekNotifikasiBaru();
+  }
+
+  /** Only these two badges open the owner's menu; other owner badges carry a focus and keep the coach menu. */
+  get isMenuOwner(): boolean {
+    return this._roleLabel === 'OWNER' || this._roleLabel === 'PELATIH DAN OWNER';
+  }
+
+  get isOwner(): boolean {
+    return this._roleLabel.includes('OWNER');
+  }
+
+  get menu(): MenuItem[] {
+    const items: MenuItem[] = [
+      { label: 'Jadwal & Absen', icon: 'calendar-month', circleColor: '#E8F5E9', iconColor: palette.green, target: { route: 'JadwalPelatihPage', props: {} } },
+      {
+        label: this.isMenuOwner ? 'Pusat Broadcast' : 'Riwayat Pengumuman',
+        icon: 'bell-ring',
+        circleColor: '#FFF3E0',
+        iconColor: palette.orange,
+        target: { route: 'NotifikasiPage', props: { isPersonal: false } },
+      },
+    ];
+    if (this.isMenuOwner) {
+      items.push({ label: 'Histori Lapangan', icon: 'history', circleColor: '#FCE4EC', iconColor: '#E91E63', target: { route: 'HistoriTakeOverPage', props: {} } });
+    }
+    items.push({ label: 'Profil Pelatih', icon: 'account', circleColor: '#E3F2FD', iconColor: '#2196F3', target: { route: 'ProfilePelatihPage', props: {} } });
+    return items;
+  }
+
+  async _fetchProfile(): Promise<void> {
+    try {
+      const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
+      if (token === null || base_url === null) {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._isLoading = false;
+          this._pesanGagal = 'Sesi login tidak ditemukan. Silakan login ulang.';
+        });
+        return;
+      }
+      const answer = await this.ctx.http().get(`${base_url}/pelatih/profile`, { headers: authHeader(token) });
+      if (!this.mounted) return;
+      const body = asObject(answer.body, 'jawaban profil');
+      if (!asBool(body.success, 'success')) {
+        this.setState(() => {
+          this._isLoading = false;
+          this._pesanGagal = 'Profil belum dapat dimuat.';
+        });
+        return;
+      }
+      const data = asObject(body.data, 'data');
+      this.setState(() => {
+        this._pesanGagal = null;
+        this._terapkanProfil(data, role, base_url);
+      });
+      if (this.isOwner) void this._fetchDataGrafik();
+    } catch {
+      // Nothing is reported: the header shows what the fields hold.
+      if (this.mounted) this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  /** In order, so that a value of the wrong type stops here and keeps what was applied before it. */
+  private _terapkanProfil(data: JsonObject, sessionRole: string | null, baseUrl: string): void {
+    this._namaPelatih = asStringOrNull(data.nama_lengkap, 'nama_lengkap') ?? 'Pelatih';
+    const pelatih = () => (data.pelatih === undefined || data.pelatih === null ? null : asObject(data.pelatih, 'pelatih'));
+    const kategori = pertama([
+      () => data.kategori_fokus,
+      () => data.kategori_umur,
+      () => pelatih()?.kategori_fokus,
+      () => pelatih()?.kategori_umur,
+    ]);
+    const gender = pertama([() => data.gender_fokus, () => data.gender, () => pelatih()?.gender_fokus, () => pelatih()?.gender]);
+    const fokusKategori = kategori === undefined ? '' : textOf(kategori);
+    const fokusGender = gender === undefined ? '' : textOf(gender);
+    const roleWord = (asStringOrNull(data.role, 'role') ?? sessionRole ?? 'PELATIH').toUpperCase();
+    const base = roleWord === 'OWNER' ? 'PELATIH DAN OWNER' : roleWord;
+    this._roleLabel =
+      fokusKategori.trim() !== '' || fokusGender.trim() !== ''
+        ? `${base} ${fokusKategori} ${fokusGender}`.replace(/\s+/g, ' ').trim().toUpperCase()
+        : base;
+    const foto = asStringOrNull(data.foto, 'foto') ?? asStringOrNull(data.foto_profil, 'foto_profil');
+    this._fotoUrl = !foto ? null : foto.startsWith('http') ? foto : `${storageBaseUrl(baseUrl)}/${foto}`;
+    this._isLoading = false;
+  }
+
+  async _fetchDataGrafik(): Promise<void> {
+    try {
+      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
+      if (token === null || base_url === null) return;
+      const answer = await this.ctx
+        .http()
+        .get(`${base_url}/owner/grafik-kehadiran?semester=${this._semester}&tahun_ajaran=${this._tahunAjaran}`, {
+          headers: standardHeaders(token),
+          accept: 'below500',
+        });
+      if (answer.status !== 200 || !isSuccess(answer.body)) return;
+      const data = asObject(answer.body, 'jawaban grafik').data;
+      const entries = data === undefined || data === null ? [] : asList(data, 'data');
+      const series = entries.map((entry) => {
+        const item = asObject(entry, 'data[]');
+        return { bulan: item.bulan == null ? '' : textOf(item.bulan), totalHadir: decimalOf(item.total_hadir) };
+      });
+      if (series.length > 0 && this.mounted) this.setState(() => (this._dataGrafik = series));
+    } catch (error) {
+      this.ctx.log(`Gagal memuat statistik grafik owner: ${errorText(error)}`);
+    }
+  }
+
+  async _cekNotifikasiBaru(): Promise<void> {
+    try {
+      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
+      if (token === null || base_url === null) return;
+      const answer = await this.ctx.http().get(`${base_url}/pelatih/notifications`, { headers: standardHeaders(token) });
+      if (answer.status !== 200 || !isSuccess(answer.body)) return;
+      const count = intOf(asObject(answer.body, 'jawaban notifikasi').total_unread);
+      if (!this.mounted) return;
+      this.setState(() => (this._jumlahBelumDibaca = count));
+      if (count > 0) this._showNotifPopUp(count);
+    } catch (error) {
+      this.ctx.log(`Gagal cek lonceng pelatih: ${errorText(error)}`);
+    }
+  }
+
+  _showNotifPopUp(count: number): void {
+    const body = this.isOwner
+      ? `Halo Bos, ada ${count} pemberitahuan finansial/sistem yang butuh tindakan Anda. Cek sekarang!`
+      : `Coach, ada ${count} pengingat jadwal latihan/absensi yang belum tuntas. Yuk cek sekarang!`;
+    const dialog = this.ctx.dialogs.show({
+      title: 'Notifikasi Baru!',
+      icon: 'bell-ring',
+      iconColor: palette.orange,
+      body,
+      dismissable: true,
+      buttons: [
+        { label: 'Nanti Saja', value: false },
+        { label: 'Lihat', value: true, color: palette.green },
+      ],
+    });
+    void dialog.result.then((lihat) => {
+      if (lihat === true && this.mounted) this._bukaNotifikasiAkun();
+    });
+  }
+
+  _bukaNotifikasiAkun(): void {
+    void this.ctx.navigator.push('NotifikasiPage', { isPersonal: true });
+  }
+
+  /** Opens a menu screen and reloads the profile, without the spinner, once it closes. */
+  async _bukaMenu(target: MenuTarget): Promise<void> {
+    await this.ctx.navigator.push(target.route, target.props);
+    if (this.mounted) await this._fetchProfile();
+  }
+
+  _logout(): Promise<void> {
+    return logoutLokal(this, 'pelatih');
+  }
+}

@@ -1,0 +1,166 @@
+import { formatDate, parseIsoDate, wallDate, type WallDate } from '../core/format';
+import { authHeader } from '../core/http';
+import { asBool, asList, asObject, isObject, textOf, type Json } from '../core/json';
+import { ScreenState, type ScreenContext } from '../core/screenState';
+import { palette } from '../core/theme';
+import { calendarDay, dayKey } from '../ui/MonthCalendar';
+
+/** The calendar's days; the date picker offers a year less at the end. */
+export const HARI_PERTAMA = wallDate(2020, 1, 1);
+export const HARI_TERAKHIR = wallDate(2030, 12, 31);
+export const PILIHAN_TERAKHIR = wallDate(2030, 1, 1);
+
+function hariTerakhirBulan(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The same day number in the month `step` months away, or that month's last day when it is shorter. */
+export function geserBulan(date: WallDate, step: number): WallDate {
+  const index = date.getUTCFullYear() * 12 + date.getUTCMonth() + step;
+  const year = Math.floor(index / 12);
+  const month = (index % 12) + 1;
+  return wallDate(year, month, Math.min(date.getUTCDate(), hariTerakhirBulan(year, month)));
+}
+
+function bulanKe(date: WallDate): number {
+  return date.getUTCFullYear() * 12 + date.getUTCMonth();
+}
+
+export class KalenderWidgetPelatihState extends ScreenState {
+  _isLoading = true;
+  _focusedDay: WallDate;
+  _selectedDay: WallDate;
+  _events = new Map<string, Json[]>();
+  _role = 'pelatih';
+  /** One orange dot per day with trainings, built once per answer. */
+  _titikHari: Readonly<Record<string, readonly string[]>> = {};
+  /** Set when the server declines the schedule; the card offers "Coba Lagi". */
+  _pesanGagal: string | null = null;
+
+  constructor(widget: Record<string, never>, ctx: ScreenContext) {
+    super(widget, ctx);
+    this._focusedDay = this._hariIni();
+    this._selectedDay = this._focusedDay;
+  }
+
+  initState(): void {
+    void this._fetchJadwal();
+  }
+
+  /** The device's date, as a calendar date. */
+  _hariIni(): WallDate {
+    return calendarDay(this.ctx.clock.now());
+  }
+
+  async _fetchJadwal(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._pesanGagal = null;
+    });
+    try {
+      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
+      const answer = await this.ctx.http().get(`${base_url}/pelatih/jadwal?all=true`, { headers: authHeader(token) });
+      const body = asObject(answer.body, 'jawaban jadwal');
+      if (!asBool(body.success, 'success')) {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._isLoading = false;
+          this._pesanGagal = 'Jadwal belum dapat dimuat.';
+        });
+        return;
+      }
+      const events = new Map<string, Json[]>();
+      for (const record of asList(body.data, 'data')) {
+        // One record with an unreadable date is left out; the rest of the schedule still shows.
+        const tanggal = isObject(record) ? record.tanggal : null;
+        if (tanggal === undefined || tanggal === null) continue;
+        const date = parseIsoDate(textOf(tanggal));
+        if (!date) continue;
+        const key = dayKey(date);
+        const list = events.get(key);
+        if (list) list.push(record);
+        else events.set(key, [record]);
+      }
+      const titik = Object.fromEntries([...events.keys()].map((key) => [key, [palette.orange]]));
+      const { role } = await this.ctx.session.read('role');
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._events = events;
+        this._titikHari = titik;
+        this._role = (role ?? 'pelatih').toLowerCase();
+        this._isLoading = false;
+      });
+    } catch {
+      // Not reported: the calendar shows without trainings.
+      if (this.mounted) this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  _getEventsForDay(day: WallDate): Json[] {
+    return this._events.get(dayKey(day)) ?? [];
+  }
+
+  _isCurrentMonth(date: WallDate): boolean {
+    return bulanKe(date) === bulanKe(this._hariIni());
+  }
+
+  get bisaMundur(): boolean {
+    return bulanKe(this._focusedDay) > bulanKe(HARI_PERTAMA);
+  }
+
+  get bisaMaju(): boolean {
+    return bulanKe(this._focusedDay) < bulanKe(HARI_TERAKHIR);
+  }
+
+  _bulanSebelumnya(): void {
+    if (this.bisaMundur) this.setState(() => (this._focusedDay = geserBulan(this._focusedDay, -1)));
+  }
+
+  _bulanBerikutnya(): void {
+    if (this.bisaMaju) this.setState(() => (this._focusedDay = geserBulan(this._focusedDay, 1)));
+  }
+
+  _kembaliKeHariIni(): void {
+    this.setState(() => {
+      this._focusedDay = this._hariIni();
+      this._selectedDay = this._focusedDay;
+    });
+  }
+
+  _onDaySelected(selected: WallDate, focused: WallDate): void {
+    this.setState(() => {
+      this._selectedDay = selected;
+      this._focusedDay = focused;
+    });
+  }
+
+  _onPageChanged(focused: WallDate): void {
+    this.setState(() => (this._focusedDay = focused));
+  }
+
+  async _pilihTahun(): Promise<void> {
+    const focused = this._focusedDay;
+    const initial = focused > PILIHAN_TERAKHIR ? PILIHAN_TERAKHIR : focused < HARI_PERTAMA ? HARI_PERTAMA : focused;
+    const picked = await this.ctx.platform.datePicker.pick({
+      initialDate: initial,
+      firstDate: HARI_PERTAMA,
+      lastDate: PILIHAN_TERAKHIR,
+      helpText: 'PILIH TAHUN & BULAN',
+      color: palette.green,
+    });
+    if (!picked || !this.mounted) return;
+    const day = calendarDay(picked);
+    this.setState(() => {
+      this._focusedDay = day;
+      this._selectedDay = day;
+    });
+  }
+
+  get isWarnaOwner(): boolean {
+    return this._role === 'owner' || this._role === 'admin';
+  }
+
+  _bukaJadwal(): void {
+    void this.ctx.navigator.push('JadwalPelatihPage', { filterTanggal: formatDate(this._selectedDay, 'tanggalFilter') });
+  }
+}

@@ -1,0 +1,137 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
+
+import { formatDate } from '../core/format';
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette } from '../core/theme';
+import { MonthCalendar } from '../ui/MonthCalendar';
+import { HARI_PERTAMA, HARI_TERAKHIR, KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
+
+function Header({ s }: { s: KalenderWidgetPelatihState }) {
+  return (
+    <View style={styles.header}>
+      <Pressable style={styles.title} accessibilityRole="button" onPress={() => void s._pilihTahun()}>
+        <Text style={styles.titleText}>{formatDate(s._focusedDay, 'bulanTahun')}</Text>
+        <Icon source="menu-down" size={24} color="#212121" />
+      </Pressable>
+      <View style={styles.actions}>
+        <IconButton
+          icon="chevron-left"
+          size={22}
+          style={styles.chevron}
+          accessibilityLabel="Bulan sebelumnya"
+          disabled={!s.bisaMundur}
+          onPress={() => s._bulanSebelumnya()}
+        />
+        {s._isCurrentMonth(s._focusedDay) ? null : (
+          <Pressable style={styles.today} accessibilityRole="button" onPress={() => s._kembaliKeHariIni()}>
+            <Text style={styles.todayText}>HARI INI</Text>
+          </Pressable>
+        )}
+        <IconButton
+          icon="chevron-right"
+          size={22}
+          style={styles.chevron}
+          accessibilityLabel="Bulan berikutnya"
+          disabled={!s.bisaMaju}
+          onPress={() => s._bulanBerikutnya()}
+        />
+      </View>
+    </View>
+  );
+}
+
+function HariTerpilih({ s }: { s: KalenderWidgetPelatihState }) {
+  if (s._pesanGagal !== null) {
+    return (
+      <View style={styles.gagal}>
+        <Text style={styles.gagalText}>{s._pesanGagal}</Text>
+        <Button mode="outlined" textColor={palette.green} accessibilityRole="button" onPress={() => void s._fetchJadwal()}>
+          Coba Lagi
+        </Button>
+      </View>
+    );
+  }
+  if (s._getEventsForDay(s._selectedDay).length === 0) {
+    return <Text style={styles.kosong}>{`Tidak ada jadwal pada ${formatDate(s._selectedDay, 'tanggalBulan')}.`}</Text>;
+  }
+  return (
+    <Button
+      mode="contained"
+      icon="clipboard-check"
+      accessibilityRole="button"
+      buttonColor={s.isWarnaOwner ? palette.orange : palette.green}
+      textColor={palette.white}
+      onPress={() => s._bukaJadwal()}
+      style={styles.tombol}
+      contentStyle={styles.tombolIsi}
+      labelStyle={styles.tombolLabel}
+    >
+      LIHAT JADWAL & PRESI KELAS
+    </Button>
+  );
+}
+
+/** The coach's trainings as dots on a month; a day with trainings opens the schedule for that day. */
+export function KalenderWidgetPelatih() {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new KalenderWidgetPelatihState({}, ctx));
+  if (s._isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={palette.green} accessibilityLabel="Memuat jadwal" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.card}>
+      <Header s={s} />
+      <MonthCalendar
+        month={s._focusedDay}
+        marked={s._titikHari}
+        maxDots={1}
+        selectedDay={s._selectedDay}
+        today={s._hariIni()}
+        firstDay={HARI_PERTAMA}
+        lastDay={HARI_TERAKHIR}
+        hideHeader
+        onDayPress={(day) => s._onDaySelected(day, day)}
+        onMonthChange={(first) => s._onPageChanged(first)}
+      />
+      <Divider style={styles.divider} />
+      <HariTerpilih s={s} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 8 },
+  title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  titleText: { ...font.bold, fontSize: 17, color: '#212121' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  chevron: { margin: 0 },
+  today: { borderWidth: 1, borderColor: palette.green, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  todayText: { ...font.semibold, fontSize: 11, color: palette.green },
+  divider: { marginTop: 8, marginBottom: 12, marginHorizontal: 8 },
+  kosong: { ...font.regular, fontStyle: 'italic', color: palette.grey, textAlign: 'center', paddingHorizontal: 8, paddingBottom: 4 },
+  gagal: { alignItems: 'center', gap: 8, paddingHorizontal: 8 },
+  gagalText: { ...font.regular, color: '#616161', textAlign: 'center' },
+  tombol: { marginHorizontal: 8, borderRadius: 12 },
+  tombolIsi: { height: 48 },
+  tombolLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
+});
