@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
-import { dayKey } from '../ui/MonthCalendar';
+import { calendarDay, dayKey } from '../ui/MonthCalendar';
 import { wallDate } from '../core/format';
 import type { ScreenNavigator } from '../core/navigation';
 import { palette } from '../core/theme';
@@ -44,8 +43,10 @@ async function loaded(answer: ScriptedAnswer = { json: { success: true, data: []
 }
 
 /** The nearest fill behind an element: Paper paints a button's colour on a surface around it. */
-function fillOf(element: ReactTestInstance | null): unknown {
-  for (let node = element; node; node = node.parent) {
+type Element = ReturnType<typeof screen.getByText>;
+
+function fillOf(element: Element): unknown {
+  for (let node: Element | null = element; node; node = node.parent) {
     const fill = StyleSheet.flatten(node.props.style)?.backgroundColor;
     if (fill !== undefined) return fill;
   }
@@ -163,7 +164,8 @@ describe('the year-first date picker', () => {
     services.platform.nextDate = day(2025, 3, 7);
     await state._pilihTahun();
     const [options] = services.platform.datePicks;
-    expect({ ...options, initialDate: dayKey(options.initialDate), firstDate: dayKey(options.firstDate), lastDate: dayKey(options.lastDate) }).toEqual({
+    const key = (date: Date) => dayKey(calendarDay(date));
+    expect({ ...options, initialDate: key(options.initialDate), firstDate: key(options.firstDate), lastDate: key(options.lastDate) }).toEqual({
       initialDate: '2026-12-19',
       firstDate: '2020-01-01',
       lastDate: '2030-01-01',
@@ -178,7 +180,7 @@ describe('the year-first date picker', () => {
     state._onDaySelected(day(2030, 6, 10), day(2030, 6, 10));
     services.platform.nextDate = null;
     await state._pilihTahun();
-    expect(dayKey(services.platform.datePicks[0].initialDate)).toBe('2030-01-01');
+    expect(dayKey(calendarDay(services.platform.datePicks[0].initialDate))).toBe('2030-01-01');
     expect([dayKey(state._focusedDay), dayKey(state._selectedDay)]).toEqual(['2030-06-10', '2030-06-10']);
   });
 });
