@@ -1,3 +1,133 @@
-import { placeholderScreen } from '../ui/Placeholder';
+import { useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-export const ManualTransferPage = placeholderScreen('ManualTransferPage', 'Transfer Manual');
+import { _formatHeaderTagihan, formatRupiahPolos } from '../core/format';
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette } from '../core/theme';
+import type { RouteParams } from '../routes';
+import { TitleBar } from '../ui/TitleBar';
+import { billingColors } from './colors';
+import { ManualTransferPageState } from './ManualTransferPage.state';
+
+const qris = require('../../assets/qris.jpeg');
+
+/** A card that folds; open at first. */
+function MetodeCard({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Card style={styles.card} mode="outlined">
+      <TouchableRipple
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        accessibilityLabel={title}
+      >
+        <View style={styles.cardHeader}>
+          <Icon source={icon} size={26} color={palette.green} />
+          <Text style={styles.cardTitle}>{title}</Text>
+          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} color={palette.grey} />
+        </View>
+      </TouchableRipple>
+      {open ? <View style={styles.cardBody}>{children}</View> : null}
+    </Card>
+  );
+}
+
+function QrisImage() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Text style={styles.qrisMissing}>Gambar QRIS belum ada di folder assets</Text>;
+  return (
+    <View style={styles.qrisFrame}>
+      <Image source={qris} style={styles.qris} resizeMode="contain" accessibilityLabel="QRIS Orvella Academy" onError={() => setFailed(true)} />
+    </View>
+  );
+}
+
+export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new ManualTransferPageState(props, ctx));
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Instruksi Transfer Manual" green onBack={() => ctx.navigator.pop()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.summary}>
+          <Text style={styles.muted}>Pembayaran untuk:</Text>
+          <Text style={styles.header}>{_formatHeaderTagihan(props.bulanTahun)}</Text>
+          <Divider style={styles.divider} />
+          <Text style={styles.muted}>Total yang harus dibayar:</Text>
+          <Text style={styles.amount}>{formatRupiahPolos(props.nominal)}</Text>
+        </View>
+        <Text style={styles.heading}>Silakan transfer ke salah satu tujuan di bawah ini:</Text>
+        <MetodeCard icon="bank" title="Transfer Bank BCA">
+          <Text style={styles.text}>Bank BCA</Text>
+          <Text style={styles.holder}>{`Atas Nama: ${s.atasNama}`}</Text>
+          <View style={styles.accountRow}>
+            <Text style={styles.account} selectable>
+              {s.nomorRekening}
+            </Text>
+            <IconButton
+              icon="content-copy"
+              iconColor={palette.green}
+              accessibilityLabel="Salin nomor rekening"
+              onPress={() => void s._salinRekening()}
+            />
+          </View>
+        </MetodeCard>
+        <MetodeCard icon="qrcode" title="Scan QRIS (Dana/Gopay/Shopee)">
+          <Text style={styles.muted}>Scan QR Code di bawah ini:</Text>
+          <QrisImage />
+          <Text style={styles.qrisName}>Orvella Academy</Text>
+        </MetodeCard>
+        <Button
+          mode="contained"
+          accessibilityRole="button"
+          buttonColor={palette.green}
+          textColor={palette.white}
+          onPress={() => void s._bukaUpload()}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          {'SAYA SUDAH TRANSFER > UPLOAD BUKTI'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { padding: 16, gap: 16 },
+  summary: { backgroundColor: billingColors.greenLight, borderColor: palette.green, borderWidth: 1, borderRadius: 12, padding: 16 },
+  muted: { ...font.regular, fontSize: 13, color: billingColors.greyText },
+  header: { ...font.bold, fontSize: 16 },
+  divider: { marginVertical: 10 },
+  amount: { ...font.bold, fontSize: 28, color: palette.green },
+  heading: { ...font.bold, fontSize: 14 },
+  card: { backgroundColor: palette.white, overflow: 'hidden' },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  cardTitle: { ...font.semibold, fontSize: 15, flex: 1 },
+  cardBody: { paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
+  text: { ...font.regular, fontSize: 14 },
+  holder: { ...font.bold, fontSize: 14 },
+  accountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  account: { ...font.bold, fontSize: 22, letterSpacing: 1.5, flexShrink: 1 },
+  qrisFrame: {
+    width: 250,
+    height: 250,
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: palette.grey,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginVertical: 8,
+  },
+  qris: { width: '100%', height: '100%' },
+  qrisMissing: { ...font.regular, color: palette.red, textAlign: 'center', marginVertical: 16 },
+  qrisName: { ...font.bold, fontSize: 15, textAlign: 'center' },
+  button: { borderRadius: 12 },
+  buttonContent: { height: 52 },
+  buttonLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
+});

@@ -1,3 +1,33 @@
-import { placeholderScreen } from '../ui/Placeholder';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-export const MidtransPaymentPage = placeholderScreen('MidtransPaymentPage', 'Pembayaran');
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { palette } from '../core/theme';
+import { EmbeddedWebView } from '../platform/webView';
+import type { RouteParams } from '../routes';
+import { TitleBar } from '../ui/TitleBar';
+import { billingColors } from './colors';
+import { _MidtransPaymentPageState } from './MidtransPaymentPage.state';
+
+export function MidtransPaymentPage(props: RouteParams['MidtransPaymentPage']) {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _MidtransPaymentPageState(props, ctx));
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Pembayaran" onClose={() => s._tutup()} />
+      <View style={styles.page}>
+        <EmbeddedWebView url={s._url} onShouldStartLoad={s._onNavigation} onLoadStart={s.onLoadStart} onLoadEnd={s.onLoadEnd} />
+        {s._isLoading ? (
+          <View style={styles.spinner} pointerEvents="none">
+            <ActivityIndicator size="large" color={billingColors.blue} accessibilityLabel="Memuat halaman pembayaran" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,3 +1,157 @@
-import { placeholderScreen } from '../ui/Placeholder';
+import { memo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
 
-export const TagihanPage = placeholderScreen('TagihanPage', 'Tagihan');
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette } from '../core/theme';
+import { Badge } from '../ui/Badge';
+import { PageBar } from '../ui/PageBar';
+import { TitleBar } from '../ui/TitleBar';
+import { billingColors } from './colors';
+import { _TagihanPageState, GAGAL_MEMUAT, type StatusTagihan, type Tagihan } from './TagihanPage.state';
+
+const BADGES: Record<StatusTagihan, { text: string; color: string }> = {
+  lunas: { text: 'LUNAS', color: palette.green },
+  verifikasi: { text: 'VERIFIKASI', color: palette.orange },
+  belum: { text: 'BELUM LUNAS', color: palette.red },
+};
+
+const TagihanCard = memo(function TagihanCard({ tagihan, onBayar }: { tagihan: Tagihan; onBayar: (t: Tagihan) => void }) {
+  const badge = BADGES[tagihan.status];
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Card.Content>
+        <View style={styles.row}>
+          <View style={styles.titles}>
+            <Text style={styles.title}>{tagihan.judul}</Text>
+            <Text style={styles.subtitle}>{tagihan.subjudul}</Text>
+          </View>
+          <Badge text={badge.text} color={badge.color} />
+        </View>
+        <Divider style={styles.divider} />
+        <View style={styles.row}>
+          <Text style={styles.amount}>{tagihan.nominalTeks}</Text>
+          {tagihan.status === 'lunas' ? (
+            <View style={styles.done}>
+              <Icon source="check-circle" size={20} color={palette.green} />
+              <Text style={styles.doneText}>Selesai</Text>
+            </View>
+          ) : (
+            <Button
+              mode="contained"
+              accessibilityRole="button"
+              icon={tagihan.status === 'belum' ? 'credit-card-outline' : 'timer-sand'}
+              buttonColor={billingColors.blue}
+              textColor={palette.white}
+              disabled={tagihan.status !== 'belum'}
+              onPress={() => onBayar(tagihan)}
+              labelStyle={styles.buttonLabel}
+              style={styles.button}
+            >
+              {tagihan.status === 'belum' ? 'BAYAR' : 'PROSES VERIFIKASI'}
+            </Button>
+          )}
+        </View>
+        {tagihan.status === 'verifikasi' ? (
+          <View style={[styles.box, styles.verifyBox]}>
+            <Icon source="information" size={18} color={palette.orange} />
+            <Text style={[styles.boxText, { color: billingColors.orangeDark }]}>Bukti transfer sedang diperiksa Admin.</Text>
+          </View>
+        ) : null}
+        {tagihan.catatanPenolakan !== null ? (
+          <View style={[styles.box, styles.rejectBox]}>
+            <Icon source="close-circle" size={18} color={palette.red} />
+            <View style={styles.boxBody}>
+              <Text style={styles.rejectTitle}>Pembayaran Ditolak Admin ❌</Text>
+              <Text style={styles.rejectText}>{`Alasan: ${tagihan.catatanPenolakan}`}</Text>
+              <Text style={styles.rejectHint}>
+                Silakan klik tombol BAYAR di atas untuk mengunggah ulang struk transfer yang benar.
+              </Text>
+            </View>
+          </View>
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+});
+
+function Body({ s }: { s: _TagihanPageState }) {
+  if (s._isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.green} size="large" accessibilityLabel="Memuat" />
+      </View>
+    );
+  }
+  if (s._tagihanList.length === 0) {
+    return s._gagalMemuat ? (
+      <View style={styles.center}>
+        <Text style={styles.emptyText}>{GAGAL_MEMUAT}</Text>
+        <Button mode="contained" accessibilityRole="button" buttonColor={palette.green} onPress={() => void s._fetchTagihan()}>
+          Coba Lagi
+        </Button>
+      </View>
+    ) : (
+      <View style={styles.center}>
+        <Text style={styles.emptyText}>Tidak ada tagihan saat ini.</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={s._tagihanList}
+      keyExtractor={(t) => String(t.id)}
+      renderItem={({ item }) => <TagihanCard tagihan={item} onBayar={s.bayar} />}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+export function TagihanPage() {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _TagihanPageState({}, ctx));
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Tagihan & SPP" green onBack={() => ctx.navigator.pop()} />
+      <View style={styles.page}>
+        <Body s={s} />
+      </View>
+      {!s._isLoading && s._halamanTerakhir > 1 ? (
+        <PageBar
+          page={s._halamanSekarang}
+          lastPage={s._halamanTerakhir}
+          total={s._totalTagihan}
+          noun="Data"
+          onPage={s.bukaHalaman}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  emptyText: { ...font.medium, color: billingColors.greyText, textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: { backgroundColor: palette.white },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  titles: { flex: 1 },
+  title: { ...font.bold, fontSize: 16 },
+  subtitle: { ...font.regular, fontSize: 13, color: billingColors.greyText },
+  divider: { marginVertical: 12 },
+  amount: { ...font.bold, fontSize: 18, color: palette.green, flexShrink: 1 },
+  done: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  doneText: { ...font.semibold, color: palette.green },
+  button: { borderRadius: 8 },
+  buttonLabel: { ...font.semibold, fontSize: 13, marginHorizontal: 12 },
+  box: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 8, borderWidth: 1, marginTop: 12, alignItems: 'flex-start' },
+  verifyBox: { backgroundColor: billingColors.orangeLight, borderColor: palette.orange },
+  rejectBox: { backgroundColor: billingColors.redLight, borderColor: palette.red },
+  boxBody: { flex: 1, gap: 2 },
+  boxText: { ...font.regular, fontSize: 13, flex: 1 },
+  rejectTitle: { ...font.bold, fontSize: 13, color: billingColors.redDark },
+  rejectText: { ...font.regular, fontSize: 13, color: billingColors.redDark },
+  rejectHint: { ...font.regular, fontSize: 11, color: billingColors.redDark },
+});

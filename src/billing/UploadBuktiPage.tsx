@@ -1,3 +1,129 @@
-import { placeholderScreen } from '../ui/Placeholder';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, List, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-export const UploadBuktiPage = placeholderScreen('UploadBuktiPage', 'Upload Bukti');
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette } from '../core/theme';
+import type { RouteParams } from '../routes';
+import { TitleBar } from '../ui/TitleBar';
+import { billingColors } from './colors';
+import { _UploadBuktiPageState } from './UploadBuktiPage.state';
+
+function PickerSheet({ s }: { s: _UploadBuktiPageState }) {
+  return (
+    <Portal>
+      <Modal visible={s._sheetTerbuka} onDismiss={() => s._tutupSheet()} style={styles.sheetHost} contentContainerStyle={styles.sheet}>
+        <List.Item
+          title="Ambil dari Galeri"
+          titleStyle={styles.sheetText}
+          accessibilityRole="button"
+          left={(p) => <List.Icon {...p} icon="image-multiple" />}
+          onPress={() => void s._pickImage('gallery')}
+        />
+        <List.Item
+          title="Ambil Foto Kamera"
+          titleStyle={styles.sheetText}
+          accessibilityRole="button"
+          left={(p) => <List.Icon {...p} icon="camera" />}
+          onPress={() => void s._pickImage('camera')}
+        />
+      </Modal>
+    </Portal>
+  );
+}
+
+function Preview({ s }: { s: _UploadBuktiPageState }) {
+  const uri = s._imageFile?.path ?? (s._adaBukti ? s.widget.buktiPembayaran : null);
+  if (uri) {
+    return <Image source={{ uri }} style={styles.photo} resizeMode="contain" accessibilityLabel="Foto struk transfer" />;
+  }
+  return (
+    <View style={styles.placeholder}>
+      <Icon source="image-plus" size={56} color={palette.green} />
+      <Text style={styles.placeholderText}>Ketuk di sini untuk ambil foto struk</Text>
+    </View>
+  );
+}
+
+function SendButton({ s }: { s: _UploadBuktiPageState }) {
+  const label = s._sudahTerkirim || s._adaBukti ? 'BUKTI SUDAH TERKIRIM (VERIFIKASI)' : 'KIRIM BUKTI SEKARANG';
+  return (
+    <Button
+      mode="contained"
+      accessibilityRole="button"
+      accessibilityLabel={s._isUploading ? 'Mengirim bukti' : label}
+      accessibilityState={{ disabled: !s._bisaKirim, busy: s._isUploading }}
+      buttonColor={s._bisaKirim || s._isUploading ? palette.green : palette.grey}
+      textColor={palette.white}
+      disabled={!s._bisaKirim}
+      onPress={() => void s._uploadBukti()}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+    >
+      {s._isUploading ? <ActivityIndicator size={20} color={palette.white} /> : label}
+    </Button>
+  );
+}
+
+export function UploadBuktiPage(props: RouteParams['UploadBuktiPage']) {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _UploadBuktiPageState(props, ctx));
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Upload Bukti Transfer" green onBack={() => s._kembali()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>Silakan upload foto struk/bukti transfer:</Text>
+        <TouchableRipple
+          onPress={() => s._showPickerOption()}
+          disabled={!s._bisaPilih}
+          accessibilityRole="button"
+          accessibilityLabel="Pilih foto struk"
+          style={styles.area}
+          borderless
+        >
+          <Preview s={s} />
+        </TouchableRipple>
+        {s._imageFile !== null && !s._sudahTerkirim ? (
+          <Button
+            mode="text"
+            icon="delete"
+            accessibilityRole="button"
+            textColor={palette.red}
+            disabled={s._isUploading}
+            onPress={() => s._hapusFoto()}
+            labelStyle={styles.deleteLabel}
+          >
+            Hapus / Ganti Struk Salah
+          </Button>
+        ) : null}
+        <SendButton s={s} />
+      </ScrollView>
+      <PickerSheet s={s} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { padding: 16, gap: 16 },
+  heading: { ...font.medium, fontSize: 15 },
+  area: {
+    height: 380,
+    backgroundColor: '#F5F5F5',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: '100%' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
+  placeholderText: { ...font.bold, color: billingColors.greyText, textAlign: 'center' },
+  deleteLabel: { ...font.semibold },
+  button: { borderRadius: 12 },
+  buttonContent: { height: 52 },
+  buttonLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },
+  sheetHost: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
+  sheetText: { ...font.medium },
+});

@@ -11,18 +11,21 @@ interface TitleBarProps {
   /** Another fill with white text, e.g. the owner's orange screens. */
   color?: string;
   onBack?: () => void;
+  /** A cross at the start in place of the back arrow, for screens that are closed rather than left. */
+  onClose?: () => void;
   /** Makes the title a button with a drop-down arrow after it, e.g. to open a date picker. */
   onTitlePress?: () => void;
   children?: ReactNode;
 }
 
 /** The title bar of a screen; icon buttons go in as children. */
-export function TitleBar({ title, green, color: fill, onBack, onTitlePress, children }: TitleBarProps) {
+export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePress, children }: TitleBarProps) {
   const background = fill ?? (green ? palette.green : undefined);
   const color = background ? palette.white : undefined;
   return (
     <Appbar.Header style={background ? { backgroundColor: background } : undefined} statusBarHeight={0}>
       {onBack ? <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Kembali" /> : null}
+      {onClose ? <Appbar.Action icon="close" color={color} onPress={onClose} accessibilityLabel="Tutup" /> : null}
       {onTitlePress ? (
         <Appbar.Content
           onPress={onTitlePress}

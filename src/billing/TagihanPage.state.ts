@@ -1,0 +1,143 @@
+import { authHeader, errorText } from '../core/http';
+import {
+  asIntOrNull,
+  asList,
+  asObject,
+  asStringOrNull,
+  intOf,
+  isSuccess,
+  JsonTypeError,
+  textOf,
+  type Json,
+  type JsonObject,
+} from '../core/json';
+import { formatRupiah, namaBulanDariNilai } from '../core/format';
+import { ScreenState } from '../core/screenState';
+import type { RouteParams } from '../routes';
+
+export type StatusTagihan = 'lunas' | 'verifikasi' | 'belum';
+
+/** One bill, read once per answer so that the cards only draw. */
+export interface Tagihan {
+  id: number;
+  status: StatusTagihan;
+  buktiPembayaran: string | null;
+  nominal: number;
+  judul: string;
+  /** "SPP Bulan Maret Tahun 2026" */
+  subjudul: string;
+  /** Rp 7.500 */
+  nominalTeks: string;
+  /** Shown only for an unpaid bill; null when blank. */
+  catatanPenolakan: string | null;
+  /** What the method screen is opened with. */
+  metode: RouteParams['PilihMetodePage'];
+  urutTahun: number;
+  urutBulan: number;
+}
+
+export const GAGAL_MEMUAT = 'Gagal memuat tagihan.';
+
+function wholeNumber(value: Json | undefined, what: string): number {
+  const n = asIntOrNull(value, what);
+  if (n === null) throw new JsonTypeError(what, 'bilangan bulat', value);
+  return n;
+}
+
+/** Month or year as the server gave it; a missing one reads "-". */
+function rawPart(value: Json | undefined): string {
+  return value === undefined || value === null ? '-' : textOf(value);
+}
+
+export function readTagihan(record: JsonObject): Tagihan {
+  const lunas = record.status === 'Lunas';
+  const bukti = asStringOrNull(record.bukti_pembayaran, 'bukti_pembayaran');
+  const status: StatusTagihan = lunas ? 'lunas' : bukti !== null && bukti !== '' ? 'verifikasi' : 'belum';
+  const nominal = intOf(record.nominal);
+  const catatan = asStringOrNull(record.catatan_penolakan, 'catatan_penolakan');
+  const bulan = record.bulan === undefined || record.bulan === null ? '-' : namaBulanDariNilai(record.bulan);
+  const id = intOf(record.id);
+  return {
+    id,
+    status,
+    buktiPembayaran: bukti,
+    nominal,
+    judul: asStringOrNull(record.judul_tagihan, 'judul_tagihan') ?? 'SPP Bulanan',
+    subjudul: `SPP Bulan ${bulan} Tahun ${rawPart(record.tahun)}`,
+    nominalTeks: formatRupiah(nominal),
+    catatanPenolakan: status === 'belum' && catatan !== null && catatan.trim() !== '' ? catatan : null,
+    metode: {
+      tagihanId: id,
+      bulanTahun: `SPP ${rawPart(record.bulan)} ${rawPart(record.tahun)}`,
+      nominal,
+      buktiPembayaran: bukti,
+    },
+    urutTahun: intOf(record.tahun),
+    urutBulan: intOf(record.bulan),
+  };
+}
+
+/** Open bills first; within each group by year, then month. */
+export function urutkanTagihan(list: Tagihan[]): Tagihan[] {
+  return [...list].sort(
+    (a, b) =>
+      Number(a.status === 'lunas') - Number(b.status === 'lunas') || a.urutTahun - b.urutTahun || a.urutBulan - b.urutBulan,
+  );
+}
+
+export class _TagihanPageState extends ScreenState<RouteParams['TagihanPage']> {
+  _isLoading = true;
+  _tagihanList: Tagihan[] = [];
+  _halamanSekarang = 1;
+  _halamanTerakhir = 1;
+  _totalTagihan = 0;
+  /** The last load failed; with nothing to show, the list offers a retry. */
+  _gagalMemuat = false;
+
+  /** Stable handlers, so that memoised cards and the page bar do not redraw for nothing. */
+  readonly bayar = (tagihan: Tagihan) => void this._bayar(tagihan);
+  readonly bukaHalaman = (page: number) => void this._fetchTagihan({ page });
+
+  initState() {
+    void this._fetchTagihan();
+  }
+
+  async _fetchTagihan({ page = 1 }: { page?: number } = {}): Promise<void> {
+    this.setState(() => (this._isLoading = true));
+    try {
+      const { token, base_url: baseUrl } = await this.ctx.session.read('token', 'base_url');
+      if (token === null || baseUrl === null) throw new Error('sesi tidak lengkap');
+      const answer = await this.ctx.http().get(`${baseUrl}/tagihan?page=${page}`, { headers: authHeader(token) });
+      if (answer.status !== 200 || !isSuccess(answer.body)) throw new Error(`jawaban tidak berhasil (status ${answer.status})`);
+      const data = asObject(asObject(answer.body, 'jawaban').data, 'data');
+      const records = data.data === undefined || data.data === null ? [] : asList(data.data, 'data.data');
+      const list = urutkanTagihan(records.map((r) => readTagihan(asObject(r, 'tagihan'))));
+      const current = wholeNumber(data.current_page, 'current_page');
+      const last = wholeNumber(data.last_page, 'last_page');
+      const total = wholeNumber(data.total, 'total');
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._tagihanList = list;
+        this._halamanSekarang = current;
+        this._halamanTerakhir = last;
+        this._totalTagihan = total;
+        this._gagalMemuat = false;
+        this._isLoading = false;
+      });
+    } catch (error) {
+      this.ctx.log(`Error fetch tagihan: ${errorText(error)}`);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._gagalMemuat = true;
+        this._isLoading = false;
+      });
+      this.ctx.messenger.show(GAGAL_MEMUAT, { color: 'red' });
+    }
+  }
+
+  /** Whatever the method screen closes with, the first page tells the bill's state afresh. */
+  async _bayar(tagihan: Tagihan): Promise<void> {
+    await this.ctx.navigator.push('PilihMetodePage', tagihan.metode);
+    if (this.mounted) await this._fetchTagihan({ page: 1 });
+  }
+}

@@ -1,0 +1,118 @@
+import { errorText, standardHeaders } from '../core/http';
+import { isObject } from '../core/json';
+import { ScreenState } from '../core/screenState';
+import type { PickedImage } from '../platform/types';
+import type { RouteParams } from '../routes';
+
+export const MAKS_UKURAN_STRUK = 2 * 1024 * 1024;
+const FORMAT_DITERIMA = ['.jpg', '.jpeg', '.png'];
+
+export type HasilPilih = 'diterima' | 'format' | 'ukuran';
+
+/** The format is judged before the size, so a large file of another kind gets the format message. */
+export function periksaStruk(file: Pick<PickedImage, 'path' | 'size'>): HasilPilih {
+  const path = file.path.toLowerCase();
+  if (!FORMAT_DITERIMA.some((ext) => path.endsWith(ext))) return 'format';
+  return file.size <= MAKS_UKURAN_STRUK ? 'diterima' : 'ukuran';
+}
+
+export class _UploadBuktiPageState extends ScreenState<RouteParams['UploadBuktiPage']> {
+  _imageFile: PickedImage | null = null;
+  _isUploading = false;
+  _sudahTerkirim = false;
+  /** The gallery-or-camera sheet is open. */
+  _sheetTerbuka = false;
+
+  get _adaBukti(): boolean {
+    return typeof this.widget.buktiPembayaran === 'string' && this.widget.buktiPembayaran !== '';
+  }
+
+  get _bisaPilih(): boolean {
+    return !this._sudahTerkirim && !this._adaBukti && !this._isUploading;
+  }
+
+  get _bisaKirim(): boolean {
+    return !this._isUploading && this._imageFile !== null && !this._sudahTerkirim && !this._adaBukti;
+  }
+
+  _showPickerOption() {
+    if (this._bisaPilih) this.setState(() => (this._sheetTerbuka = true));
+  }
+
+  _tutupSheet() {
+    this.setState(() => (this._sheetTerbuka = false));
+  }
+
+  async _pickImage(source: 'gallery' | 'camera'): Promise<void> {
+    this._tutupSheet();
+    let file: PickedImage | null;
+    try {
+      file = await this.ctx.platform.imagePicker.pick({ source });
+    } catch (error) {
+      this.ctx.log(`Gagal mengambil foto: ${errorText(error)}`);
+      if (this.mounted) this.ctx.messenger.show(`Gagal mengambil foto: ${errorText(error)}`, { color: 'red' });
+      return;
+    }
+    if (file === null || !this.mounted) return;
+    const picked = file;
+    switch (periksaStruk(picked)) {
+      case 'format':
+        this.ctx.messenger.show('Format ditolak! File wajib berupa gambar (.jpg, .jpeg, .png) 📸', { color: 'red' });
+        return;
+      case 'ukuran':
+        this.ctx.messenger.show('File kebesaran! Maksimal ukuran struk transfer adalah 2MB ⚠️', { color: 'orange' });
+        return;
+      case 'diterima':
+        this.setState(() => (this._imageFile = picked));
+    }
+  }
+
+  _hapusFoto() {
+    this.setState(() => (this._imageFile = null));
+  }
+
+  async _uploadBukti(): Promise<void> {
+    if (this._isUploading) return;
+    const file = this._imageFile;
+    if (file === null) {
+      this.ctx.messenger.show('Pilih foto dulu!', { color: 'red' });
+      return;
+    }
+    this.setState(() => (this._isUploading = true));
+    let refusal: string | null = null;
+    let done = false;
+    try {
+      const { token, base_url: baseUrl } = await this.ctx.session.read('token', 'base_url');
+      if (baseUrl === null) throw new Error('alamat server tidak ada');
+      const answer = await this.ctx.http().post(`${baseUrl}/tagihan/${this.widget.tagihanId}/upload`, {
+        headers: standardHeaders(token),
+        file: { field: 'bukti_pembayaran', file },
+      });
+      // A page that is no JSON answer at all (a proxy's error page) did not store the receipt.
+      if (!isObject(answer.body)) throw new Error(`jawaban bukan JSON (status ${answer.status})`);
+      const { success, message } = answer.body;
+      if (success === false) refusal = typeof message === 'string' && message !== '' ? message : 'Gagal upload.';
+      else done = answer.status === 200 || success === true;
+    } catch (error) {
+      this.ctx.log(`Error upload bukti: ${errorText(error)}`);
+      if (!this.mounted) return;
+      this.setState(() => (this._isUploading = false));
+      this.ctx.messenger.show('Gagal upload. Cek koneksi internet', { color: 'red' });
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isUploading = false;
+      if (done) this._sudahTerkirim = true;
+    });
+    if (done) {
+      this.ctx.messenger.show('Bukti transfer berhasil terkirim! Status masuk antrean Verifikasi Admin. 🟢', { color: 'green' });
+    } else if (refusal !== null) {
+      this.ctx.messenger.show(refusal, { color: 'red' });
+    }
+  }
+
+  _kembali() {
+    this.ctx.navigator.pop(this._sudahTerkirim);
+  }
+}
