@@ -332,7 +332,7 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
           label: 'RILIS SEKARANG',
           value: true,
           color: palette.orange,
-          bold: true,
+          filled: true,
           onPress: (dialog) => {
             if (!dialog.isShown()) return;
             if (form.materi.trim() === '' || form.link.trim() === '') {
