@@ -118,7 +118,6 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
             label="BROADCAST"
             color={palette.white}
             style={styles.fab}
-            accessibilityRole="button"
             accessibilityLabel="BROADCAST"
             onPress={() => s._showBroadcastDialog(renderForm)}
           />
