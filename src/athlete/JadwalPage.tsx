@@ -1,3 +1,232 @@
-import { placeholderScreen } from '../ui/Placeholder';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
 
-export const JadwalPage = placeholderScreen('JadwalPage', 'Jadwal Latihan');
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette, paperTheme } from '../core/theme';
+import { Badge } from '../ui/Badge';
+import { PageBar } from '../ui/PageBar';
+import { SkeletonList } from '../ui/Skeleton';
+import { TitleBar } from '../ui/TitleBar';
+import { BATAS_HARI_ABSEN, _JadwalPageState, type JadwalItem } from './JadwalPage.state';
+
+interface StatusStyle {
+  label: string;
+  icon: string;
+  color: string;
+  background: string;
+}
+
+const STATUS_ABSEN: Record<string, StatusStyle> = {
+  H: { label: 'Hadir', icon: 'check-circle', color: '#2E7D32', background: '#E8F5E9' },
+  A: { label: 'Ga Hadir', icon: 'close-circle', color: '#C62828', background: '#FFEBEE' },
+  Dibatalkan: { label: 'Dibatalkan', icon: 'cancel', color: '#424242', background: '#EEEEEE' },
+  'Belum Direkap': { label: 'Menunggu Rekap', icon: 'timer-sand-empty', color: '#FF8F00', background: '#FFF8E1' },
+};
+const BELUM_DIMULAI: StatusStyle = { label: 'Belum Dimulai', icon: 'clock-outline', color: '#757575', background: '#F5F5F5' };
+
+function _buildStatusAbsenBadge({ status }: { status: string | null }) {
+  const look = (status !== null && Object.hasOwn(STATUS_ABSEN, status) ? STATUS_ABSEN[status] : null) ?? BELUM_DIMULAI;
+  return <Badge text={look.label} icon={look.icon} color={look.background} textColor={look.color} />;
+}
+
+function _buildInfoBadge({ icon, text, isTime = false }: { icon: string; text: string; isTime?: boolean }) {
+  return isTime ? (
+    <Badge text={text} icon={icon} color="#E3F2FD" textColor="#0D47A1" style={styles.infoBadge} />
+  ) : (
+    <Badge text={text} icon={icon} color="#FFF3E0" textColor="#E65100" style={[styles.infoBadge, styles.infoBadgeLeft]} />
+  );
+}
+
+interface CardProps {
+  item: JadwalItem;
+  pelatih: boolean;
+  onTap: (item: JadwalItem) => void;
+  onVideo: (link: string) => void;
+}
+
+const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVideo }: CardProps) {
+  const band = pelatih && item.terkunci ? palette.grey : palette.green;
+  const countdown = pelatih && item.hariSejak >= 0 && item.hariSejak <= BATAS_HARI_ABSEN;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onTap(item)}
+      style={[styles.card, item.isToday ? styles.cardToday : null]}
+    >
+      <View style={[styles.band, { backgroundColor: band }]}>
+        <Text style={styles.bandTitle}>{item.judul}</Text>
+        {pelatih ? <Icon source={item.terkunci ? 'lock' : 'chevron-right'} size={22} color={palette.white} /> : null}
+      </View>
+      <View style={styles.body}>
+        {item.isToday ? <Badge text="HARI INI" color={palette.red} /> : null}
+        <View style={styles.infoRow}>
+          <_buildInfoBadge icon="account-group" text={item.kategoriLabel} />
+          <_buildInfoBadge icon="clock-outline" text={item.jam} isTime />
+        </View>
+        {pelatih && item.rekapHadir !== null ? <Badge text={item.rekapHadir} color={palette.green} icon="account-check" /> : null}
+        {countdown ? (
+          <View style={styles.countdown}>
+            <Icon source="alert" size={18} color={palette.orange} />
+            <Text style={styles.countdownText}>{`Sisa Waktu Absen: ${item.sisaHari} Hari`}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.line}>{`Coach: ${item.pelatih}`}</Text>
+        <Text style={styles.line} numberOfLines={2} ellipsizeMode="tail">{`Materi: ${item.materi}`}</Text>
+        {item.linkVideo !== null ? (
+          <Pressable accessibilityRole="link" style={styles.video} onPress={() => onVideo(item.linkVideo as string)}>
+            <Icon source="play-circle" size={20} color={palette.red} />
+            <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
+          </Pressable>
+        ) : null}
+        <Divider style={styles.divider} />
+        <View style={styles.row}>
+          <Icon source="map-marker" size={18} color={palette.red} />
+          <Text style={styles.lokasi} numberOfLines={2} ellipsizeMode="tail">
+            {item.lokasi}
+          </Text>
+        </View>
+        {pelatih ? null : (
+          <>
+            <View style={styles.thinLine} />
+            <View style={styles.statusRow}>
+              <Text style={styles.statusLabel}>Status Kehadiran:</Text>
+              <_buildStatusAbsenBadge status={item.statusAbsen} />
+            </View>
+            <Divider style={styles.divider} />
+            <View style={styles.summaryRow}>
+              {item.review !== null ? (
+                <Icon source="clipboard-check" size={20} color={palette.green} />
+              ) : (
+                <Icon source="information-outline" size={20} color={palette.grey} />
+              )}
+              <View style={styles.summary}>
+                <Text style={styles.summaryTitle}>Rangkuman Latihan Hari Ini:</Text>
+                {item.review !== null ? (
+                  <Text style={styles.review}>{item.review}</Text>
+                ) : (
+                  <Text style={styles.noReview}>NB: Pelatih belum memberikan ringkasan menu latihan hari ini.</Text>
+                )}
+              </View>
+            </View>
+          </>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+const keyOf = (item: JadwalItem) => item.key;
+
+/** The trainings one page at a time; what a card shows and does depends on the stored role. */
+export function JadwalPage() {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _JadwalPageState({}, ctx));
+  const onTap = useCallback((item: JadwalItem) => s._onTapJadwal(item), [s]);
+  const onVideo = useCallback((link: string) => void s._bukaVideo(link), [s]);
+  const onPage = useCallback((page: number) => void s._fetchJadwal({ page }), [s]);
+  const pelatih = s.isPelatih;
+  const renderItem = useCallback<ListRenderItem<JadwalItem>>(
+    ({ item }) => <_buildJadwalCard item={item} pelatih={pelatih} onTap={onTap} onVideo={onVideo} />,
+    [pelatih, onTap, onVideo],
+  );
+
+  let content;
+  if (s._isLoading) {
+    content = <SkeletonList count={3} lines={4} />;
+  } else if (s._pesanError !== '') {
+    content = (
+      <View style={styles.center}>
+        <Text style={styles.error}>{s._pesanError}</Text>
+        <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" onPress={() => s._cobaLagi()}>
+          Coba Lagi
+        </Button>
+      </View>
+    );
+  } else if (s._daftarJadwal.length === 0) {
+    content = (
+      <View style={styles.center}>
+        <Text style={styles.empty}>Belum ada jadwal latihan.</Text>
+      </View>
+    );
+  } else {
+    content = (
+      <FlatList
+        data={s._daftarJadwal}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={pelatih}
+        contentContainerStyle={styles.list}
+        initialNumToRender={4}
+        windowSize={5}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Pilih Jadwal Latihan" onBack={() => ctx.navigator.pop()} />
+      <View style={styles.fill}>{content}</View>
+      {s.showPageBar ? (
+        <View style={styles.pageBar}>
+          <PageBar page={s._halamanAktif} lastPage={s._halamanTerakhir} total={s._totalJadwal} noun="Jadwal" onPage={onPage} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: paperTheme.colors.background },
+  fill: { flex: 1 },
+  list: { padding: 16, gap: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  error: { ...font.medium, fontSize: 15, color: palette.red, textAlign: 'center' },
+  empty: { ...font.regular, fontSize: 15, color: paperTheme.colors.onSurfaceVariant, textAlign: 'center' },
+  pageBar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: paperTheme.colors.outlineVariant, backgroundColor: palette.white },
+  card: {
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: paperTheme.colors.outlineVariant,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardToday: { backgroundColor: '#FFFDE7', borderColor: '#FBC02D', borderWidth: 2 },
+  band: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  bandTitle: { ...font.bold, flex: 1, fontSize: 15, color: palette.white },
+  body: { padding: 16, gap: 8 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
+  infoBadge: { paddingVertical: 5, borderRadius: 8, flexShrink: 1 },
+  infoBadgeLeft: { marginRight: 'auto' },
+  countdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: '#FFF3E0',
+    borderWidth: 1,
+    borderColor: '#FFCC80',
+  },
+  countdownText: { ...font.semibold, fontSize: 13, color: '#E65100', flexShrink: 1 },
+  line: { ...font.regular, fontSize: 14, color: '#424242' },
+  video: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 2 },
+  videoText: { ...font.medium, fontSize: 14, color: palette.red, textDecorationLine: 'underline' },
+  divider: { marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  lokasi: { ...font.bold, flex: 1, fontSize: 14, color: '#212121' },
+  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: paperTheme.colors.outlineVariant, marginTop: 4 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  statusLabel: { ...font.semibold, fontSize: 14, color: '#424242' },
+  summaryRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  summary: { flex: 1 },
+  summaryTitle: { ...font.semibold, fontSize: 13, color: '#424242' },
+  review: { ...font.regular, fontSize: 13, color: '#424242', marginTop: 2 },
+  noReview: { ...font.regular, fontStyle: 'italic', fontSize: 13, color: '#9E9E9E', marginTop: 2 },
+});
