@@ -1,9 +1,6 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import {
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -31,7 +28,9 @@ import { InputNilaiPage } from './coach/InputNilaiPage';
 import { HistoriTakeOverPage } from './coach/HistoriTakeOverPage';
 import { ProfilePelatihPage } from './profile/ProfilePelatihPage';
 import { NotifikasiPage } from './profile/NotifikasiPage';
+import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
 import { Dialogs } from './core/dialogs';
+import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
 import { HttpClient } from './core/http';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
@@ -41,6 +40,7 @@ import { useScreenState } from './core/screenState';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
 import { font, navigationTheme, palette, paperTheme } from './core/theme';
+import { quietWebWarnings } from './core/webWarnings';
 import { DashboardPageState, _LoginPageState, type DashboardPageProps } from './main.state';
 import { createPlatform } from './platform';
 import { DatePickerHost } from './platform/datePicker';
@@ -164,16 +164,34 @@ interface AppShellProps<R extends RouteName> {
   initialRoute: R;
   initialParams: RouteParams[R];
   navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
+  /** The browser's history on web (one entry per screen on the stack); tests hand in a fake. */
+  browserHistory?: BrowserHistory | null;
 }
 
+const BROWSER_HISTORY = deviceBrowserHistory();
+
 /** Theme, services and the stack; tests open it on any screen. */
-export function AppShell<R extends RouteName>({ services, initialRoute, initialParams, navigationRef }: AppShellProps<R>) {
+export function AppShell<R extends RouteName>({
+  services,
+  initialRoute,
+  initialParams,
+  navigationRef,
+  browserHistory = BROWSER_HISTORY,
+}: AppShellProps<R>) {
+  const ownRef = useNavigationContainerRef<ParamListBase>();
+  const ref = navigationRef ?? ownRef;
+  const followBrowserHistory = useBrowserHistory(ref, browserHistory);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <ServicesContext.Provider value={services}>
           <StatusBar style="auto" />
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Orvella Mobile' }}>
+          <NavigationContainer
+            ref={ref}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Orvella Mobile' }}
+            onReady={followBrowserHistory}
+          >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {(Object.keys(HOSTED) as RouteName[]).map((name) => (
                 <Stack.Screen
@@ -216,14 +234,16 @@ export function createAppServices(): AppServices {
 }
 
 function Root() {
-  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONTS);
   const [services] = useState(createAppServices);
-  // The first screen waits for the typeface; a font that fails to load must not block the app.
+  useEffect(() => loadLaterFonts(services.log), [services]);
+  // The first screen waits for its typeface; a font that fails to load must not block the app.
   if (!fontsLoaded && !fontError) return null;
   return <MyApp services={services} />;
 }
 
 export function main(): void {
+  quietWebWarnings();
   registerRootComponent(Root);
 }
 
