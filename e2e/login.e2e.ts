@@ -46,7 +46,7 @@ describe('login page', () => {
     await login(page, 'admin@orvella.test');
     await page.getByText('Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.').waitFor();
     await page.getByText('Info Akun').click();
-    await page.getByText('ProfilePage').waitFor();
+    await page.getByText('Profil Saya').waitFor();
     await page.close();
   });
 

@@ -44,7 +44,7 @@ describe('role hub', () => {
   test('"Info Akun" opens the profile on top; going back returns to the hub', async () => {
     const app = renderApp(services, 'DashboardPage', { name: 'Budi', role: 'admin' });
     fireEvent.press(screen.getByText('Info Akun'));
-    expect(await screen.findByText('ProfilePage')).toBeOnTheScreen();
+    expect(await screen.findByText('Profil Saya')).toBeOnTheScreen();
     expect(app.stack()).toEqual(['DashboardPage', 'ProfilePage']);
     fireEvent.press(screen.getByLabelText('Kembali'));
     expect(app.stack()).toEqual(['DashboardPage']);

@@ -37,7 +37,7 @@ describe('push with a result', () => {
     act(() => {
       result = navigator.push('ProfilePage', {});
     });
-    expect(await screen.findByText('ProfilePage')).toBeOnTheScreen();
+    expect(await screen.findByText('Profil Saya')).toBeOnTheScreen();
     act(() => app.navigationRef.goBack());
     await expect(result).resolves.toBeUndefined();
     expect(app.stack()).toEqual(['DashboardPage']);
