@@ -83,7 +83,7 @@ function hariKe(date: WallDate): number {
   return Math.trunc(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) / SATU_HARI_MS);
 }
 
-export function bacaJadwal(value: Json, index: number): JadwalItem {
+function bacaJadwal(value: Json, index: number): JadwalItem {
   const r = asObject(value, 'jadwal');
   const id = decimalDigitsOf(r.id);
   const tanggal = r.tanggal === undefined || r.tanggal === null ? null : textOf(r.tanggal);
@@ -225,6 +225,7 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
   _filterTanggal: string | undefined = undefined;
   /** Why the last load failed, shown with "Coba Lagi" when there is no list to keep showing. */
   _pesanGagal: string | null = null;
+  private entryOpen = false;
 
   initState(): void {
     this._filterTanggal = this.widget.filterTanggal;
@@ -378,7 +379,11 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
   }
 
   async _bukaInputNilai(id: number, item: JadwalItem): Promise<void> {
+    // A second press before the entry screen shows would stack a second one.
+    if (this.entryOpen) return;
+    this.entryOpen = true;
     await this.ctx.navigator.push('InputNilaiPage', { jadwalId: id, namaKategori: item.namaKategori, labelTanggal: item.labelTanggal });
+    this.entryOpen = false;
     if (this.mounted) await this._fetchJadwal(1);
   }
 

@@ -4,9 +4,6 @@ import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 
-// The payment screen's web view has no native module under Jest.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 let server: AcademyServer;
 let services: TestServices;
 
@@ -205,9 +202,11 @@ describe('release dialog', () => {
   });
 });
 
-test('the entry screen opens with its props and page 1 reloads when it closes', async () => {
+test('the entry screen opens once with its props, and page 1 reloads when it closes', async () => {
   const app = await openScreen(page([OLD, SUBMITTED, TODAY], 2, 2), { filterTanggal: '2026-12-15' });
-  fireEvent.press(screen.getByRole('button', { name: 'MULAI ABSEN SISWA' }));
+  const start = screen.getByRole('button', { name: 'MULAI ABSEN SISWA' });
+  fireEvent.press(start);
+  fireEvent.press(start);
   await waitFor(() => expect(app.stack()).toEqual(['JadwalPelatihPage', 'InputNilaiPage']));
   expect(app.navigationRef.getCurrentRoute()?.params).toMatchObject({ jadwalId: 1, namaKategori: 'KU-12 Putra', labelTanggal: 'Selasa, 15 Desember 2026' });
   const backs = await screen.findAllByLabelText('Kembali');
