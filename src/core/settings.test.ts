@@ -1,4 +1,4 @@
-import { settings, storageBaseUrl } from './settings';
+import { resolveBaseUrl, settings, storageBaseUrl } from './settings';
 
 test('the built-in base URL ends in "/api" without a trailing slash', () => {
   expect(settings.baseUrl).toMatch(/[^/]\/api$/);
@@ -13,4 +13,19 @@ test.each([
   ['http://host/apix/api', 'http://host/apix/storage'],
 ])('stored files of %s live under %s', (base, storage) => {
   expect(storageBaseUrl(base)).toBe(storage);
+});
+
+test.each<[string, string | undefined, string]>([
+  ['/api', 'http://localhost:8080', 'http://localhost:8080/api'],
+  ['/api', 'http://127.0.0.1:8090', 'http://127.0.0.1:8090/api'],
+  ['/api/', 'https://demo.orvella.id', 'https://demo.orvella.id/api'],
+  ['/api', undefined, '/api'],
+  ['https://app.orvella.id/api/', 'http://localhost:8080', 'https://app.orvella.id/api'],
+])('the base URL setting %p on a page at %p is %p', (setting, origin, baseUrl) => {
+  expect(resolveBaseUrl(setting, origin)).toBe(baseUrl);
+});
+
+test('a build for any port stores and derives its addresses from the page it was loaded from', () => {
+  const baseUrl = resolveBaseUrl('/api', 'http://localhost:8090');
+  expect(storageBaseUrl(baseUrl)).toBe('http://localhost:8090/storage');
 });

@@ -13,8 +13,19 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/**
+ * A base URL given as a bare path ("/api") lies on the origin the page was loaded from, so one web build
+ * serves on any host and port. A full URL stays as it is, and so does a path where there is no page (a device).
+ */
+export function resolveBaseUrl(setting: string, pageOrigin: string | undefined): string {
+  const url = setting.startsWith('/') && pageOrigin ? `${pageOrigin}${setting}` : setting;
+  return withoutTrailingSlash(url);
+}
+
+const pageOrigin = typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+
 export const settings: Settings = {
-  baseUrl: withoutTrailingSlash(process.env.EXPO_PUBLIC_BASE_URL || 'https://app.orvella.id/api'),
+  baseUrl: resolveBaseUrl(process.env.EXPO_PUBLIC_BASE_URL || 'https://app.orvella.id/api', pageOrigin),
   devBaseUrl: withoutTrailingSlash(process.env.EXPO_PUBLIC_DEV_BASE_URL || 'http://192.168.1.10:8000/public/api'),
   ownerEmail: process.env.EXPO_PUBLIC_OWNER_EMAIL || 'owner@orvella.test',
   bankAccount: process.env.EXPO_PUBLIC_BANK_ACCOUNT || '1234567890',
