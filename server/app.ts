@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import multipart from '@fastify/multipart';
@@ -18,6 +18,7 @@ import { registerTagihan } from './routes/tagihan';
 import { registerUmum } from './routes/umum';
 import { seedIfEmpty } from './seed';
 import { MAX_IMAGE_BYTES } from './uploads';
+import { registerWebApp } from './web';
 
 export interface ServerOptions {
   /** SQLite file; created, migrated and seeded when new. */
@@ -93,11 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, parts: 6 } });
   await app.register(fastifyStatic, { root: storageDir, prefix: '/storage/', index: false, dotfiles: 'deny' });
-  const webRoot = options.webRoot ? resolve(options.webRoot) : null;
-  const hasWebApp = webRoot !== null && existsSync(join(webRoot, 'index.html'));
-  if (hasWebApp) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, wildcard: true });
-  }
+  if (options.webRoot) registerWebApp(app, options.webRoot);
 
   const api = new Api(app, ctx);
   registerAuth(api);
@@ -112,9 +109,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    const page = (req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/api/') && !path.startsWith('/storage/');
-    if (page && hasWebApp && webRoot) return reply.sendFile('index.html', webRoot);
-    if (page && !hasWebApp && path === '/') {
+    // The web app answers every other page address; this one stays when there is no build.
+    if ((req.method === 'GET' || req.method === 'HEAD') && path === '/') {
       return reply.type('text/html; charset=utf-8').send('<!doctype html><html lang="id"><meta charset="utf-8"><title>Orvella Academy</title><p>Server akademi Orvella berjalan. Aplikasi web belum dibangun.</p></html>');
     }
     return sendError(reply, 404, path.startsWith('/storage/') ? 'File tidak ditemukan.' : 'Alamat tidak ditemukan.');
