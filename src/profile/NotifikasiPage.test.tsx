@@ -1,4 +1,3 @@
-jest.mock('react-native-webview', () => ({ WebView: () => null })); // TEMP
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
@@ -6,6 +5,9 @@ import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { _NotifikasiPageState } from './NotifikasiPage.state';
 import { mount, screenContext, until } from './testKit';
+
+// The whole app is rendered, and the payment screen's web view has no native module under Jest.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 let server: AcademyServer;
 let services: TestServices;
