@@ -46,7 +46,7 @@ function bacaItem(r: JsonObject, index: number): KalenderItem {
   };
 }
 
-export class KalenderPageState extends ScreenState {
+export class _KalenderPageState extends ScreenState {
   _isLoading = true;
   _focusedDay: WallDate = calendarDay(this.ctx.clock.now());
   _selectedDay: WallDate = this._focusedDay;

@@ -9,7 +9,7 @@ import { font, palette } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { TitleBar } from '../ui/TitleBar';
-import { HARI_PERTAMA, HARI_TERAKHIR, KalenderPageState, MAKS_TITIK, type KalenderItem } from './KalenderPage.state';
+import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, type KalenderItem } from './KalenderPage.state';
 
 interface StatusStyle {
   label: string;
@@ -88,7 +88,7 @@ const keyOf = (item: KalenderItem) => item.key;
 /** All of the user's trainings on a month calendar; the selected day's trainings under it. */
 export function KalenderPage() {
   const ctx = useScreenContext();
-  const s = useScreenState(() => new KalenderPageState({}, ctx));
+  const s = useScreenState(() => new _KalenderPageState({}, ctx));
   const onVideo = useCallback((link: string) => void s._bukaVideo(link), [s]);
   const onDayPress = useCallback((day: WallDate) => s._onDaySelected(day), [s]);
   const onMonthChange = useCallback((day: WallDate) => s._onPageChanged(day), [s]);

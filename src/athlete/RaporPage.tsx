@@ -1,3 +1,306 @@
-import { placeholderScreen } from '../ui/Placeholder';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Divider, Icon, Menu, Text } from 'react-native-paper';
 
-export const RaporPage = placeholderScreen('RaporPage', 'Rapor');
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette, paperTheme } from '../core/theme';
+import { LineChart } from '../ui/LineChart';
+import { TitleBar } from '../ui/TitleBar';
+import { _RaporPageState, labelBulan, verdictOf, type BulanRapor, type Semester, type Verdict } from './RaporPage.state';
+
+const UNGU = '#8E24AA';
+const BIRU = '#1E88E5';
+const TEAL = '#00897B';
+const ABU_TEKS = '#757575';
+const MERAH_TUA = '#C62828';
+const HIJAU_TUA = '#2E7D32';
+
+const TONE: Record<Verdict['tone'], string> = { grey: palette.grey, orange: palette.orange, green: palette.green };
+
+const SEMESTER: { value: Semester; label: string }[] = [
+  { value: 'ganjil', label: 'Semester Ganjil' },
+  { value: 'genap', label: 'Semester Genap' },
+];
+
+interface DropdownProps<V extends string> {
+  label: string;
+  icon?: string;
+  value: V;
+  options: readonly { value: V; label: string }[];
+  disabled: boolean;
+  onChoose: (value: V) => void;
+}
+
+/** A menu under an outlined field; choosing the entry already shown still reports it. */
+function Dropdown<V extends string>({ label, icon, value, options, disabled, onChoose }: DropdownProps<V>) {
+  const [open, setOpen] = useState(false);
+  const shown = options.find((o) => o.value === value)?.label ?? value;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => setOpen(true)}
+          style={[styles.dropdown, disabled && styles.dropdownOff]}
+        >
+          {icon ? <Icon source={icon} size={18} color={palette.green} /> : null}
+          <Text style={styles.dropdownText} numberOfLines={1}>
+            {shown}
+          </Text>
+          <Icon source="menu-down" size={22} color={ABU_TEKS} />
+        </Pressable>
+      }
+    >
+      {options.map((o) => (
+        <Menu.Item
+          key={o.value}
+          title={o.label}
+          titleStyle={o.value === value ? font.semibold : font.regular}
+          onPress={() => {
+            setOpen(false);
+            onChoose(o.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function _buildCircleIndicator({ label, value, color }: { label: string; value: number; color: string }) {
+  return (
+    <View style={styles.indicator}>
+      <View style={[styles.circle, { borderColor: `${color}55` }]}>
+        <Text style={[styles.circleValue, { color }]}>{String(value)}</Text>
+      </View>
+      <Text style={styles.indicatorLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function _buildAbsenBadge({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <View style={styles.absenBadge}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={[styles.absenText, { color }]}>{`${label}: ${value}`}</Text>
+    </View>
+  );
+}
+
+const _buildBulanCard = memo(function BulanCard({ bulan }: { bulan: BulanRapor }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text style={styles.monthName}>{bulan.namaBulan ?? 'Bulan'}</Text>
+        <Text style={[styles.quota, { color: bulan.tuntas ? HIJAU_TUA : MERAH_TUA }]}>{bulan.tuntas ? 'SESI TUNTAS ✅' : 'BELUM TUNTAS ⚠️'}</Text>
+      </View>
+      <Divider style={styles.divider} />
+      <View style={styles.statsRow}>
+        <View>
+          <Text style={styles.statLabel}>Kehadiran Sesi</Text>
+          <Text style={styles.statValue}>{`${bulan.totalTerpenuhi}/${bulan.targetWajib} Sesi`}</Text>
+        </View>
+        {bulan.tuntas ? null : (
+          <View>
+            <Text style={styles.statLabel}>Sisa Sesi</Text>
+            <Text style={[styles.statValue, { color: palette.red }]}>{`${bulan.sisaUtang} Sesi Lagi`}</Text>
+          </View>
+        )}
+        <View style={styles.statRight}>
+          <Text style={styles.statLabel}>Performa Bulan</Text>
+          <Text style={[styles.statValue, { color: palette.green }]}>{`Skor: ${bulan.skor}`}</Text>
+        </View>
+      </View>
+      <View style={styles.absenRow}>
+        <_buildAbsenBadge label="Hadir" value={bulan.hadir} color={palette.green} />
+        <_buildAbsenBadge label="Gak Hadir" value={bulan.gaHadir} color={palette.red} />
+      </View>
+    </View>
+  );
+});
+
+const keyOf = (b: BulanRapor) => b.key;
+const renderBulan: ListRenderItem<BulanRapor> = ({ item }) => <_buildBulanCard bulan={item} />;
+
+/** The semester report: averages and verdict, one card per month, the chart and a closing note. */
+export function RaporPage() {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _RaporPageState({}, ctx));
+  const xLabel = useCallback((x: number) => labelBulan(s._bulanSemester, x), [s._bulanSemester]);
+  const tahun = s._pilihanTahun.map((t) => ({ value: t, label: t }));
+
+  const pilihan = (
+    <View style={styles.choices}>
+      <View style={styles.semesterChoice}>
+        <Dropdown label="Semester" value={s._semester} options={SEMESTER} disabled={s._isLoading} onChoose={(v) => s._pilihSemester(v)} />
+      </View>
+      <View style={styles.yearChoice}>
+        <Dropdown
+          label="Tahun Ajaran"
+          icon="calendar-month"
+          value={s._tahunAjaran}
+          options={tahun}
+          disabled={s._isLoading}
+          onChoose={(v) => s._pilihTahunAjaran(v)}
+        />
+      </View>
+    </View>
+  );
+
+  let body;
+  if (s._isLoading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={palette.green} />
+      </View>
+    );
+  } else if (s._raporData === null) {
+    body = (
+      <View style={styles.center}>
+        <Icon source="chart-box-outline" size={72} color={palette.grey} />
+        <Text style={styles.emptyText}>{s._pesanInfo === '' ? 'Belum ada data rapor' : s._pesanInfo}</Text>
+        {s._gagal ? (
+          <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" onPress={() => void s._fetchRaporData()}>
+            Coba Lagi
+          </Button>
+        ) : null}
+      </View>
+    );
+  } else {
+    const verdict = verdictOf(s._skorRataRata);
+    const header = (
+      <>
+        <View style={styles.overall}>
+          <Text style={styles.overallTitle}>NILAI RATA-RATA KOMPETENSI SEMESTER</Text>
+          <View style={styles.indicators}>
+            <_buildCircleIndicator label="IQ / Mental" value={s._nilaiIq} color={UNGU} />
+            <_buildCircleIndicator label="Shooting" value={s._nilaiShooting} color={palette.orange} />
+            <_buildCircleIndicator label="Dribbling" value={s._nilaiDribbling} color={BIRU} />
+            <_buildCircleIndicator label="Passing" value={s._nilaiPassing} color={TEAL} />
+          </View>
+          <Divider style={styles.divider} />
+          <Text style={styles.totalLine}>
+            {'RATA-RATA TOTAL SKOR: '}
+            <Text style={[styles.verdict, { color: TONE[verdict.tone] }]}>{verdict.text}</Text>
+          </Text>
+        </View>
+        <Text style={styles.heading}>Rincian Skill (Rata-rata)</Text>
+        <Text style={styles.subheading}>
+          {`Rekapan Kehadiran Atlet Semester ${s._semester === 'ganjil' ? 'Ganjil' : 'Genap'} TA ${s._tahunAjaran}`}
+        </Text>
+      </>
+    );
+    const footer = (
+      <>
+        <Text style={styles.heading}>Grafik Perkembangan</Text>
+        <View style={styles.chartBox}>
+          {s._titikGrafik.length === 0 ? (
+            <Text style={styles.noChart}>Belum ada riwayat latihan yang cukup untuk grafik.</Text>
+          ) : (
+            <LineChart
+              points={s._titikGrafik}
+              xRange={[0, 5]}
+              yRange={[0, 100]}
+              xStep={1}
+              yStep={20}
+              xLabel={xLabel}
+              color={palette.green}
+              height={200}
+              accessibilityLabel="Grafik performa bulanan"
+            />
+          )}
+        </View>
+        <View style={styles.note}>
+          <Icon source="lightbulb-on-outline" size={22} color={palette.orange} />
+          <View style={styles.noteText}>
+            <Text style={styles.noteTitle}>Catatan Sistem</Text>
+            <Text style={styles.noteBody}>{s._catatan}</Text>
+          </View>
+        </View>
+      </>
+    );
+    body = (
+      <FlatList
+        data={s._bulanSemester}
+        keyExtractor={keyOf}
+        renderItem={renderBulan}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Text style={styles.noMonths}>Belum ada rekapan bulanan untuk semester ini.</Text>}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.list}
+        initialNumToRender={7}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Rapor Perkembangan" green onBack={() => ctx.navigator.pop()} />
+      {pilihan}
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  emptyText: { ...font.medium, fontSize: 15, color: ABU_TEKS, textAlign: 'center' },
+  choices: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  semesterChoice: { flex: 3 },
+  yearChoice: { flex: 2 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 46,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: paperTheme.colors.outlineVariant,
+    backgroundColor: palette.white,
+  },
+  dropdownOff: { opacity: 0.6 },
+  dropdownText: { ...font.medium, flex: 1, fontSize: 13, color: '#212121' },
+  list: { padding: 16, paddingTop: 8, gap: 12 },
+  overall: { backgroundColor: palette.white, borderRadius: 16, padding: 16, gap: 12, elevation: 1 },
+  overallTitle: { ...font.bold, fontSize: 13, color: '#424242', textAlign: 'center', letterSpacing: 0.3 },
+  indicators: { flexDirection: 'row', justifyContent: 'space-between' },
+  indicator: { flex: 1, alignItems: 'center', gap: 6 },
+  circle: { width: 60, height: 60, borderRadius: 30, borderWidth: 5, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  circleValue: { ...font.bold, fontSize: 18 },
+  indicatorLabel: { ...font.medium, fontSize: 11, color: '#424242' },
+  divider: { marginVertical: 2 },
+  totalLine: { ...font.semibold, fontSize: 13, color: '#424242', textAlign: 'center' },
+  verdict: { ...font.bold },
+  heading: { ...font.bold, fontSize: 16, color: '#212121', marginTop: 4 },
+  subheading: { ...font.regular, fontSize: 12, color: ABU_TEKS, marginTop: -8 },
+  noMonths: { ...font.regular, fontSize: 13, color: ABU_TEKS, textAlign: 'center', paddingVertical: 16 },
+  card: { backgroundColor: palette.white, borderRadius: 14, padding: 14, gap: 8, elevation: 1 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  monthName: { ...font.bold, fontSize: 15, color: '#212121', flexShrink: 1 },
+  quota: { ...font.bold, fontSize: 11 },
+  statsRow: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
+  statRight: { marginLeft: 'auto', alignItems: 'flex-end' },
+  statLabel: { ...font.regular, fontSize: 11, color: ABU_TEKS },
+  statValue: { ...font.bold, fontSize: 14, color: '#212121' },
+  absenRow: { flexDirection: 'row', gap: 16 },
+  absenBadge: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  absenText: { ...font.semibold, fontSize: 12 },
+  chartBox: { backgroundColor: palette.white, borderRadius: 16, paddingVertical: 16, paddingRight: 16, paddingLeft: 4, elevation: 1 },
+  noChart: { ...font.regular, fontSize: 13, color: palette.grey, textAlign: 'center', paddingVertical: 24, paddingLeft: 12 },
+  note: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 14, backgroundColor: '#FFF3E0', borderWidth: 1, borderColor: '#FFE0B2' },
+  noteText: { flex: 1, gap: 2 },
+  noteTitle: { ...font.bold, fontSize: 13, color: '#E65100' },
+  noteBody: { ...font.regular, fontSize: 12, color: '#5D4037' },
+});

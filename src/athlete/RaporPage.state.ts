@@ -1,0 +1,222 @@
+import { authHeader, errorText } from '../core/http';
+import { labelBulanGrafik } from '../core/format';
+import { asList, asObject, decimalOf, intOf, isSuccess, JsonTypeError, textOf, type Json, type JsonObject } from '../core/json';
+import { ScreenState } from '../core/screenState';
+import type { ChartPoint } from '../ui/LineChart';
+
+export type Semester = 'ganjil' | 'genap';
+
+export const PESAN_GAGAL = 'Gagal memuat data rapor.\nPastikan koneksi internet stabil.';
+export const PESAN_KOSONG = 'Belum ada data nilai.';
+export const PESAN_TANPA_SESI = 'Sesi login tidak ditemukan.\nSilakan keluar lalu masuk kembali.';
+
+/** The first academic year the year list offers. */
+export const TAHUN_PERTAMA = 2024;
+
+/** One month of the chosen semester as its card and the chart show it, read once per answer. */
+export interface BulanRapor {
+  key: string;
+  /** `nama_bulan`, or null when absent. */
+  namaBulan: string | null;
+  hadir: string;
+  gaHadir: string;
+  tuntas: boolean;
+  totalTerpenuhi: string;
+  targetWajib: string;
+  sisaUtang: string;
+  /** `nilai_performa.overall` as shown, "-" without one. */
+  skor: string;
+}
+
+interface Rapor {
+  bulan: BulanRapor[];
+  titik: ChartPoint[];
+  iq: number;
+  shooting: number;
+  dribbling: number;
+  passing: number;
+  overall: number;
+}
+
+const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
+const ODD_MONTHS = ['jul', 'agu', 'sep', 'okt', 'nov', 'des'];
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** July to December by name; any other or missing name counts as the even semester. */
+export function semesterOf(namaBulan: Json | undefined): Semester {
+  const name = present(namaBulan) ? textOf(namaBulan).toLowerCase() : '';
+  return ODD_MONTHS.some((m) => name.includes(m)) ? 'ganjil' : 'genap';
+}
+
+/** January to June: the even semester of the year that began last July. */
+export function defaultPilihan(now: Date): { semester: Semester; tahunAjaran: string } {
+  const year = now.getFullYear();
+  return now.getMonth() + 1 < 7
+    ? { semester: 'genap', tahunAjaran: `${year - 1}/${year}` }
+    : { semester: 'ganjil', tahunAjaran: `${year}/${year + 1}` };
+}
+
+/** 2024/2025 up to the year now; it always holds the default choice, even on a clock before 2024. */
+export function pilihanTahun(now: Date): string[] {
+  const first = Math.min(TAHUN_PERTAMA, Number(defaultPilihan(now).tahunAjaran.slice(0, 4)));
+  return Array.from({ length: Math.max(0, now.getFullYear() - first + 1) }, (_, i) => `${first + i}/${first + i + 1}`);
+}
+
+/** The chart value: a month without a score counts 0; one that is no number fails the whole answer. */
+function nilaiGrafik(overall: Json | undefined): number {
+  if (!present(overall)) return 0;
+  if (!DECIMAL.test(textOf(overall).trim())) throw new JsonTypeError('nilai_performa.overall', 'angka', overall);
+  return decimalOf(overall);
+}
+
+function objectOrEmpty(value: Json | undefined, what: string): JsonObject {
+  return present(value) ? asObject(value, what) : {};
+}
+
+function bacaBulan(m: JsonObject, index: number): { bulan: BulanRapor; nilai: number } {
+  const rekap = objectOrEmpty(m.rekap_kehadiran, 'rekap_kehadiran');
+  const sks = objectOrEmpty(m.sistem_sks, 'sistem_sks');
+  const performa = objectOrEmpty(m.nilai_performa, 'nilai_performa');
+  const shown = (value: Json | undefined, fallback: string) => (present(value) ? textOf(value) : fallback);
+  return {
+    nilai: nilaiGrafik(performa.overall),
+    bulan: {
+      key: `${index}`,
+      namaBulan: present(m.nama_bulan) ? textOf(m.nama_bulan) : null,
+      hadir: shown(rekap.hadir, '0'),
+      gaHadir: shown(rekap.ga_hadir, '0'),
+      tuntas: sks.status === 'TUNTAS',
+      totalTerpenuhi: shown(sks.total_terpenuhi, '0'),
+      targetWajib: shown(sks.target_wajib, '12'),
+      sisaUtang: shown(sks.sisa_utang_latihan, '0'),
+      skor: shown(performa.overall, '-'),
+    },
+  };
+}
+
+/** Reads the whole answer before anything is applied, so that a bad value leaves nothing half-shown. */
+export function bacaRapor(body: JsonObject, semester: Semester): Rapor {
+  const records = present(body.data_rapor_bulanan) ? asList(body.data_rapor_bulanan, 'data_rapor_bulanan') : [];
+  const months = records
+    .map((r, i) => ({ m: asObject(r, `data_rapor_bulanan[${i}]`), i }))
+    .filter(({ m }) => semesterOf(m.nama_bulan) === semester)
+    .map(({ m, i }) => bacaBulan(m, i));
+  const rata = objectOrEmpty(body.rata_rata_kompetensi, 'rata_rata_kompetensi');
+  return {
+    bulan: months.map((x) => x.bulan),
+    titik: months.map((x, i) => ({ x: i, y: x.nilai })),
+    iq: intOf(rata.iq_mental),
+    shooting: intOf(rata.shooting),
+    dribbling: intOf(rata.dribbling),
+    passing: intOf(rata.passing),
+    overall: intOf(rata.overall),
+  };
+}
+
+export interface Verdict {
+  text: string;
+  tone: 'grey' | 'orange' | 'green';
+}
+
+/** The text after "RATA-RATA TOTAL SKOR: " and its colour. */
+export function verdictOf(skor: number): Verdict {
+  if (skor <= 0) return { text: `${skor} BELUM AKTIF`, tone: 'grey' };
+  if (skor <= 75) return { text: `${skor} PAS`, tone: 'orange' };
+  return { text: `${skor} TUNTAS`, tone: 'green' };
+}
+
+/** A month label on the chart: the first three letters, a blank place outside the list. */
+export function labelBulan(bulan: readonly BulanRapor[], x: number): string {
+  const month = Number.isInteger(x) ? bulan[x] : undefined;
+  return month ? labelBulanGrafik(month.namaBulan ?? '') : '';
+}
+
+export class _RaporPageState extends ScreenState {
+  _isLoading = true;
+  _raporData: JsonObject | null = null;
+  _pesanInfo = '';
+  /** The load failed (no connection, a bad answer, no session): the message comes with a retry. */
+  _gagal = false;
+  _semester: Semester = defaultPilihan(this.ctx.clock.now()).semester;
+  _tahunAjaran: string = defaultPilihan(this.ctx.clock.now()).tahunAjaran;
+  _skorRataRata = 0;
+  _nilaiIq = 0;
+  _nilaiShooting = 0;
+  _nilaiDribbling = 0;
+  _nilaiPassing = 0;
+  _bulanSemester: BulanRapor[] = [];
+  _titikGrafik: ChartPoint[] = [];
+  readonly _pilihanTahun: string[] = pilihanTahun(this.ctx.clock.now());
+
+  initState(): void {
+    void this._fetchRaporData();
+  }
+
+  get _catatan(): string {
+    return this._skorRataRata < 1
+      ? 'Data sesi latihan belum terekam di bulan ini. Yuk, rajin menghadiri jadwal latihan akademi untuk membuka rapor performamu!'
+      : 'Grafik dan rapor menunjukkan progres latihanmu berjalan aktif. Terus tingkatkan performa skill basketmu di lapangan! 🏀';
+  }
+
+  _pilihSemester(semester: Semester): void {
+    this._semester = semester;
+    void this._fetchRaporData();
+  }
+
+  _pilihTahunAjaran(tahunAjaran: string): void {
+    this._tahunAjaran = tahunAjaran;
+    void this._fetchRaporData();
+  }
+
+  async _fetchRaporData(): Promise<void> {
+    this.setState(() => (this._isLoading = true));
+    const semester = this._semester;
+    const tahunAjaran = this._tahunAjaran;
+    try {
+      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
+      if (token === null || base_url === null) {
+        this.kosongkan(PESAN_TANPA_SESI, true);
+        return;
+      }
+      const headers = authHeader(token);
+      const answer = await this.ctx.http().get(`${base_url}/atlet/rapor?semester=${semester}&tahun=${tahunAjaran}`, { headers });
+      // The dashboard is asked for as well; only its failure matters.
+      await this.ctx.http().get(`${base_url}/atlet/dashboard`, { headers });
+      const body = asObject(answer.body, 'jawaban rapor');
+      if (!isSuccess(body)) {
+        this.kosongkan(present(body.message) ? textOf(body.message) : PESAN_KOSONG, false);
+        return;
+      }
+      const rapor = bacaRapor(body, semester);
+      this.setState(() => {
+        this._raporData = body;
+        this._bulanSemester = rapor.bulan;
+        this._titikGrafik = rapor.titik;
+        this._nilaiIq = rapor.iq;
+        this._nilaiShooting = rapor.shooting;
+        this._nilaiDribbling = rapor.dribbling;
+        this._nilaiPassing = rapor.passing;
+        this._skorRataRata = rapor.overall;
+        this._pesanInfo = '';
+        this._gagal = false;
+        this._isLoading = false;
+      });
+    } catch (error) {
+      this.ctx.log(`Error fetch rapor: ${errorText(error)}`);
+      this.kosongkan(PESAN_GAGAL, true);
+    }
+  }
+
+  /** An earlier report never stays on screen under another semester's or year's label. */
+  private kosongkan(pesan: string, gagal: boolean): void {
+    this.setState(() => {
+      this._raporData = null;
+      this._bulanSemester = [];
+      this._titikGrafik = [];
+      this._skorRataRata = this._nilaiIq = this._nilaiShooting = this._nilaiDribbling = this._nilaiPassing = 0;
+      this._pesanInfo = pesan;
+      this._gagal = gagal;
+      this._isLoading = false;
+    });
+  }
+}

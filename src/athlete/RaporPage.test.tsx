@@ -1,0 +1,193 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import { renderApp } from '../../test/renderApp';
+import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { palette } from '../core/theme';
+import { PESAN_GAGAL, PESAN_KOSONG, PESAN_TANPA_SESI } from './RaporPage.state';
+
+let server: AcademyServer;
+let services: TestServices;
+
+beforeAll(async () => {
+  server = await AcademyServer.start();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+const bulan = (nama: string | null, over: Record<string, unknown> = {}) => ({
+  nama_bulan: nama,
+  rekap_kehadiran: { hadir: 6, ga_hadir: 2 },
+  sistem_sks: { status: 'BELUM TUNTAS', total_terpenuhi: 6, target_wajib: 8, sisa_utang_latihan: 2 },
+  nilai_performa: { overall: 70 },
+  ...over,
+});
+
+const rapor = (over: Record<string, unknown> = {}): ScriptedAnswer => ({
+  json: {
+    success: true,
+    message: 'Rapor perkembangan atlet',
+    data_rapor_bulanan: [bulan('Juli'), bulan('Agustus', { nilai_performa: { overall: 85 } })],
+    rata_rata_kompetensi: { iq_mental: 71, shooting: '64', dribbling: 81, passing: 77, overall: 73 },
+    ...over,
+  },
+});
+
+const DASHBOARD: ScriptedAnswer = { json: { success: true, data: {} } };
+
+async function open(answer: ScriptedAnswer, { now = new Date(2026, 8, 10, 9, 0), dashboard = DASHBOARD } = {}) {
+  services = createTestServices({ baseUrl: server.baseUrl, now });
+  await logIn(services, { token: 'tok-rapor' });
+  server.on('GET /api/atlet/rapor', answer).on('GET /api/atlet/dashboard', dashboard);
+  renderApp(services, 'RaporPage', {});
+  await waitFor(() => expect(screen.getByLabelText('Semester')).not.toBeDisabled());
+}
+
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+async function choose(dropdown: 'Semester' | 'Tahun Ajaran', entry: string) {
+  fireEvent.press(screen.getByLabelText(dropdown));
+  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+  await waitFor(() => expect(screen.getByLabelText('Semester')).not.toBeDisabled());
+}
+
+describe('the requests', () => {
+  test('March 2026: the even semester of 2025/2026, then the dashboard, each with the Authorization header alone', async () => {
+    await open(rapor(), { now: new Date(2026, 2, 14) });
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/atlet/rapor?semester=genap&tahun=2025/2026', '/api/atlet/dashboard']);
+    for (const r of server.requests) {
+      expect(r.headers.authorization).toBe('Bearer tok-rapor');
+      expect(r.headers.accept).not.toBe('application/json');
+    }
+  });
+
+  test('September 2026: the odd semester of 2026/2027; the years run from 2024/2025', async () => {
+    await open(rapor());
+    expect(server.requests[0].url).toBe('/api/atlet/rapor?semester=ganjil&tahun=2026/2027');
+    fireEvent.press(screen.getByLabelText('Tahun Ajaran'));
+    await screen.findByRole('menuitem', { name: '2024/2025' });
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel ?? '')).toHaveLength(3);
+    for (const year of ['2024/2025', '2025/2026', '2026/2027']) expect(screen.getByRole('menuitem', { name: year })).toBeOnTheScreen();
+  });
+
+  test('a choice, even the one shown, loads again with it', async () => {
+    await open(rapor());
+    await choose('Semester', 'Semester Ganjil');
+    await choose('Tahun Ajaran', '2025/2026');
+    await choose('Semester', 'Semester Genap');
+    expect(server.requestsTo('GET /api/atlet/rapor').map((r) => r.url.split('?')[1])).toEqual([
+      'semester=ganjil&tahun=2026/2027',
+      'semester=ganjil&tahun=2026/2027',
+      'semester=ganjil&tahun=2025/2026',
+      'semester=genap&tahun=2025/2026',
+    ]);
+    expect(screen.getByText('Rekapan Kehadiran Atlet Semester Genap TA 2025/2026')).toBeOnTheScreen();
+  });
+});
+
+describe('the report', () => {
+  test('averages, month cards of the chosen semester in answer order, chart labels and the active note', async () => {
+    await open(
+      rapor({
+        data_rapor_bulanan: [
+          bulan('Juli'),
+          bulan('Juni', { nilai_performa: { overall: 99 } }),
+          bulan('October'),
+          bulan('Agustus', { sistem_sks: { status: 'TUNTAS', total_terpenuhi: 9, target_wajib: 8, sisa_utang_latihan: 0 }, nilai_performa: null }),
+        ],
+      }),
+    );
+    for (const [label, value] of [['IQ / Mental', '71'], ['Shooting', '64'], ['Dribbling', '81'], ['Passing', '77']]) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      expect(screen.getByText(value)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Rekapan Kehadiran Atlet Semester Ganjil TA 2026/2027')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(Juli|Juni|October|Agustus)$/).map((t) => t.props.children)).toEqual(['Juli', 'Agustus']);
+    expect(screen.getByText('6/8 Sesi')).toBeOnTheScreen();
+    expect(screen.getByText('2 Sesi Lagi')).toBeOnTheScreen();
+    expect(screen.getByText('Skor: 70')).toBeOnTheScreen();
+    expect(screen.getByText('Skor: -')).toBeOnTheScreen();
+    expect(screen.getByText('BELUM TUNTAS ⚠️')).toBeOnTheScreen();
+    expect(screen.getByText('SESI TUNTAS ✅')).toBeOnTheScreen();
+    expect(screen.getAllByText('Sisa Sesi')).toHaveLength(1);
+    expect(screen.getAllByText('Hadir: 6')).toHaveLength(2);
+    expect(screen.getAllByText('Gak Hadir: 2')).toHaveLength(2);
+    expect(screen.getByText('Jul')).toBeOnTheScreen();
+    expect(screen.getByText('Agu')).toBeOnTheScreen();
+    expect(screen.getByText(/^Grafik dan rapor menunjukkan progres/)).toBeOnTheScreen();
+  });
+
+  test.each<[unknown, string, string]>([
+    [75, '75 PAS', palette.orange],
+    [76, '76 TUNTAS', palette.green],
+    [1, '1 PAS', palette.orange],
+    [0, '0 BELUM AKTIF', palette.grey],
+    [82.5, '0 BELUM AKTIF', palette.grey],
+    ['82.5', '0 BELUM AKTIF', palette.grey],
+    [null, '0 BELUM AKTIF', palette.grey],
+  ])('overall %p reads %p', async (overall, text, colour) => {
+    await open(rapor({ rata_rata_kompetensi: { overall } }));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(colourOf(text)).toBe(colour);
+    const note = (overall as number) >= 1 && Number.isInteger(overall) ? /^Grafik dan rapor/ : /^Data sesi latihan belum terekam/;
+    expect(screen.getByText(note)).toBeOnTheScreen();
+  });
+
+  test('a month without quota or attendance: 0 of 12, the red badge, 0 owed; a short name stays whole', async () => {
+    await open(rapor({ data_rapor_bulanan: [bulan('Mei', { sistem_sks: null, rekap_kehadiran: null })] }), { now: new Date(2026, 4, 2) });
+    expect(screen.getByText('0/12 Sesi')).toBeOnTheScreen();
+    expect(screen.getByText('0 Sesi Lagi')).toBeOnTheScreen();
+    expect(screen.getByText('BELUM TUNTAS ⚠️')).toBeOnTheScreen();
+    expect(screen.getByText('Hadir: 0')).toBeOnTheScreen();
+    expect(screen.getAllByText('Mei')).toHaveLength(2);
+  });
+
+  test('no month in the semester: both texts for the empty list and chart', async () => {
+    await open(rapor({ data_rapor_bulanan: null, rata_rata_kompetensi: null }));
+    expect(screen.getByText('Belum ada rekapan bulanan untuk semester ini.')).toBeOnTheScreen();
+    expect(screen.getByText('Belum ada riwayat latihan yang cukup untuk grafik.')).toBeOnTheScreen();
+  });
+});
+
+describe('refusals and failures', () => {
+  test.each<[string, ScriptedAnswer, ScriptedAnswer, string, boolean]>([
+    ['a refusal with a message', { json: { success: false, message: 'Belum ada data nilai untuk semester ini.' } }, DASHBOARD, 'Belum ada data nilai untuk semester ini.', false],
+    ['a refusal without a message', { json: { success: false, message: null } }, DASHBOARD, PESAN_KOSONG, false],
+    ['the report fails', { status: 500, json: {} }, DASHBOARD, PESAN_GAGAL, true],
+    ['the dashboard fails', rapor(), { status: 500, json: {} }, PESAN_GAGAL, true],
+    ['a month score that is no number', rapor({ data_rapor_bulanan: [bulan('Juli', { nilai_performa: { overall: 'abc' } })] }), DASHBOARD, PESAN_GAGAL, true],
+    ['months not a list', rapor({ data_rapor_bulanan: { juli: {} } }), DASHBOARD, PESAN_GAGAL, true],
+  ])('%s on the first load: the message, the drop-downs stay', async (_name, answer, dashboard, text, retry) => {
+    await open(answer, { dashboard });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Tahun Ajaran')).toBeOnTheScreen();
+    expect(screen.queryByText('NILAI RATA-RATA KOMPETENSI SEMESTER')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Coba Lagi' }) !== null).toBe(retry);
+  });
+
+  test('after a success, a failed change shows the failure for the new choice, not the earlier report; Coba Lagi loads it', async () => {
+    await open(rapor());
+    expect(screen.getByText('73 PAS')).toBeOnTheScreen();
+    server.on('GET /api/atlet/rapor', rapor({ data_rapor_bulanan: [bulan('Januari', { nilai_performa: { overall: 'x' } })] }));
+    await choose('Semester', 'Semester Genap');
+    expect(screen.getByText(PESAN_GAGAL)).toBeOnTheScreen();
+    expect(screen.queryByText('73 PAS')).toBeNull();
+    expect(screen.queryByText('Juli')).toBeNull();
+    server.on('GET /api/atlet/rapor', rapor({ data_rapor_bulanan: [bulan('Januari')], rata_rata_kompetensi: { overall: 90 } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('90 TUNTAS')).toBeOnTheScreen();
+    expect(screen.getByText('Januari')).toBeOnTheScreen();
+    expect(server.requestsTo('GET /api/atlet/rapor').at(-1)?.url).toBe('/api/atlet/rapor?semester=genap&tahun=2026/2027');
+  });
+
+  test('no stored token: nothing is sent; the message and a retry', async () => {
+    services = createTestServices({ baseUrl: server.baseUrl, now: new Date(2026, 8, 10) });
+    await logIn(services);
+    services.backend.values.delete('token');
+    renderApp(services, 'RaporPage', {});
+    expect(await screen.findByText(PESAN_TANPA_SESI)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+  });
+});
