@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
@@ -248,6 +249,18 @@ describe('photo replacement', () => {
 });
 
 describe('on screen', () => {
+  test('a photo that cannot be loaded gives way to the person icon', async () => {
+    await logIn(services, { role: 'atlet' });
+    server.on('GET /api/atlet/profile', profile({ nama_lengkap: 'Raka', foto: 'foto/hilang.png' }));
+    renderApp(services, 'ProfilePage', {});
+    await screen.findByText('Raka');
+    const photos = () => screen.UNSAFE_queryAllByType(Image).filter((img) => typeof img.props.source?.uri === 'string');
+    const [photo] = photos();
+    expect(photo.props.source).toEqual({ uri: `${server.origin}/storage/foto/hilang.png` });
+    act(() => photo.props.onError());
+    expect(photos()).toHaveLength(0);
+  });
+
   test('the header, the badge, both sections and the upload through the button', async () => {
     await logIn(services, { role: 'atlet' });
     server.on('GET /api/atlet/profile', profile({

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
@@ -203,6 +204,19 @@ describe('on screen', () => {
     fireEvent.press(screen.getByText('Ya, Keluar'));
     await waitFor(() => expect(app.stack()).toEqual(['LoginScreen']));
     expect(services.backend.values.size).toBe(0);
+  });
+
+  test('a photo that cannot be loaded gives way to the initial', async () => {
+    server.on('GET /api/pelatih/profile', profile({ nama_lengkap: 'Andi Wijaya', foto: 'https://cdn.orvella.id/hilang.jpg' }));
+    renderApp(services, 'ProfilePelatihPage', {});
+    await screen.findByText('Andi Wijaya');
+    const photos = () => screen.UNSAFE_queryAllByType(Image).filter((img) => typeof img.props.source?.uri === 'string');
+    const [photo] = photos();
+    expect(photo.props.source).toEqual({ uri: 'https://cdn.orvella.id/hilang.jpg' });
+    expect(screen.queryByText('A')).toBeNull();
+    act(() => photo.props.onError());
+    expect(photos()).toHaveLength(0);
+    expect(screen.getByText('A')).toBeOnTheScreen();
   });
 
   test('an active account in green; the button busy while the photo is sent', async () => {
