@@ -86,6 +86,10 @@ export function parseIsoMoment(text: string): Date | null {
 
 /** The wall-clock reading of a moment in a time zone (the device's own when none is named). */
 function readingIn(moment: Date, timeZone: string | undefined): WallDate {
+  if (timeZone === undefined) {
+    const local = new Date(moment.getTime());
+    return wallDate(local.getFullYear(), local.getMonth() + 1, local.getDate(), local.getHours(), local.getMinutes(), local.getSeconds());
+  }
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hourCycle: 'h23',
