@@ -62,8 +62,11 @@ export class DashboardPelatihPageState extends ScreenState {
     this._tahunAjaran = tahunAjaran;
   }
 
+  /** Ends with the first profile load, whatever its outcome. */
+  private _profilPertama: Promise<void> = Promise.resolve();
+
   initState(): void {
-    void this._fetchProfile();
+    this._profilPertama = this._fetchProfile();
     void this._cekNotifikasiBaru();
   }
 
@@ -183,7 +186,10 @@ export class DashboardPelatihPageState extends ScreenState {
       const count = intOf(asObject(answer.body, 'jawaban notifikasi').total_unread);
       if (!this.mounted) return;
       this.setState(() => (this._jumlahBelumDibaca = count));
-      if (count > 0) this._showNotifPopUp(count);
+      if (count <= 0) return;
+      // The wording depends on the role, which only the profile tells: an owner must not be greeted as a coach.
+      await this._profilPertama;
+      if (this.mounted) this._showNotifPopUp(count);
     } catch (error) {
       this.ctx.log(`Gagal cek lonceng pelatih: ${errorText(error)}`);
     }

@@ -194,15 +194,25 @@ describe('unread notifications', () => {
     expect(services.dialogs.shown).toHaveLength(0);
   });
 
-  test('a count that comes before the profile uses the coach wording, over the spinner', async () => {
+  test('a count that comes before the profile waits for it, so the owner is not greeted as a coach', async () => {
     server.on(PROFILE, profile({ role: 'owner' }, { delayMs: 200 }));
     server.on(NOTIF, { json: { success: true, total_unread: 1 } });
     open();
-    expect(await screen.findByText('Coach, ada 1 pengingat jadwal latihan/absensi yang belum tuntas. Yuk cek sekarang!')).toBeOnTheScreen();
+    await waitFor(() => expect(server.requestsTo(NOTIF)).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 80));
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    expect(screen.queryByText('Notifikasi Baru!')).toBeNull();
+    expect(await screen.findByText('Halo Bos, ada 1 pemberitahuan finansial/sistem yang butuh tindakan Anda. Cek sekarang!')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Nanti Saja'));
-    expect(await screen.findByText('PELATIH DAN OWNER')).toBeOnTheScreen();
-    expect(services.dialogs.shown).toHaveLength(0);
+    await waitFor(() => expect(services.dialogs.shown).toHaveLength(0));
+    expect(screen.getByText('PELATIH DAN OWNER')).toBeOnTheScreen();
+  });
+
+  test('a failed profile load still lets the pop-up open, in the coach wording', async () => {
+    server.on(PROFILE, { status: 500, json: {}, delayMs: 100 });
+    server.on(NOTIF, { json: { success: true, total_unread: 2 } });
+    open();
+    expect(await screen.findByText('Coach, ada 2 pengingat jadwal latihan/absensi yang belum tuntas. Yuk cek sekarang!')).toBeOnTheScreen();
   });
 });
 

@@ -28,10 +28,10 @@ function Header({ s }: { s: DashboardPelatihPageState }) {
         <Badge text={s._roleLabel} color="rgba(255, 255, 255, 0.22)" textColor={palette.white} style={styles.badge} />
       </View>
       <View>
-        <IconButton icon="bell" iconColor={palette.white} accessibilityLabel="Notifikasi" onPress={() => s._bukaNotifikasiAkun()} />
+        <IconButton icon="bell" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Notifikasi" onPress={() => s._bukaNotifikasiAkun()} />
         {s._jumlahBelumDibaca > 0 ? <View style={styles.dot} testID="titik-notifikasi" /> : null}
       </View>
-      <IconButton icon="logout" iconColor={palette.white} accessibilityLabel="Logout" onPress={() => void s._logout()} />
+      <IconButton icon="logout" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
     </View>
   );
 }
@@ -142,16 +142,17 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: 8,
   },
+  headerButton: { margin: 0 },
   greeting: { flex: 1, gap: 2 },
   welcome: { ...font.regular, fontSize: 13, color: palette.white, opacity: 0.9 },
   name: { ...font.bold, fontSize: 19, color: palette.white },
   badge: { marginTop: 4, maxWidth: '100%' },
   dot: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 8,
+    right: 8,
     width: 10,
     height: 10,
     borderRadius: 5,

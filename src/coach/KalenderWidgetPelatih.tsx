@@ -5,6 +5,7 @@ import { formatDate } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
+import { lightScheme } from '../core/themeColors';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { HARI_PERTAMA, HARI_TERAKHIR, KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
 
@@ -113,7 +114,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 8,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    // The month view's own surface, so that the card reads as one piece.
+    backgroundColor: lightScheme.surface,
     elevation: 3,
     shadowColor: '#000',
     shadowOpacity: 0.08,
