@@ -12,21 +12,22 @@ beforeEach(() => {
 
 describe('role hub', () => {
   test.each<[string, string[], string[]]>([
-    ['atlet', ['Dashboard Atlet', 'DashboardAtletPage'], ['Info Akun', 'Jadwal & Absen']],
+    ['atlet', ['Dashboard Atlet', 'Menu Utama'], ['Info Akun', 'Jadwal & Absen']],
     ['pelatih', ['Jadwal & Absen'], ['Dashboard Atlet', 'Info Akun']],
     ['owner', ['Jadwal & Absen'], ['Dashboard Atlet', 'Info Akun']],
     ['admin', ['Dashboard ADMIN', 'Info Akun', 'Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.'], ['Jadwal & Absen']],
-    ['Atlet', ['Dashboard ATLET', 'Info Akun'], ['DashboardAtletPage', 'Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.']],
+    ['Atlet', ['Dashboard ATLET', 'Info Akun'], ['Menu Utama', 'Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.']],
     ['Pelatih', ['Dashboard PELATIH', 'Info Akun'], ['Jadwal & Absen']],
-    ['', ['Dashboard ', 'Info Akun'], ['DashboardAtletPage', 'Jadwal & Absen']],
+    ['', ['Dashboard ', 'Info Akun'], ['Menu Utama', 'Jadwal & Absen']],
   ])('role %p', async (role, shown, absent) => {
     renderApp(services, 'DashboardPage', { name: 'Budi', role });
     for (const text of shown) expect(await screen.findByText(text)).toBeOnTheScreen();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
 
-  test('the athlete sees two logout buttons: the hub bar and the dashboard', () => {
+  test('the athlete sees two logout buttons: the hub bar and the dashboard', async () => {
     renderApp(services, 'DashboardPage', { name: 'Budi', role: 'atlet' });
+    await screen.findByText('Menu Utama');
     expect(screen.getAllByLabelText('Logout')).toHaveLength(2);
   });
 

@@ -1,5 +1,6 @@
 import { authHeader, errorText, standardHeaders } from '../core/http';
 import { asBool, asObject, asStringOrNull, intOf, isObject, isSuccess, type JsonObject } from '../core/json';
+import type { DialogHandle, DialogSpec } from '../core/dialogs';
 import { ScreenState } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
 import { palette } from '../core/theme';
@@ -31,6 +32,8 @@ export class _DashboardAtletPageState extends ScreenState {
 
   private lockTimer: ReturnType<typeof setTimeout> | null = null;
   private notifikasiDicek = false;
+  /** Both pop-ups may be open at once; leaving for another screen closes the one still open. */
+  private popUps: DialogHandle<boolean>[] = [];
 
   initState(): void {
     void this._fetchDashboardData();
@@ -119,8 +122,17 @@ export class _DashboardAtletPageState extends ScreenState {
     }
   }
 
+  private showPopUp(spec: DialogSpec<boolean>, onConfirm: () => void): void {
+    const dialog = this.ctx.dialogs.show(spec);
+    this.popUps.push(dialog);
+    void dialog.result.then((confirmed) => {
+      this.popUps = this.popUps.filter((d) => d !== dialog);
+      if (confirmed === true && this.mounted) onConfirm();
+    });
+  }
+
   _showLockPopUp(): void {
-    const dialog = this.ctx.dialogs.show({
+    this.showPopUp({
       title: 'Akses Terkunci!',
       icon: 'lock',
       iconColor: palette.red,
@@ -130,14 +142,11 @@ export class _DashboardAtletPageState extends ScreenState {
         { label: 'Tutup', value: false, color: palette.grey },
         { label: 'Bayar Sekarang', value: true, color: palette.orange, filled: true },
       ],
-    });
-    void dialog.result.then((bayar) => {
-      if (bayar === true && this.mounted) this._bukaTagihan();
-    });
+    }, () => this._bukaTagihan());
   }
 
   _showNotifPopUp(jumlah: number): void {
-    const dialog = this.ctx.dialogs.show({
+    this.showPopUp({
       title: 'Notifikasi Penting!',
       icon: 'bell-ring',
       iconColor: palette.orange,
@@ -147,18 +156,22 @@ export class _DashboardAtletPageState extends ScreenState {
         { label: 'Nanti Saja', value: false, color: palette.grey },
         { label: 'Lihat', value: true, color: palette.green, filled: true },
       ],
-    });
-    void dialog.result.then((lihat) => {
-      if (lihat === true && this.mounted) this._bukaNotifikasiAkun();
-    });
+    }, () => this._bukaNotifikasiAkun());
   }
 
   _bukaTagihan(): void {
+    this.tutupPopUps();
     void this.ctx.navigator.push('TagihanPage', {});
   }
 
   _bukaNotifikasiAkun(): void {
+    this.tutupPopUps();
     void this.ctx.navigator.push('NotifikasiPage', { isPersonal: true });
+  }
+
+  /** Dialogs lie above every screen, so a pop-up left open would cover the screen just opened. */
+  private tutupPopUps(): void {
+    for (const dialog of [...this.popUps]) dialog.close();
   }
 
   _logout(): Promise<void> {

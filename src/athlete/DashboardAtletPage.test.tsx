@@ -277,15 +277,19 @@ describe('unread notifications', () => {
     expect(app.navigationRef.getCurrentRoute()?.params).toMatchObject({ isPersonal: true });
   });
 
-  test('the pop-up opens as soon as the count arrives, while the dashboard still loads; the lock pop-up lies on top', async () => {
+  test('the pop-up opens as soon as the count arrives, while the dashboard still loads; the lock pop-up lies on top and leaving closes both', async () => {
     server
       .on('GET /api/atlet/dashboard', { ...dashboard({ is_locked: true }), delayMs: 300 })
       .on('GET /api/atlet/notifications', unread(2));
-    renderApp(services, 'DashboardAtletPage', {});
+    const app = renderApp(services, 'DashboardAtletPage', {});
     expect(await screen.findByText('Notifikasi Penting!')).toBeOnTheScreen();
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     await waitFor(() => expect(services.dialogs.shown).toHaveLength(2), { timeout: 2000 });
     expect(services.dialogs.shown.map((d) => d.spec.title)).toEqual(['Notifikasi Penting!', 'Akses Terkunci!']);
+    // Two modal dialogs hide each other from the accessibility tree.
+    fireEvent.press(await screen.findByText('Bayar Sekarang', { includeHiddenElements: true }));
+    await waitFor(() => expect(app.stack()).toEqual(['DashboardAtletPage', 'TagihanPage']));
+    expect(services.dialogs.shown).toHaveLength(0);
   });
 
   test.each<[string, ScriptedAnswer]>([

@@ -107,7 +107,7 @@ describe.each(SCREENS)('%s', (route) => {
     open(route);
     typeCredentials();
     fireEvent.press(screen.getByRole('button', { name: 'MASUK SEKARANG' }));
-    await screen.findByText('DashboardAtletPage');
+    await screen.findByText('Menu Utama');
     expect(services.backend.writes).toEqual(['token', 'role', 'nama', 'base_url']);
     expect(Object.fromEntries(services.backend.values)).toEqual({
       token: 'tok-abc',
@@ -157,8 +157,8 @@ describe('LoginScreen', () => {
     ['pelatih', 'DashboardPelatihPage', 'Jadwal & Absen'],
     ['Pelatih', 'DashboardPelatihPage', 'Jadwal & Absen'],
     ['OWNER', 'DashboardPelatihPage', 'Jadwal & Absen'],
-    ['atlet', 'DashboardAtletPage', 'DashboardAtletPage'],
-    ['Atlet', 'DashboardAtletPage', 'DashboardAtletPage'],
+    ['atlet', 'DashboardAtletPage', 'Menu Utama'],
+    ['Atlet', 'DashboardAtletPage', 'Menu Utama'],
   ])('role %p opens %s directly, the role stored as it came', async (role, target, shown) => {
     server.on('POST /api/login', ok({ name: 'Sari', role }));
     const app = open('LoginScreen');
@@ -196,7 +196,7 @@ describe('LoginScreen', () => {
     open('LoginScreen');
     typeCredentials();
     fireEvent.press(screen.getByRole('button', { name: 'MASUK SEKARANG' }));
-    await screen.findByText('DashboardAtletPage');
+    await screen.findByText('Menu Utama');
     expect(services.backend.values.get('nama')).toBe(nama);
   });
 

@@ -92,7 +92,11 @@ describe('local logouts', () => {
     {
       name: 'athlete dashboard',
       open: () => openHub('atlet'),
-      press: () => fireEvent.press(screen.getAllByLabelText('Logout')[1]),
+      // The dashboard shows its header once its load has ended.
+      press: async () => {
+        await screen.findByText('Menu Utama');
+        fireEvent.press(screen.getAllByLabelText('Logout')[1]);
+      },
       title: 'Konfirmasi Logout',
       text: 'Apakah kamu yakin ingin keluar dari akun aplikasi Atlet Orvella?',
       cancel: 'BATAL',
