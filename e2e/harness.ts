@@ -32,3 +32,14 @@ export async function login(page: Page, email: string, password = DEMO_PASSWORD)
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** Like openApp, on the app served at `origin`; `watch` sees the page before it loads (console, requests). */
+export async function openAppAt(browser: Browser, origin: string, watch?: (page: Page) => void): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID' });
+  const page = await context.newPage();
+  watch?.(page);
+  await page.clock.install({ time: new Date(`${today}T09:00:00`) });
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
+  return page;
+}

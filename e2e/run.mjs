@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.E2E_PORT || 18080);
+// A second demo server on the same build shows that the build does not depend on the port.
+const secondPort = Number(process.env.E2E_SECOND_PORT || port + 1);
 const today = process.env.E2E_TODAY || '2026-12-15';
 
 function findChromium() {
@@ -30,10 +32,11 @@ const work = mkdtempSync(path.join(tmpdir(), 'orvella-e2e-'));
 const webRoot = path.join(work, 'web');
 const baseUrl = `http://127.0.0.1:${port}`;
 
-console.log(`Building the web app for ${baseUrl}/api ...`);
+// The same build as `npm start` makes: the API lies on whatever address serves the page.
+console.log('Building the web app ...');
 const build = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', webRoot], {
   cwd: root,
-  env: { ...process.env, EXPO_PUBLIC_BASE_URL: `${baseUrl}/api`, CI: '1' },
+  env: { ...process.env, EXPO_PUBLIC_BASE_URL: '/api', CI: '1' },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 if (build.status !== 0) {
@@ -71,7 +74,14 @@ try {
     .map((f) => path.join('e2e', f));
   const tests = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
     cwd: root,
-    env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_TODAY: today, CHROMIUM_PATH: chromium },
+    env: {
+      ...process.env,
+      E2E_BASE_URL: baseUrl,
+      E2E_TODAY: today,
+      CHROMIUM_PATH: chromium,
+      E2E_WEB_ROOT: webRoot,
+      E2E_SECOND_PORT: String(secondPort),
+    },
     stdio: 'inherit',
   });
   code = tests.status ?? 1;
