@@ -1,5 +1,5 @@
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, List, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
@@ -11,24 +11,26 @@ import { _UploadBuktiPageState } from './UploadBuktiPage.state';
 
 function PickerSheet({ s }: { s: _UploadBuktiPageState }) {
   return (
-    <Portal>
-      <Modal visible={s._sheetTerbuka} onDismiss={() => s._tutupSheet()} style={styles.sheetHost} contentContainerStyle={styles.sheet}>
-        <List.Item
-          title="Ambil dari Galeri"
-          titleStyle={styles.sheetText}
-          accessibilityRole="button"
-          left={(p) => <List.Icon {...p} icon="image-multiple" />}
-          onPress={() => void s._pickImage('gallery')}
-        />
-        <List.Item
-          title="Ambil Foto Kamera"
-          titleStyle={styles.sheetText}
-          accessibilityRole="button"
-          left={(p) => <List.Icon {...p} icon="camera" />}
-          onPress={() => void s._pickImage('camera')}
-        />
-      </Modal>
-    </Portal>
+    <Modal visible={s._sheetTerbuka} transparent animationType="fade" onRequestClose={() => s._tutupSheet()}>
+      <Pressable style={styles.scrim} onPress={() => s._tutupSheet()} accessibilityLabel="Tutup pilihan foto">
+        <Pressable style={styles.sheet}>
+          <List.Item
+            title="Ambil dari Galeri"
+            titleStyle={styles.sheetText}
+            accessibilityRole="button"
+            left={(p) => <List.Icon {...p} icon="image-multiple" />}
+            onPress={() => void s._pickImage('gallery')}
+          />
+          <List.Item
+            title="Ambil Foto Kamera"
+            titleStyle={styles.sheetText}
+            accessibilityRole="button"
+            left={(p) => <List.Icon {...p} icon="camera" />}
+            onPress={() => void s._pickImage('camera')}
+          />
+        </Pressable>
+      </Pressable>
+    </Modal>
   );
 }
 
@@ -123,7 +125,7 @@ const styles = StyleSheet.create({
   button: { borderRadius: 12 },
   buttonContent: { height: 52 },
   buttonLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },
-  sheetHost: { justifyContent: 'flex-end', margin: 0 },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: { backgroundColor: palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
   sheetText: { ...font.medium },
 });
