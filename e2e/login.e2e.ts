@@ -90,6 +90,8 @@ describe('login page', () => {
     await login(page, 'pelatih1@orvella.test');
     await page.getByText('Login Berhasil!').waitFor();
     await page.getByText('Jadwal & Absen').waitFor();
+    // pelatih1 has unread notifications too: the coach dashboard's pop-up comes first.
+    await page.getByText('Nanti Saja').click();
     await page.getByLabel('Logout').click();
     await page.getByText('Yakin ingin keluar aplikasi?').waitFor();
     await screenshot(page, 'logout-pelatih-dialog');
