@@ -136,4 +136,33 @@ describe('coach home', () => {
     await page.getByText('Histori Lapangan', { exact: true }).waitFor();
     await page.close();
   });
+
+  test('states the demo data do not reach: a declined profile, an empty and a failed history', async () => {
+    const page = await openApp(browser);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.route('**/api/pelatih/notifications', (route) => route.fulfill({ json: { success: true, total_unread: 0 } }));
+    await page.route('**/api/pelatih/profile', (route) => route.fulfill({ json: { success: false, message: 'Tidak diizinkan' } }));
+    await login(page, 'owner@orvella.test');
+    await page.getByText('Profil belum dapat dimuat.').waitFor();
+    assert.ok(await page.getByText('PELATIH', { exact: true }).isVisible());
+    await page.getByText(/^Selamat Datang, .+!$/).waitFor({ state: 'hidden', timeout: 10_000 });
+    await shots(page, 'coach-home-declined-profile');
+    await page.unroute('**/api/pelatih/profile');
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await page.getByText('PELATIH DAN OWNER', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Profil belum dapat dimuat.').count(), 0);
+
+    await page.route('**/api/owner/histori-takeover', (route) => route.fulfill({ json: { success: true, data: [] } }));
+    await page.getByText('Histori Lapangan', { exact: true }).click();
+    await page.getByText('Belum ada riwayat take over jadwal.').waitFor();
+    await shots(page, 'owner-history-empty');
+    await page.getByLabel('Kembali').click();
+
+    await page.unroute('**/api/owner/histori-takeover');
+    await page.route('**/api/owner/histori-takeover', (route) => route.fulfill({ status: 500, json: { message: 'Server Error' } }));
+    await page.getByText('Histori Lapangan', { exact: true }).click();
+    await page.getByText('Gagal memuat histori: Server menjawab dengan status 500').waitFor();
+    await shots(page, 'owner-history-failed');
+    await page.close();
+  });
 });
