@@ -197,8 +197,14 @@ describe('notifications and broadcast', () => {
     await owner.getByText('Broadcast Baru').waitFor();
     await owner.getByText('KIRIM SEKARANG').click();
     await owner.getByText('Judul dan isi pesan wajib diisi!').waitFor();
-    await owner.getByLabel('Judul Pengumuman').fill(judul);
+    await owner.getByLabel('Judul Pengumuman').fill('x'.repeat(151));
     await owner.getByLabel('Isi Pesan Pengumuman').fill('Latihan hari Sabtu diliburkan karena lapangan dipakai turnamen.');
+    await owner.getByText('KIRIM SEKARANG').click();
+    await owner.getByText(/^Gagal mengirim pengumuman: \S/).waitFor();
+    await owner.getByText('Broadcast Baru').waitFor();
+    assert.equal(await owner.getByLabel('Isi Pesan Pengumuman').inputValue(), 'Latihan hari Sabtu diliburkan karena lapangan dipakai turnamen.');
+    await shots(owner, 'notifikasi-broadcast-ditolak');
+    await owner.getByLabel('Judul Pengumuman').fill(judul);
     await shots(owner, 'notifikasi-broadcast-dialog');
     await owner.getByText('KIRIM SEKARANG').click();
     await owner.getByText('Broadcast berhasil dipublikasikan ke seluruh atlet! 🚀').waitFor();

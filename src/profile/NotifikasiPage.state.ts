@@ -10,6 +10,8 @@ export interface NotifikasiPageProps {
   isPersonal: boolean;
 }
 
+export type RenderFields = (initial: BroadcastFields, onChange: (fields: BroadcastFields) => void) => ReactNode;
+
 export type NotifKind = 'jadwal' | 'pembayaran' | 'info';
 
 /** One card as drawn, read once per answer. */
@@ -59,8 +61,9 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
   _halamanAktif = 1;
   _halamanTerakhir = 1;
   _totalPengumuman = 0;
-  /** What was typed in a broadcast that did not go out; the next dialog starts with it. */
+  /** What was typed in a broadcast that did not go out; the dialog opens again with it. */
   _draftBroadcast: BroadcastFields | null = null;
+  private _renderFields: RenderFields | null = null;
 
   initState() {
     void this._fetchNotifikasi();
@@ -158,7 +161,8 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
   }
 
   /** `renderFields` draws the two text fields from their first texts and reports every change. */
-  _showBroadcastDialog(renderFields: (initial: BroadcastFields, onChange: (fields: BroadcastFields) => void) => ReactNode): void {
+  _showBroadcastDialog(renderFields: RenderFields): void {
+    this._renderFields = renderFields;
     let fields: BroadcastFields = this._draftBroadcast ?? { judul: '', pesan: '' };
     this._draftBroadcast = null;
     this.ctx.dialogs.show({
@@ -213,5 +217,6 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
     if (!this.mounted) return;
     this.setState(() => (this._isLoading = false));
     this.ctx.messenger.show(`Gagal mengirim pengumuman: ${text}`, { color: 'red' });
+    if (this._renderFields) this._showBroadcastDialog(this._renderFields);
   }
 }

@@ -206,7 +206,7 @@ describe('broadcast', () => {
     ['refused', { json: { success: false, message: 'Judul terlalu panjang.' } }, 'Gagal mengirim pengumuman: Judul terlalu panjang.'],
     ['not a boolean', { json: { success: 'ya' } }, 'Gagal mengirim pengumuman: success bukan boolean (string)'],
     ['status 403', { status: 403, json: { success: false, message: 'x' } }, 'Gagal mengirim pengumuman: Server menjawab dengan status 403'],
-  ])('%s: the red bar, the list back, the next dialog holds the texts', async (_name, answer, text) => {
+  ])('%s: the red bar, the list back, the dialog again with its texts', async (_name, answer, text) => {
     await openDialog();
     server.on('POST /api/owner/broadcast', answer);
     type('Info Iuran', 'Iuran kas bulan ini.');
@@ -214,10 +214,13 @@ describe('broadcast', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(services.messenger.history).toEqual([{ text, color: 'red' }]);
     expect(screen.getByText('Lama')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'BROADCAST' }));
-    await screen.findByText('Broadcast Baru');
+    expect(services.dialogs.shown.map((d) => d.spec.title)).toEqual(['Broadcast Baru']);
     expect(screen.getByLabelText('Judul Pengumuman').props.value).toBe('Info Iuran');
     expect(screen.getByLabelText('Isi Pesan Pengumuman').props.value).toBe('Iuran kas bulan ini.');
+    fireEvent.press(screen.getByText('BATAL'));
+    fireEvent.press(screen.getByRole('button', { name: 'BROADCAST' }));
+    await screen.findByText('Broadcast Baru');
+    expect(screen.getByLabelText('Judul Pengumuman').props.value).toBe('');
   });
 });
 
