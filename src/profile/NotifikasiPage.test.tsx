@@ -6,9 +6,6 @@ import { createTestServices, logIn, type TestServices } from '../../test/service
 import { _NotifikasiPageState } from './NotifikasiPage.state';
 import { mount, screenContext, until } from './testKit';
 
-// The whole app is rendered, and the payment screen's web view has no native module under Jest.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 let server: AcademyServer;
 let services: TestServices;
 const NOW = new Date(2026, 11, 19, 9, 0);

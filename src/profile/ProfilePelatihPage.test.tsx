@@ -7,9 +7,6 @@ import { createTestServices, logIn, type TestServices } from '../../test/service
 import { _ProfilePelatihPageState } from './ProfilePelatihPage.state';
 import { mount, pickedImage, screenContext, until } from './testKit';
 
-// The whole app is rendered, and the payment screen's web view has no native module under Jest.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 let server: AcademyServer;
 let services: TestServices;
 
