@@ -71,6 +71,8 @@ describe('login page', () => {
     const page = await openApp(browser);
     await login(page, 'atlet1@orvella.test');
     await page.getByText('Dashboard Atlet').waitFor();
+    // atlet1 has unread account notifications: their pop-up comes first.
+    await page.getByText('Nanti Saja').click();
     await page.getByLabel('Logout').first().click();
     await page.getByText('Ya, Keluar').click();
     await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
@@ -81,7 +83,8 @@ describe('login page', () => {
   test("the athlete dashboard's own logout leads to the second login screen, which routes by role", async () => {
     const page = await openApp(browser);
     await login(page, 'atlet1@orvella.test');
-    await page.getByText('DashboardAtletPage').waitFor();
+    await page.getByText('Menu Utama').waitFor();
+    await page.getByText('Nanti Saja').click();
     await page.getByLabel('Logout').nth(1).click();
     await page.getByText('Apakah kamu yakin ingin keluar dari akun aplikasi Atlet Orvella?').waitFor();
     await page.getByText('YA, KELUAR').click();

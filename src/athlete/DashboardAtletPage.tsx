@@ -114,10 +114,10 @@ export function DashboardAtletPage() {
           </View>
         </View>
         <View>
-          <IconButton icon="bell" iconColor={palette.white} accessibilityLabel="Notifikasi" onPress={() => s._bukaNotifikasiAkun()} />
+          <IconButton icon="bell" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Notifikasi" onPress={() => s._bukaNotifikasiAkun()} />
           {s._jumlahBelumDibaca > 0 ? <View style={styles.dot} testID="titik-notifikasi" /> : null}
         </View>
-        <IconButton icon="logout" iconColor={palette.white} accessibilityLabel="Logout" onPress={() => void s._logout()} />
+        <IconButton icon="logout" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         Menu Utama
@@ -146,12 +146,13 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     paddingLeft: 20,
-    paddingRight: 4,
+    paddingRight: 8,
     paddingVertical: 24,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: 8,
   },
+  headerButton: { margin: 0 },
   greeting: { flex: 1, minWidth: 0 },
   hello: { ...font.regular, fontSize: 14, color: palette.white },
   name: { ...font.bold, fontSize: 20, color: palette.white },
@@ -160,8 +161,8 @@ const styles = StyleSheet.create({
   tagText: { ...font.medium, fontSize: 11, color: palette.white },
   dot: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 8,
+    right: 8,
     width: 10,
     height: 10,
     borderRadius: 5,
@@ -170,12 +171,12 @@ const styles = StyleSheet.create({
     borderColor: palette.white,
   },
   heading: { ...font.bold, fontSize: 18, color: paperTheme.colors.onBackground, marginHorizontal: 20, marginTop: 24, marginBottom: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
-  menuCell: { width: '33.333%', padding: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
+  menuCell: { width: '33.333%', padding: 5 },
   menuTile: { borderRadius: 16, backgroundColor: palette.white },
   menuTouch: { borderRadius: 16 },
-  menuContent: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 20, paddingHorizontal: 4 },
-  menuLabel: { ...font.semibold, fontSize: 13, color: paperTheme.colors.onSurface },
+  menuContent: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 20, paddingHorizontal: 2 },
+  menuLabel: { ...font.semibold, fontSize: 12, color: paperTheme.colors.onSurface },
   lock: {
     marginHorizontal: 20,
     marginTop: 8,
