@@ -50,7 +50,7 @@ function Dropdown<V extends string>({ label, icon, value, options, disabled, onC
           onPress={() => setOpen(true)}
           style={[styles.dropdown, disabled && styles.dropdownOff]}
         >
-          {icon ? <Icon source={icon} size={18} color={palette.green} /> : null}
+          {icon ? <Icon source={icon} size={16} color={palette.green} /> : null}
           <Text style={styles.dropdownText} numberOfLines={1}>
             {shown}
           </Text>
@@ -192,10 +192,12 @@ export function RaporPage() {
             <Text style={[styles.verdict, { color: TONE[verdict.tone] }]}>{verdict.text}</Text>
           </Text>
         </View>
-        <Text style={styles.heading}>Rincian Skill (Rata-rata)</Text>
-        <Text style={styles.subheading}>
-          {`Rekapan Kehadiran Atlet Semester ${s._semester === 'ganjil' ? 'Ganjil' : 'Genap'} TA ${s._tahunAjaran}`}
-        </Text>
+        <View>
+          <Text style={styles.heading}>Rincian Skill (Rata-rata)</Text>
+          <Text style={styles.subheading}>
+            {`Rekapan Kehadiran Atlet Semester ${s._semester === 'ganjil' ? 'Ganjil' : 'Genap'} TA ${s._tahunAjaran}`}
+          </Text>
+        </View>
       </>
     );
     const footer = (
@@ -256,14 +258,14 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyText: { ...font.medium, fontSize: 15, color: ABU_TEKS, textAlign: 'center' },
   choices: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  semesterChoice: { flex: 3 },
-  yearChoice: { flex: 2 },
+  semesterChoice: { flex: 1.15 },
+  yearChoice: { flex: 1 },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: 4,
     minHeight: 46,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: paperTheme.colors.outlineVariant,
@@ -283,7 +285,7 @@ const styles = StyleSheet.create({
   totalLine: { ...font.semibold, fontSize: 13, color: '#424242', textAlign: 'center' },
   verdict: { ...font.bold },
   heading: { ...font.bold, fontSize: 16, color: '#212121', marginTop: 4 },
-  subheading: { ...font.regular, fontSize: 12, color: ABU_TEKS, marginTop: -8 },
+  subheading: { ...font.regular, fontSize: 12, color: ABU_TEKS, marginTop: 2 },
   noMonths: { ...font.regular, fontSize: 13, color: ABU_TEKS, textAlign: 'center', paddingVertical: 16 },
   card: { backgroundColor: palette.white, borderRadius: 14, padding: 14, gap: 8, elevation: 1 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

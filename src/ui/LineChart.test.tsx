@@ -20,5 +20,5 @@ test('left labels every step as whole numbers; bottom labels from the callback, 
   for (const y of ['0', '20', '40', '60', '80', '100']) expect(screen.getByText(y)).toBeOnTheScreen();
   expect(screen.getByText('Jan')).toBeOnTheScreen();
   expect(screen.getByText('Mei')).toBeOnTheScreen();
-  expect(screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && /RNSVGCircle/.test(n.type))).toHaveLength(3);
+  expect(screen.UNSAFE_root.findAll((n: { type: unknown }) => typeof n.type === 'string' && /RNSVGCircle/.test(n.type))).toHaveLength(3);
 });

@@ -28,7 +28,7 @@ LocaleConfig.locales.id = {
   dayNames: HARI,
   dayNamesShort: ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
   // The library's own today is the device's date; the app's clock decides instead (see markedDates).
-  today: '',
+  today: ' ',
   formatAccessibilityLabel: 'dddd, d MMMM yyyy',
 };
 LocaleConfig.defaultLocale = 'id';
@@ -98,6 +98,8 @@ export interface MonthCalendarProps {
 
 const theme: Theme = {
   ...calendarTheme,
+  // The calendar takes the colour of what holds it: a page, a card, a dialog.
+  calendarBackground: 'transparent',
   todayBackgroundColor: lightScheme.primaryContainer,
   todayTextColor: lightScheme.onPrimaryContainer,
   textDayFontWeight: '400',
@@ -196,7 +198,7 @@ export const MonthCalendar = memo(function MonthCalendar({
 
   const header: MonthHeaderProps = { month, previous: () => step(-1), next: () => step(1), canPrevious, canNext };
   return (
-    <View {...responder.panHandlers} style={styles.container}>
+    <View {...responder.panHandlers}>
       {hideHeader ? null : renderHeader ? renderHeader(header) : <DefaultHeader {...header} />}
       <View style={styles.weekdays}>
         {LocaleConfig.locales.id.dayNamesShort.map((name) => (
@@ -223,7 +225,6 @@ export const MonthCalendar = memo(function MonthCalendar({
 });
 
 const styles = StyleSheet.create({
-  container: { backgroundColor: lightScheme.surface },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
   title: { ...font.bold, fontSize: 16, color: lightScheme.onSurface, textAlign: 'center', flex: 1 },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 5, paddingTop: 4 },
