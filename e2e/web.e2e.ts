@@ -72,6 +72,21 @@ describe('browser history', () => {
     await page.close();
   });
 
+  test('back closes an open dialog first and leaves its screen as it was', async () => {
+    const page = await openAppAt(browser, baseUrl);
+    await login(page, 'admin@orvella.test');
+    await page.getByText('Info Akun').waitFor();
+    await page.getByLabel('Logout').first().click();
+    await page.getByText('Konfirmasi Logout').waitFor();
+    await screenshot(page, 'web-dialog-before-back');
+    await page.goBack();
+    await page.getByText('Konfirmasi Logout').waitFor({ state: 'detached' });
+    assert.equal(pathOf(page), '/DashboardPage');
+    assert.ok(await page.getByText('Info Akun').isVisible());
+    assert.ok(await page.evaluate(() => window.localStorage.length > 0), 'still logged in');
+    await page.close();
+  });
+
   test('a reload starts at the login page', async () => {
     const page = await openAppAt(browser, baseUrl);
     await openAdminProfile(page);

@@ -180,7 +180,7 @@ export function AppShell<R extends RouteName>({
 }: AppShellProps<R>) {
   const ownRef = useNavigationContainerRef<ParamListBase>();
   const ref = navigationRef ?? ownRef;
-  const followBrowserHistory = useBrowserHistory(ref, browserHistory);
+  const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>

@@ -15,6 +15,7 @@ import { AcademyServer } from '../../test/academyServer';
 import { createTestServices } from '../../test/services';
 import { AppShell } from '../main';
 import { useBrowserHistory, type BrowserHistory } from './browserHistory';
+import { Dialogs } from './dialogs';
 import { createScreenNavigator } from './navigation';
 
 /** A browser's session history: traversals land later and report, pushes drop the entries ahead. */
@@ -72,6 +73,7 @@ function Named({ route }: { route: { name: string } }) {
 /** A stack of plain screens; "Form" asks before it is left while it holds unsent edits. */
 function renderStack(browser: FakeBrowser) {
   const ref = createNavigationContainerRef<ParamListBase>();
+  const dialogs = new Dialogs();
   const asked: NavigationAction[] = [];
   const Stack = createNativeStackNavigator();
   function Form() {
@@ -79,7 +81,7 @@ function renderStack(browser: FakeBrowser) {
     return <Text>Form</Text>;
   }
   function Shell() {
-    const onReady = useBrowserHistory(ref, browser);
+    const onReady = useBrowserHistory(ref, browser, dialogs);
     return (
       <NavigationContainer ref={ref} onReady={onReady}>
         <Stack.Navigator initialRouteName="LoginPage" screenOptions={{ headerShown: false }}>
@@ -97,7 +99,7 @@ function renderStack(browser: FakeBrowser) {
     act(() => ref.dispatch(action));
     await settle();
   };
-  return { ...utils, ref, asked, stack, run };
+  return { ...utils, ref, asked, dialogs, stack, run };
 }
 
 describe('browser history follows the stack', () => {
@@ -182,6 +184,41 @@ describe('browser history follows the stack', () => {
     expect(app.stack()).toEqual(['LoginPage', 'Hub']);
     expect(browser.index).toBe(1);
   });
+});
+
+test('back closes an open dialog before its screen, unless the dialog may not be dismissed', async () => {
+  const browser = new FakeBrowser();
+  const app = renderStack(browser);
+  await app.run(StackActions.push('Hub'));
+  const ask = (dismissable: boolean) => {
+    let handle!: ReturnType<Dialogs['show']>;
+    act(() => {
+      handle = app.dialogs.show({ title: 'Yakin?', body: '', buttons: [{ label: 'Ya', value: true }], dismissable });
+    });
+    return handle;
+  };
+
+  const dismissable = ask(true);
+  await settle();
+  expect(browser.urls).toEqual(['/', '/Hub', '/Hub']);
+  await press(browser, -1);
+  await expect(dismissable.result).resolves.toBeUndefined();
+  expect(app.stack()).toEqual(['LoginPage', 'Hub']);
+  expect(browser.index).toBe(1);
+
+  const insistent = ask(false);
+  await settle();
+  await press(browser, -1);
+  expect(insistent.isShown()).toBe(true);
+  expect(app.stack()).toEqual(['LoginPage', 'Hub']);
+  expect(browser.index).toBe(2);
+
+  // Closed by its own button, the dialog takes its entry with it.
+  act(() => insistent.close(true));
+  await settle();
+  expect(browser.index).toBe(1);
+  await press(browser, -1);
+  expect(app.stack()).toEqual(['LoginPage']);
 });
 
 test('in the app, a screen closed by the browser back gives its opener no result', async () => {

@@ -1,6 +1,8 @@
-import { StackActions, type NavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { StackActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
+
+import type { Dialogs } from './dialogs';
 
 /** The part of the browser's session history that the stack is kept in step with. */
 export interface BrowserHistory {
@@ -43,18 +45,21 @@ function entryDepth(state: unknown, page: string): number | undefined {
 }
 
 /** The address bar names the screen; the first screen is the site's root. */
-function pathOf(state: NavigationState, depth: number): string {
-  const route = state.routes[depth];
-  return route === undefined || route.name === 'LoginPage' ? '/' : `/${route.name}`;
+function pathOf(routeName: string): string {
+  return routeName === 'LoginPage' ? '/' : `/${routeName}`;
 }
+
+// Open dialogs share one entry above their screen's, so that back closes a dialog before its screen.
+const DIALOG = '#dialog';
 
 // A traversal the browser does not perform (nothing to go back to) never reports; stop waiting then.
 const TRAVERSAL_TIMEOUT_MS = 1000;
 
 /**
- * Keeps one browser history entry per screen on the stack, so that the browser's back button closes the top
- * screen the way the screen's own back arrow does: through the navigator, so that a screen that asks before
- * it is left still asks, and a pushed screen's opener still hears that it closed.
+ * Keeps one browser history entry per screen on the stack, and one more while a dialog is open, so that the
+ * browser's back button does what the system back button does on a device: it closes a dialog that may be
+ * dismissed, else the top screen, through the navigator, so that a screen that asks before it is left still
+ * asks, and a pushed screen's opener still hears that it closed.
  *
  * Forward never reopens a closed screen: its props and its opener's wait are gone, so forward is undone.
  * A reset (logout) rewinds to the first entry, so that back from the screen it shows leaves the app, as the
@@ -62,53 +67,67 @@ const TRAVERSAL_TIMEOUT_MS = 1000;
  */
 export class BrowserHistorySync {
   private readonly page = Math.random().toString(36).slice(2);
-  /** Depth of the entry the browser is on, or will be on once a traversal under way lands. */
-  private depth = 0;
+  /** What each entry from the first to the browser's current one stands for (route keys, DIALOG). */
+  private live: string[] = [];
   private landing: (() => void) | null = null;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly history: BrowserHistory,
     private readonly navigation: NavigationContainerRef<ParamListBase>,
+    private readonly dialogs: Dialogs | null,
   ) {}
 
   /** Call once the navigator is ready; a reload or a new tab starts on the stack's first screen. */
   start(): () => void {
-    const state = this.navigation.getRootState();
-    this.depth = 0;
-    this.history.replaceState(this.entry(0), state ? pathOf(state, 0) : '/');
-    const stopListening = this.history.listen((entry) => this.onTraverse(entry));
-    const stopWatching = this.navigation.addListener('state', () => this.enqueue(() => this.follow()));
-    return () => {
-      stopListening();
-      stopWatching();
-    };
+    const wanted = this.wanted();
+    this.live = wanted.keys.slice(0, 1);
+    this.history.replaceState(this.entry(0), wanted.paths[0] ?? '/');
+    const follow = () => this.enqueue(() => this.follow());
+    const stops = [
+      this.history.listen((entry) => this.onTraverse(entry)),
+      this.navigation.addListener('state', follow),
+      this.dialogs?.subscribe(follow) ?? (() => undefined),
+    ];
+    return () => stops.forEach((stop) => stop());
   }
 
   private entry(depth: number): Entry {
     return { orvellaPage: this.page, depth };
   }
 
+  private wanted(): { keys: string[]; paths: string[] } {
+    const state = this.navigation.getRootState();
+    const routes = state ? state.routes.slice(0, state.index + 1) : [];
+    const keys = routes.map((route) => route.key);
+    const paths = routes.map((route) => pathOf(route.name));
+    if (this.dialogs && this.dialogs.shown.length > 0 && paths.length > 0) {
+      keys.push(DIALOG);
+      paths.push(paths[paths.length - 1]);
+    }
+    return { keys, paths };
+  }
+
   private enqueue(step: () => Promise<void> | void): void {
     this.queue = this.queue.then(step).catch(() => undefined);
   }
 
-  /** Brings the browser's entries in line with the stack after the app itself moved. */
+  /** Brings the browser's entries in line with the stack and the dialogs after the app itself moved. */
   private async follow(): Promise<void> {
-    const state = this.navigation.getRootState();
-    if (!state) return;
-    const target = state.index;
-    if (target > this.depth) {
-      for (let depth = this.depth + 1; depth <= target; depth++) this.history.pushState(this.entry(depth), pathOf(state, depth));
-      this.depth = target;
-      return;
-    }
-    if (target < this.depth) await this.traverse(target - this.depth);
-    this.history.replaceState(this.entry(target), pathOf(state, target));
+    const { keys, paths } = this.wanted();
+    if (keys.length === 0) return;
+    const top = this.live.length - 1;
+    let same = 0;
+    while (same < keys.length && same < this.live.length && keys[same] === this.live[same]) same++;
+    // Step back to the last entry that stays, or to the one that is replaced, then add the rest.
+    const keep = Math.min(same, top, keys.length - 1);
+    if (keep < top) await this.traverse(keep - top);
+    this.history.replaceState(this.entry(keep), paths[keep]);
+    for (let depth = keep + 1; depth < keys.length; depth++) this.history.pushState(this.entry(depth), paths[depth]);
+    this.live = keys;
   }
 
   private traverse(delta: number): Promise<void> {
-    this.depth += delta;
     return new Promise((resolve) => {
       const landed = () => {
         clearTimeout(timer);
@@ -128,17 +147,26 @@ export class BrowserHistorySync {
       return;
     }
     const depth = entryDepth(state, this.page);
-    const root = this.navigation.getRootState();
-    if (depth === undefined || !root) return;
-    const shown = root.index;
-    this.depth = depth;
-    if (depth > shown) {
-      this.enqueue(() => this.traverse(shown - depth));
-    } else if (depth < shown) {
-      this.navigation.dispatch(StackActions.pop(shown - depth));
-      // A screen that asks before it is left stays; its entry comes back, and leaving later goes through follow().
-      if (this.navigation.getRootState()?.index === shown) this.enqueue(() => this.traverse(shown - depth));
+    const top = this.live.length - 1;
+    if (depth === undefined || depth === top) return;
+    if (depth > top) {
+      this.enqueue(() => this.traverse(top - depth));
+      return;
     }
+    const left = this.live.slice(depth + 1);
+    this.live = this.live.slice(0, depth + 1);
+    let screens = left.filter((key) => key !== DIALOG).length;
+    if (left.includes(DIALOG) && !this.dismissTopDialog()) screens = 0;
+    if (screens > 0) this.navigation.dispatch(StackActions.pop(screens));
+    // Whatever stayed (a dialog that may not be dismissed, a screen that asks first) gets its entry back.
+    this.enqueue(() => this.follow());
+  }
+
+  private dismissTopDialog(): boolean {
+    const top = this.dialogs?.shown[this.dialogs.shown.length - 1];
+    if (!top || top.spec.dismissable === false) return false;
+    top.handle.close();
+    return true;
   }
 }
 
@@ -146,6 +174,7 @@ export class BrowserHistorySync {
 export function useBrowserHistory(
   navigation: NavigationContainerRef<ParamListBase>,
   history: BrowserHistory | null,
+  dialogs: Dialogs | null,
 ): () => void {
   const stop = useRef<(() => void) | null>(null);
   useEffect(
@@ -156,6 +185,6 @@ export function useBrowserHistory(
     [],
   );
   return useCallback(() => {
-    if (history && !stop.current) stop.current = new BrowserHistorySync(history, navigation).start();
-  }, [history, navigation]);
+    if (history && !stop.current) stop.current = new BrowserHistorySync(history, navigation, dialogs).start();
+  }, [history, navigation, dialogs]);
 }

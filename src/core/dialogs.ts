@@ -42,7 +42,7 @@ type Listener = (open: OpenDialog[]) => void;
 export class Dialogs {
   private open: OpenDialog[] = [];
   private nextId = 1;
-  private listener: Listener | null = null;
+  private readonly listeners = new Set<Listener>();
 
   show<V>(spec: DialogSpec<V>): DialogHandle<V> {
     const id = this.nextId++;
@@ -72,15 +72,16 @@ export class Dialogs {
     return this.open;
   }
 
+  /** The dialog host draws them; the browser's history gives an open dialog an entry of its own. */
   subscribe(listener: Listener): () => void {
-    this.listener = listener;
+    this.listeners.add(listener);
     listener(this.open);
     return () => {
-      if (this.listener === listener) this.listener = null;
+      this.listeners.delete(listener);
     };
   }
 
   private emit() {
-    this.listener?.(this.open);
+    for (const listener of [...this.listeners]) listener(this.open);
   }
 }
