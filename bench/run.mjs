@@ -33,7 +33,8 @@ function build(name, projectDir) {
   mkdirSync(path.join(work, `${name}-tmp`), { recursive: true });
   const result = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--platform', 'android', '--output-dir', out, '--clear'], {
     cwd: projectDir,
-    env: { ...process.env, CI: '1', TMPDIR: path.join(work, `${name}-tmp`) },
+    // The API on the page's own origin, so that the demo server serving the build answers it.
+    env: { ...process.env, CI: '1', TMPDIR: path.join(work, `${name}-tmp`), EXPO_PUBLIC_BASE_URL: '/api' },
     stdio: ['ignore', 'ignore', 'inherit'],
     encoding: 'utf8',
   });
@@ -136,7 +137,7 @@ if (!chromiumPath) {
       [`First text painted (median of ${COLD_RUNS})`, `${normal.app.paintMs.toFixed(0)} ms`, `${normal.blank.paintMs.toFixed(0)} ms`, ratio(normal.app.paintMs, normal.blank.paintMs)],
       ['First text painted, CPU slowed 4×', `${slow.app.paintMs.toFixed(0)} ms`, `${slow.blank.paintMs.toFixed(0)} ms`, ratio(slow.app.paintMs, slow.blank.paintMs)],
     );
-    screenRows = await measureScreens(browser, appServer.url);
+    screenRows = await measureScreens(browser, appOut);
   } finally {
     await browser.close();
     await appServer.close();
