@@ -53,7 +53,8 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
     <Pressable
       accessibilityRole="button"
       onPress={() => onTap(item)}
-      style={[styles.card, item.isToday ? styles.cardToday : null]}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)', foreground: true }}
+      style={({ pressed }) => [styles.card, item.isToday ? styles.cardToday : null, pressed ? styles.cardPressed : null]}
     >
       <View style={[styles.band, { backgroundColor: band }]}>
         <Text style={styles.bandTitle}>{item.judul}</Text>
@@ -197,6 +198,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  cardPressed: { opacity: 0.85 },
   cardToday: { backgroundColor: '#FFFDE7', borderColor: '#FBC02D', borderWidth: 2 },
   band: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   bandTitle: { ...font.bold, flex: 1, fontSize: 15, color: palette.white },
