@@ -3,28 +3,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launch, login, openApp, screenshot } from './harness';
+import { launch, login, openApp, phoneScreenshots } from './harness';
 
 let browser: Browser;
 before(async () => {
   browser = await launch();
 });
 after(() => browser.close());
-
-const SIZES = [
-  [412, 915],
-  [360, 640],
-] as const;
-
-/** Screenshots at both phone sizes; back to the larger one afterwards. */
-async function shots(page: Page, name: string): Promise<void> {
-  for (const [width, height] of SIZES) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
-    await screenshot(page, `${name}-${width}x${height}`);
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
-}
 
 async function fontOf(locator: Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).fontFamily);
@@ -57,7 +42,7 @@ describe('month calendar', () => {
     assert.match((await today.getAttribute('aria-label')) ?? '', /hari ini, dipilih/);
     const marked = page.getByRole('button', { name: /\(\d jadwal\)|, \d jadwal\)/ });
     assert.ok((await marked.count()) >= 4, 'days with trainings carry dots');
-    await shots(page, 'kalender');
+    await phoneScreenshots(page, 'kalender');
 
     // A past day with a training: its cards with coach, place, material and status.
     const labels = await marked.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
@@ -67,7 +52,7 @@ describe('month calendar', () => {
     await page.getByText(/^Coach: /).first().waitFor();
     assert.ok(await page.getByText(/^Materi: /).first().isVisible());
     assert.ok(await page.getByText(/^(Hadir|Ga Hadir|Dibatalkan|Menunggu Rekap|Belum Dimulai)$/).first().isVisible());
-    await shots(page, 'kalender-hari');
+    await phoneScreenshots(page, 'kalender-hari');
 
     await page.getByRole('button', { name: 'Bulan berikutnya' }).click();
     await page.getByText('Januari 2027', { exact: true }).waitFor();
@@ -86,13 +71,13 @@ describe('month calendar', () => {
     await page.getByRole('button', { name: 'Kalender Latihan' }).click();
     await page.getByText('2030', { exact: true }).waitFor();
     assert.equal(await page.getByText('2031', { exact: true }).count(), 0);
-    await shots(page, 'kalender-pilih-tahun');
+    await phoneScreenshots(page, 'kalender-pilih-tahun');
     await page.getByText('2025', { exact: true }).click();
     await page.getByText('Desember 2025', { exact: true }).waitFor();
     for (let i = 0; i < 9; i++) await page.getByRole('button', { name: 'Bulan sebelumnya' }).last().click();
     await page.getByText('Maret 2025', { exact: true }).first().waitFor();
     await day(page, 'Senin, 3 Maret 2025').last().click();
-    await shots(page, 'kalender-pilih-hari');
+    await phoneScreenshots(page, 'kalender-pilih-hari');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Maret 2025', { exact: true }).waitFor();
     assert.match((await day(page, 'Senin, 3 Maret 2025').getAttribute('aria-label')) ?? '', /dipilih/);
@@ -112,23 +97,23 @@ describe('report card', () => {
     assert.match(await fontOf(page.getByText('Rapor Perkembangan')), /Poppins/);
     assert.ok(await page.getByText('Juli', { exact: true }).isVisible());
     assert.ok(await page.getByText(/^RATA-RATA TOTAL SKOR: /).isVisible());
-    await shots(page, 'rapor');
+    await phoneScreenshots(page, 'rapor');
     await page.getByText('Grafik Perkembangan').scrollIntoViewIfNeeded();
     assert.ok(await page.getByText('Jul', { exact: true }).isVisible());
-    await shots(page, 'rapor-grafik');
+    await phoneScreenshots(page, 'rapor-grafik');
 
     // The even semester of 2026/2027 lies ahead: the server has nothing yet, the choices stay.
     await page.getByRole('button', { name: 'Semester' }).click();
     await page.getByRole('menuitem', { name: 'Semester Genap' }).click();
     await page.getByText('Belum ada data nilai untuk semester ini.').waitFor();
     assert.ok(await page.getByRole('button', { name: 'Tahun Ajaran' }).isVisible());
-    await shots(page, 'rapor-kosong');
+    await phoneScreenshots(page, 'rapor-kosong');
 
     await page.getByRole('button', { name: 'Tahun Ajaran' }).click();
     await page.getByRole('menuitem', { name: '2025/2026' }).click();
     await page.getByText('Rekapan Kehadiran Atlet Semester Genap TA 2025/2026').waitFor();
     assert.ok(await page.getByText('Januari', { exact: true }).isVisible());
-    await shots(page, 'rapor-genap');
+    await phoneScreenshots(page, 'rapor-genap');
     await page.close();
   });
 });

@@ -43,3 +43,13 @@ export async function openAppAt(browser: Browser, origin: string, watch?: (page:
   await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
   return page;
 }
+
+/** The page at both phone sizes, saved as `<name>-412x915` and `<name>-360x640`; back at 412×915 afterwards. */
+export async function phoneScreenshots(page: Page, name: string): Promise<void> {
+  for (const [width, height] of [[412, 915], [360, 640]] as const) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(300);
+    await screenshot(page, `${name}-${width}x${height}`);
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+}

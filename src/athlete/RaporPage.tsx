@@ -1,10 +1,11 @@
-import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Divider, Icon, Menu, Text } from 'react-native-paper';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette, paperTheme } from '../core/theme';
+import { font, palette } from '../core/theme';
+import { Dropdown } from '../ui/Dropdown';
 import { LineChart } from '../ui/LineChart';
 import { TitleBar } from '../ui/TitleBar';
 import { _RaporPageState, labelBulan, verdictOf, type BulanRapor, type Semester, type Verdict } from './RaporPage.state';
@@ -22,56 +23,6 @@ const SEMESTER: { value: Semester; label: string }[] = [
   { value: 'ganjil', label: 'Semester Ganjil' },
   { value: 'genap', label: 'Semester Genap' },
 ];
-
-interface DropdownProps<V extends string> {
-  label: string;
-  icon?: string;
-  value: V;
-  options: readonly { value: V; label: string }[];
-  disabled: boolean;
-  onChoose: (value: V) => void;
-}
-
-/** A menu under an outlined field; choosing the entry already shown still reports it. */
-function Dropdown<V extends string>({ label, icon, value, options, disabled, onChoose }: DropdownProps<V>) {
-  const [open, setOpen] = useState(false);
-  const shown = options.find((o) => o.value === value)?.label ?? value;
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ disabled }}
-          disabled={disabled}
-          onPress={() => setOpen(true)}
-          style={[styles.dropdown, disabled && styles.dropdownOff]}
-        >
-          {icon ? <Icon source={icon} size={16} color={palette.green} /> : null}
-          <Text style={styles.dropdownText} numberOfLines={1}>
-            {shown}
-          </Text>
-          <Icon source="menu-down" size={22} color={ABU_TEKS} />
-        </Pressable>
-      }
-    >
-      {options.map((o) => (
-        <Menu.Item
-          key={o.value}
-          title={o.label}
-          titleStyle={o.value === value ? font.semibold : font.regular}
-          onPress={() => {
-            setOpen(false);
-            onChoose(o.value);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
 
 function _buildCircleIndicator({ label, value, color }: { label: string; value: number; color: string }) {
   return (
@@ -260,19 +211,6 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   semesterChoice: { flex: 1.15 },
   yearChoice: { flex: 1 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    minHeight: 46,
-    paddingHorizontal: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: paperTheme.colors.outlineVariant,
-    backgroundColor: palette.white,
-  },
-  dropdownOff: { opacity: 0.6 },
-  dropdownText: { ...font.medium, flex: 1, fontSize: 13, color: '#212121' },
   list: { padding: 16, paddingTop: 8, gap: 12 },
   overall: { backgroundColor: palette.white, borderRadius: 16, padding: 16, gap: 12, elevation: 1 },
   overallTitle: { ...font.bold, fontSize: 13, color: '#424242', textAlign: 'center', letterSpacing: 0.3 },

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Icon, Menu, Text } from 'react-native-paper';
+
+import { font, palette, paperTheme } from '../core/theme';
+
+export interface DropdownProps<V extends string> {
+  /** The accessibility label: what the drop-down chooses ("Semester", "Tahun Ajaran"). */
+  label: string;
+  /** A Material Community icon before the shown entry. */
+  icon?: string;
+  /** The entry shown; a value outside `options` is shown as it is. */
+  value: V;
+  options: readonly { value: V; label: string }[];
+  disabled?: boolean;
+  /** Also called when the entry already shown is chosen again. */
+  onChoose: (value: V) => void;
+}
+
+/** An outlined field that opens a menu of its entries under it. */
+export function Dropdown<V extends string>({ label, icon, value, options, disabled = false, onChoose }: DropdownProps<V>) {
+  const [open, setOpen] = useState(false);
+  const shown = options.find((o) => o.value === value)?.label ?? value;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => setOpen(true)}
+          style={[styles.field, disabled && styles.off]}
+        >
+          {icon ? <Icon source={icon} size={16} color={palette.green} /> : null}
+          <Text style={styles.text} numberOfLines={1}>
+            {shown}
+          </Text>
+          <Icon source="menu-down" size={22} color={paperTheme.colors.onSurfaceVariant} />
+        </Pressable>
+      }
+    >
+      {options.map((o) => (
+        <Menu.Item
+          key={o.value}
+          title={o.label}
+          titleStyle={o.value === value ? font.semibold : font.regular}
+          onPress={() => {
+            setOpen(false);
+            onChoose(o.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 46,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: paperTheme.colors.outlineVariant,
+    backgroundColor: palette.white,
+  },
+  off: { opacity: 0.6 },
+  text: { ...font.medium, flex: 1, fontSize: 13, color: paperTheme.colors.onSurface },
+});
