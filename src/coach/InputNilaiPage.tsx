@@ -1,3 +1,385 @@
-import { placeholderScreen } from '../ui/Placeholder';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
+import { Button, Icon, IconButton, Menu, Text, TextInput } from 'react-native-paper';
 
-export const InputNilaiPage = placeholderScreen('InputNilaiPage', 'Input Nilai');
+import type { JsonObject } from '../core/json';
+import { useScreenContext } from '../core/screenContext';
+import { useScreenState } from '../core/screenState';
+import { font, palette } from '../core/theme';
+import { Avatar } from '../ui/Avatar';
+import { SkeletonList } from '../ui/Skeleton';
+import { TitleBar } from '../ui/TitleBar';
+import { _FormPenilaianModal } from './FormPenilaianModal';
+import { _InputNilaiPageState, bacaKartu, BIRU, SKILL_KARTU, type InputNilaiPageProps, type KunciNilai } from './InputNilaiPage.state';
+
+const ABU = '#EEEEEE';
+const ABU_GARIS = '#BDBDBD';
+const ABU_TEKS = '#757575';
+const HIJAU_MUDA = '#F1F8E9';
+
+function Chip({ label, selected, color, onPress }: { label: string; selected: boolean; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? { backgroundColor: color, borderColor: color } : styles.chipOff]}
+    >
+      <Text style={[styles.chipText, { color: selected ? palette.white : ABU_TEKS }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function _buildBoksSkillKartu(s: _InputNilaiPageState, record: JsonObject, kunci: KunciNilai, label: string, terbuka: boolean) {
+  return (
+    <View key={kunci} style={styles.skill}>
+      <Text style={styles.skillLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <NativeTextInput
+        accessibilityLabel={label}
+        value={typeof record[kunci] === 'string' ? record[kunci] : ''}
+        onChangeText={(text) => s._setNilai(record, kunci, text)}
+        editable={terbuka}
+        keyboardType="number-pad"
+        maxLength={3}
+        selectTextOnFocus
+        style={[styles.skillInput, !terbuka && styles.skillInputOff]}
+      />
+    </View>
+  );
+}
+
+interface KartuProps {
+  s: _InputNilaiPageState;
+  record: JsonObject;
+  jendelaTerbuka: boolean;
+}
+
+/** One athlete; it redraws itself when its own record changes, so typing never redraws the list. */
+const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: KartuProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => s._ikutiKartu(record, redraw), [s, record]);
+  const k = bacaKartu(record);
+  return (
+    <View style={[styles.card, k.sudahAbsen && styles.cardAbsen]} testID={`atlet-${String(record.id)}`}>
+      <View style={styles.cardTop}>
+        <Avatar uri={k.foto} name={k.nama} size={46} background={palette.green} color={palette.white} />
+        <View style={styles.cardName}>
+          <Text style={styles.nama} numberOfLines={1}>
+            {k.namaTampil}
+          </Text>
+          <Text style={styles.posisi} numberOfLines={1}>
+            {k.posisi}
+          </Text>
+        </View>
+        <IconButton
+          icon="clipboard-edit-outline"
+          iconColor={palette.green}
+          accessibilityLabel="Penilaian"
+          disabled={!k.bisaDinilai}
+          onPress={() => s._showInputForm(record)}
+        />
+      </View>
+      <View style={styles.chips}>
+        <Chip label="Hadir" color={palette.green} selected={k.status === 'H'} onPress={() => s._setStatus(record, 'H')} />
+        <Chip label="Ga Hadir" color={palette.red} selected={k.status === 'A'} onPress={() => s._setStatus(record, 'A')} />
+      </View>
+      {k.status === 'H' ? (
+        <View style={styles.skills}>{SKILL_KARTU.map(({ kunci, label }) => _buildBoksSkillKartu(s, record, kunci, label, jendelaTerbuka))}</View>
+      ) : null}
+    </View>
+  );
+});
+
+function PilihanPelatih({ s }: { s: _InputNilaiPageState }) {
+  const [open, setOpen] = useState(false);
+  const shown = s._pelatihList.find((p) => p.value === s._pelatihHadirId);
+  const disabled = s._terkunci;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pelatih"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => setOpen(true)}
+          style={[styles.dropdown, disabled && styles.fieldOff]}
+        >
+          <Icon source="basketball" size={22} color={palette.orange} />
+          <Text style={styles.dropdownText} numberOfLines={1}>
+            {shown?.label ?? ''}
+          </Text>
+          <Icon source="menu-down" size={24} color={ABU_TEKS} />
+        </Pressable>
+      }
+    >
+      {s._pelatihList.map((p) => (
+        <Menu.Item
+          key={p.value}
+          title={p.label}
+          titleStyle={font.regular}
+          onPress={() => {
+            setOpen(false);
+            void s._pilihPelatih(p.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function Kepala({ s }: { s: _InputNilaiPageState }) {
+  const owner = s._ownerAtauAdmin;
+  return (
+    <View style={styles.kepala}>
+      <View style={styles.info}>
+        <Icon source="information" size={20} color={palette.orange} />
+        <Text style={styles.infoText}>Pastikan semua terisi. Akses akan dikunci otomatis 7 hari setelah jadwal.</Text>
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Daftar Menu / Deskripsi Latihan Hari Ini"
+        accessibilityLabel="Daftar Menu / Deskripsi Latihan Hari Ini"
+        placeholder="Contoh: Latihan transisi defense to offense & drill shooting..."
+        value={s._materiCtrl}
+        onChangeText={(t) => s.setField('materi', t)}
+        editable={!s._materiTerkunci}
+        multiline
+        numberOfLines={2}
+        left={<TextInput.Icon icon="book-open-variant" />}
+        outlineStyle={styles.outline}
+        style={[styles.field, s._materiTerkunci && styles.fieldOff]}
+      />
+      <TextInput
+        mode="outlined"
+        label="Tautan Video YouTube Referensi (Opsional)"
+        accessibilityLabel="Tautan Video YouTube Referensi (Opsional)"
+        placeholder="Contoh: https://www.youtube.com/watch?v=abc123"
+        value={s._youtubeCtrl}
+        onChangeText={(t) => s.setField('youtube', t)}
+        editable={!s._youtubeTerkunci}
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        left={<TextInput.Icon icon="video" />}
+        outlineStyle={styles.outline}
+        style={[styles.field, s._youtubeTerkunci && styles.fieldOff]}
+      />
+      <TextInput
+        mode="outlined"
+        label="Hasil / Review Evaluasi Latihan Hari Ini"
+        accessibilityLabel="Hasil / Review Evaluasi Latihan Hari Ini"
+        placeholder="Contoh: Anak-anak masih lemah di transisi, drill shooting ditingkatkan..."
+        value={s._reviewCtrl}
+        onChangeText={(t) => s.setField('review', t)}
+        editable={!s._terkunci}
+        multiline
+        numberOfLines={2}
+        left={<TextInput.Icon icon="comment-text-outline" />}
+        outlineStyle={styles.outline}
+        style={[styles.field, s._terkunci && styles.fieldOff]}
+      />
+      {owner ? <PilihanPelatih s={s} /> : null}
+      {owner && s._sesiTakeOver ? (
+        <View style={styles.banner}>
+          <Icon source="history" size={22} color={palette.red} />
+          <Text style={styles.bannerText}>
+            {'STATUS JADWAL: TER-TAKE OVER\nHak melatih dan absensi pada tanggal ini dialihkan sepenuhnya dari Pelatih Utama.'}
+          </Text>
+        </View>
+      ) : null}
+      <Button
+        mode="contained"
+        accessibilityRole="button"
+        buttonColor={BIRU}
+        textColor={palette.white}
+        icon="account-check"
+        onPress={() => s._setSemuaHadir()}
+        style={styles.semua}
+        contentStyle={styles.semuaContent}
+        labelStyle={styles.semuaLabel}
+      >
+        SET SEMUA ANAK HADIR (STANDBY)
+      </Button>
+    </View>
+  );
+}
+
+function Kosong({ s }: { s: _InputNilaiPageState }) {
+  if (s._isLoading) return <SkeletonList count={3} avatar lines={2} />;
+  if (s._gagalMuat !== null) {
+    return (
+      <View style={styles.kosong}>
+        <Icon source="wifi-off" size={40} color={palette.grey} />
+        <Text style={styles.kosongText}>{s._gagalMuat}</Text>
+        <Button mode="outlined" accessibilityRole="button" textColor={palette.green} onPress={() => s._cobaLagi()} labelStyle={font.semibold}>
+          Coba Lagi
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.kosong}>
+      <Text style={styles.kosongText}>Belum ada atlet terdaftar.</Text>
+    </View>
+  );
+}
+
+function TombolUtama({ s }: { s: _InputNilaiPageState }) {
+  const locked = s._terkunci;
+  return (
+    <View style={styles.bawah}>
+      <Button
+        mode="contained"
+        accessibilityRole="button"
+        icon={locked ? 'lock' : 'cloud-upload'}
+        buttonColor={locked ? palette.grey : palette.green}
+        textColor={palette.white}
+        disabled={locked ? !s._ownerAtauAdmin : !s._bisaSimpan}
+        loading={!locked && s._isLoading && s._sudahDimuat}
+        onPress={() => s._tekanTombolUtama()}
+        style={styles.utama}
+        contentStyle={styles.utamaContent}
+        labelStyle={styles.utamaLabel}
+      >
+        {locked ? 'SUDAH DISUBMIT (TERKUNCI)' : 'SIMPAN ABSENSI HARIAN'}
+      </Button>
+    </View>
+  );
+}
+
+export function InputNilaiPage(props: InputNilaiPageProps) {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _InputNilaiPageState(props, ctx));
+  const navigation = useNavigation();
+  // The back arrow, the system back and Android's back button all pass through here.
+  usePreventRemove(s._adaPerubahan, ({ data }) => {
+    void s._tanyaKeluar().then((keluar) => {
+      if (keluar) navigation.dispatch(data.action);
+    });
+  });
+  const jendelaTerbuka = s._jendelaNilaiTerbuka;
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <KartuAtlet s={s} record={item} jendelaTerbuka={jendelaTerbuka} />,
+    [s, jendelaTerbuka],
+  );
+  const form = s._formAtlet;
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Absensi & Penilaian" green onBack={() => navigation.goBack()} />
+      <Text style={styles.subjudul} numberOfLines={1}>
+        {`${props.namaKategori} • ${props.labelTanggal}`}
+      </Text>
+      <FlatList
+        data={s._isLoading ? [] : s._atletList}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+        ListHeaderComponent={<Kepala s={s} />}
+        ListEmptyComponent={<Kosong s={s} />}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={6}
+        windowSize={7}
+      />
+      <TombolUtama s={s} />
+      {form ? (
+        <_FormPenilaianModal
+          dataAtlet={form}
+          onTutup={() => s._tutupForm()}
+          onSimpan={(status, dribble, pass, shoot, iq, catatan) => void s._submitData(form, status, dribble, pass, shoot, iq, catatan)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  subjudul: { ...font.regular, fontSize: 12, color: palette.white, backgroundColor: palette.green, paddingHorizontal: 16, paddingBottom: 8, marginTop: -6 },
+  list: { paddingBottom: 16 },
+  kepala: { padding: 16, gap: 12 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFF3E0',
+  },
+  infoText: { ...font.medium, flex: 1, fontSize: 12, color: '#E65100' },
+  field: { backgroundColor: palette.white },
+  fieldOff: { backgroundColor: ABU },
+  outline: { borderRadius: 12 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: ABU_GARIS,
+    backgroundColor: palette.white,
+  },
+  dropdownText: { ...font.regular, flex: 1, fontSize: 15, color: '#212121' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFEBEE',
+    borderWidth: 1,
+    borderColor: '#EF9A9A',
+  },
+  bannerText: { ...font.medium, flex: 1, fontSize: 12, color: '#C62828' },
+  semua: { borderRadius: 12 },
+  semuaContent: { height: 48 },
+  semuaLabel: { ...font.bold, fontSize: 13, letterSpacing: 0.3 },
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  cardAbsen: { borderColor: palette.green, backgroundColor: HIJAU_MUDA },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardName: { flex: 1 },
+  nama: { ...font.semibold, fontSize: 15, color: '#212121' },
+  posisi: { ...font.regular, fontSize: 12, color: ABU_TEKS },
+  chips: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  chip: { paddingHorizontal: 18, paddingVertical: 7, borderRadius: 20, borderWidth: 1 },
+  chipOff: { backgroundColor: '#F5F5F5', borderColor: ABU_GARIS },
+  chipText: { ...font.semibold, fontSize: 13 },
+  skills: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  skill: { flex: 1, alignItems: 'stretch' },
+  skillLabel: { ...font.medium, fontSize: 11, color: ABU_TEKS, textAlign: 'center', marginBottom: 4 },
+  skillInput: {
+    ...font.bold,
+    fontSize: 16,
+    textAlign: 'center',
+    height: 42,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ABU_GARIS,
+    backgroundColor: palette.white,
+    color: '#212121',
+    paddingHorizontal: 4,
+  },
+  skillInputOff: { backgroundColor: ABU, color: ABU_TEKS },
+  kosong: { alignItems: 'center', gap: 12, padding: 32 },
+  kosongText: { ...font.regular, color: ABU_TEKS, textAlign: 'center' },
+  bawah: { padding: 12, backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: '#E0E0E0' },
+  utama: { borderRadius: 12 },
+  utamaContent: { height: 52 },
+  utamaLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },
+});

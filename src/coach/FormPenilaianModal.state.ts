@@ -1,0 +1,52 @@
+import { isObject, textOf, type Json, type JsonObject } from '../core/json';
+
+import { saringNilai } from './InputNilaiPage.state';
+
+export type KolomNilai = '_dribbleCtrl' | '_passCtrl' | '_shootCtrl' | '_iqCtrl';
+
+export const SKILL_FORM: readonly { kolom: KolomNilai; label: string }[] = [
+  { kolom: '_dribbleCtrl', label: 'Dribble' },
+  { kolom: '_passCtrl', label: 'Passing' },
+  { kolom: '_shootCtrl', label: 'Shooting' },
+  { kolom: '_iqCtrl', label: 'IQ / Mental' },
+];
+
+const teks = (value: Json | undefined): string => (value === undefined || value === null ? '' : textOf(value));
+
+/** The form's six values, filled once from the athlete's saved assessment. */
+export class _FormPenilaianModalState {
+  _selectedStatus: string;
+  _dribbleCtrl: string;
+  _passCtrl: string;
+  _shootCtrl: string;
+  _iqCtrl: string;
+  _catCtrl: string;
+
+  constructor(dataAtlet: JsonObject) {
+    const nilai = isObject(dataAtlet.nilai_sebelumnya) ? dataAtlet.nilai_sebelumnya : null;
+    // A saved assessment without a status starts as present, like one that was never made.
+    this._selectedStatus = nilai && nilai.status !== undefined && nilai.status !== null ? textOf(nilai.status) : 'H';
+    this._dribbleCtrl = teks(nilai?.dribble);
+    this._passCtrl = teks(nilai?.pass);
+    this._shootCtrl = teks(nilai?.shoot);
+    this._iqCtrl = teks(nilai?.iq);
+    this._catCtrl = teks(nilai?.catatan);
+  }
+
+  pilihStatus(code: 'H' | 'A'): void {
+    this._selectedStatus = code;
+  }
+
+  setCatatan(text: string): void {
+    this._catCtrl = text;
+  }
+
+  setNilai(kolom: KolomNilai, text: string): void {
+    this[kolom] = saringNilai(text);
+  }
+
+  /** What "SIMPAN PENILAIAN" hands on, in order: status, the four scores, the note. */
+  get hasil(): [string, string, string, string, string, string] {
+    return [this._selectedStatus, this._dribbleCtrl, this._passCtrl, this._shootCtrl, this._iqCtrl, this._catCtrl];
+  }
+}

@@ -1,0 +1,212 @@
+import { memo, useEffect, useReducer, useState } from 'react';
+import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+
+import { textOf, type JsonObject } from '../core/json';
+import { font, palette } from '../core/theme';
+import { _FormPenilaianModalState, SKILL_FORM, type KolomNilai } from './FormPenilaianModal.state';
+
+export interface FormPenilaianModalProps {
+  dataAtlet: JsonObject;
+  onSimpan: (status: string, dribble: string, pass: string, shoot: string, iq: string, catatan: string) => void;
+  /** Closes the sheet; saving closes it first, then hands the values on. */
+  onTutup: () => void;
+}
+
+const ABU = '#EEEEEE';
+const ABU_GARIS = '#BDBDBD';
+const ABU_TEKS = '#757575';
+
+/** The height of the on-screen keyboard, so the sheet stays above it. */
+function useTinggiKeyboard(): number {
+  const [tinggi, setTinggi] = useState(0);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', (e) => setTinggi(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setTinggi(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return tinggi;
+}
+
+function TileStatus({ code, label, selected, onPress }: { code: 'H' | 'A'; label: string; selected: boolean; onPress: () => void }) {
+  const warna = code === 'H' ? palette.green : palette.red;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tile, selected ? { backgroundColor: warna, borderColor: warna } : styles.tileOff]}
+    >
+      <Text style={[styles.tileCode, { color: selected ? palette.white : '#424242' }]}>{code}</Text>
+      <Text style={[styles.tileLabel, { color: selected ? palette.white : ABU_TEKS }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function _buildInputBox(label: string, value: string, onChange: (text: string) => void) {
+  return (
+    <View key={label} style={styles.box}>
+      <Text style={styles.boxLabel}>{label}</Text>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={label}
+        placeholder="0"
+        value={value}
+        onChangeText={onChange}
+        keyboardType="number-pad"
+        maxLength={3}
+        outlineColor={ABU_GARIS}
+        activeOutlineColor={palette.green}
+        outlineStyle={styles.boxOutline}
+        contentStyle={styles.boxText}
+        style={styles.boxField}
+        dense
+      />
+    </View>
+  );
+}
+
+/** The assessment of one athlete, as a bottom sheet over the entry screen. */
+export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet, onSimpan, onTutup }: FormPenilaianModalProps) {
+  const [s] = useState(() => new _FormPenilaianModalState(dataAtlet));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { height } = useWindowDimensions();
+  const keyboard = useTinggiKeyboard();
+  const tinggi = Math.min(height * 0.85, height - 40 - keyboard);
+  const nama = dataAtlet.nama === undefined || dataAtlet.nama === null ? '-' : textOf(dataAtlet.nama);
+  const posisi = dataAtlet.posisi === undefined || dataAtlet.posisi === null ? '-' : textOf(dataAtlet.posisi);
+
+  const pilih = (code: 'H' | 'A') => {
+    s.pilihStatus(code);
+    redraw();
+  };
+  const ubah = (kolom: KolomNilai) => (text: string) => {
+    s.setNilai(kolom, text);
+    redraw();
+  };
+  const simpan = () => {
+    const hasil = s.hasil;
+    onTutup();
+    onSimpan(...hasil);
+  };
+  const baris = [SKILL_FORM.slice(0, 2), SKILL_FORM.slice(2)];
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onTutup}>
+      <View style={styles.layar}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onTutup} accessibilityLabel="Tutup formulir" />
+        <View style={[styles.panel, { height: tinggi, marginBottom: 20 + keyboard }]} testID="form-penilaian">
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text style={styles.nama} numberOfLines={2}>
+                {nama}
+              </Text>
+              <Text style={styles.posisi}>{posisi}</Text>
+            </View>
+            <IconButton icon="close" accessibilityLabel="Tutup" onPress={onTutup} />
+          </View>
+          <Divider />
+          <ScrollView contentContainerStyle={styles.isi} keyboardShouldPersistTaps="handled">
+            <Text style={styles.judul}>Status Kehadiran</Text>
+            <View style={styles.baris}>
+              <TileStatus code="H" label="Hadir" selected={s._selectedStatus === 'H'} onPress={() => pilih('H')} />
+              <TileStatus code="A" label="Ga Hadir" selected={s._selectedStatus === 'A'} onPress={() => pilih('A')} />
+            </View>
+            {s._selectedStatus === 'H' ? (
+              <>
+                <Text style={styles.judul}>Penilaian Skill (0-100)</Text>
+                {baris.map((row, i) => (
+                  <View key={i} style={styles.baris}>
+                    {row.map(({ kolom, label }) => _buildInputBox(label, s[kolom], ubah(kolom)))}
+                  </View>
+                ))}
+              </>
+            ) : (
+              <View style={styles.notice}>
+                <Icon source="information" size={20} color={palette.orange} />
+                <Text style={styles.noticeText}>Atlet tidak hadir. Penilaian skill dinonaktifkan.</Text>
+              </View>
+            )}
+            <Text style={styles.judul}>Catatan Tambahan</Text>
+            <TextInput
+              mode="outlined"
+              accessibilityLabel="Catatan Tambahan"
+              placeholder="Tulis evaluasi untuk atlet ini..."
+              value={s._catCtrl}
+              onChangeText={(text) => {
+                s.setCatatan(text);
+                redraw();
+              }}
+              multiline
+              numberOfLines={3}
+              outlineColor={ABU_GARIS}
+              activeOutlineColor={palette.green}
+              outlineStyle={styles.catatanOutline}
+              style={styles.catatan}
+            />
+            <Button
+              mode="contained"
+              accessibilityRole="button"
+              buttonColor={palette.green}
+              textColor={palette.white}
+              onPress={simpan}
+              style={styles.simpan}
+              contentStyle={styles.simpanContent}
+              labelStyle={styles.simpanLabel}
+            >
+              SIMPAN PENILAIAN
+            </Button>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  layar: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  panel: {
+    marginHorizontal: 20,
+    marginTop: 20,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingVertical: 12 },
+  headerText: { flex: 1 },
+  nama: { ...font.bold, fontSize: 20, color: '#212121' },
+  posisi: { ...font.regular, fontSize: 13, color: ABU_TEKS },
+  isi: { padding: 20, gap: 12 },
+  judul: { ...font.semibold, fontSize: 15, color: '#212121' },
+  baris: { flexDirection: 'row', gap: 12 },
+  tile: { flex: 1, borderRadius: 14, borderWidth: 1.5, alignItems: 'center', paddingVertical: 12 },
+  tileOff: { backgroundColor: '#F5F5F5', borderColor: ABU_GARIS },
+  tileCode: { ...font.bold, fontSize: 24 },
+  tileLabel: { ...font.medium, fontSize: 12 },
+  box: { flex: 1 },
+  boxLabel: { ...font.medium, fontSize: 13, color: ABU_TEKS, marginBottom: 4 },
+  boxField: { backgroundColor: palette.white },
+  boxOutline: { borderRadius: 12 },
+  boxText: { ...font.bold, fontSize: 20, textAlign: 'center' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFF3E0',
+    borderWidth: 1,
+    borderColor: '#FFCC80',
+  },
+  noticeText: { ...font.medium, flex: 1, color: '#E65100' },
+  catatan: { backgroundColor: ABU },
+  catatanOutline: { borderRadius: 12 },
+  simpan: { borderRadius: 12, marginTop: 4 },
+  simpanContent: { height: 50 },
+  simpanLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },
+});
