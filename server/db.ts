@@ -11,7 +11,8 @@ export class Db {
   constructor(path: string) {
     this.raw = new Database(path);
     this.raw.pragma('journal_mode = WAL');
-    this.raw.pragma('synchronous = NORMAL');
+    // A commit is on disk before its answer leaves, so an acknowledged write survives a power cut too.
+    this.raw.pragma('synchronous = FULL');
     this.raw.pragma('foreign_keys = ON');
     this.raw.pragma('busy_timeout = 5000');
     migrate(this.raw);
@@ -38,8 +39,12 @@ export class Db {
     return this.stmt(sql).run(params);
   }
 
+  /**
+   * BEGIN IMMEDIATE: the write lock comes first, so what the transaction reads is the latest commit of
+   * any process on the file, and its writes never fail on a stale snapshot.
+   */
   tx<T>(fn: () => T): T {
-    return this.raw.transaction(fn)();
+    return this.raw.transaction(fn).immediate();
   }
 
   close(): void {

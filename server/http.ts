@@ -126,6 +126,12 @@ interface RouteDef<T extends RouteGenericInterface> {
    * (malformed JSON, too large, wrong content type) keeps its status.
    */
   refuseInBody?: boolean;
+  /**
+   * The handler's checks and writes run as one write transaction, so another server process on the
+   * same database cannot change what a check found before the write lands. The handler must then be
+   * synchronous.
+   */
+  transaction?: boolean;
   handler: Handler<T>;
 }
 
@@ -148,7 +154,7 @@ export class Api {
       schema: def.schema,
       onRequest: def.roles === 'public' ? undefined : this.authorize(def.roles),
       errorHandler: def.refuseInBody ? refuseInBody : undefined,
-      handler: def.handler,
+      handler: def.transaction ? (req, reply) => this.ctx.db.tx(() => def.handler.call(this.app, req, reply)) : def.handler,
     });
     const used = this.methods.get(url) ?? new Set<string>();
     used.add(def.method);

@@ -314,6 +314,7 @@ export function registerJadwal(api: Api): void {
     url: '/pelatih/jadwal/:id/rilis',
     roles: COACH,
     refuseInBody: true,
+    transaction: true,
     schema: {
       params: idParam,
       body: {
@@ -322,7 +323,7 @@ export function registerJadwal(api: Api): void {
         properties: { materi: { type: 'string', maxLength: 1000 }, link_youtube: youtube },
       },
     },
-    handler: async (req) => {
+    handler: (req) => {
       const training = trainingFor(ctx, caller(req), Number(req.params.id));
       const materi = req.body.materi.trim();
       const link = checkLink(req.body.link_youtube);
@@ -384,6 +385,7 @@ export function registerJadwal(api: Api): void {
     url: '/pelatih/absensi/store',
     roles: COACH,
     refuseInBody: true,
+    transaction: true,
     schema: {
       body: {
         type: 'object',
@@ -420,7 +422,7 @@ export function registerJadwal(api: Api): void {
         },
       },
     },
-    handler: async (req) => {
+    handler: (req) => {
       const user = caller(req);
       const body = req.body;
       const bulk = body.atlet !== undefined;
