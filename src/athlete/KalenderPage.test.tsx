@@ -172,14 +172,14 @@ describe('moving through months', () => {
     fireEvent.press(screen.getByLabelText('Bulan berikutnya'));
     expect(screen.getByText('Januari 2027')).toBeOnTheScreen();
     fireEvent.press(day('Senin, 4 Januari 2027'));
-    expect(cards()).toHaveLength(1);
+    await waitFor(() => expect(cards()).toHaveLength(1));
     fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
     fireEvent.press(screen.getByLabelText('Bulan sebelumnya'));
     expect(screen.getByText('November 2026')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'HARI INI' }));
     expect(screen.getByText('Desember 2026')).toBeOnTheScreen();
     expect(day('Sabtu, 19 Desember 2026').props.accessibilityLabel).toMatch(/dipilih/);
-    expect(cards()).toHaveLength(0);
+    await waitFor(() => expect(cards()).toHaveLength(0));
   });
 
   test('the title opens the picker from 1 Jan 2024 to 1 Jan 2030 on the focused day; a picked day is focused and selected', async () => {
@@ -194,7 +194,7 @@ describe('moving through months', () => {
       '2030-01-01',
     ]);
     expect(day('Jumat, 5 Maret 2027').props.accessibilityLabel).toMatch(/dipilih/);
-    expect(cards()).toHaveLength(1);
+    await waitFor(() => expect(cards()).toHaveLength(1));
   });
 
   test('picking the focused day again, or cancelling, changes nothing', async () => {
