@@ -3,23 +3,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, login, openApp, screenshot } from './harness';
+import { launch, login, openApp, phoneScreenshots as shots, screenshot } from './harness';
 
 let browser: Browser;
 before(async () => {
   browser = await launch();
 });
 after(() => browser.close());
-
-/** The same state at both phone sizes, back at the large one afterwards. */
-async function shots(page: Page, name: string): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(300);
-  await screenshot(page, `${name}-360x640`);
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.waitForTimeout(300);
-  await screenshot(page, `${name}-412x915`);
-}
 
 async function openDashboard(email: string): Promise<Page> {
   const page = await openApp(browser);
