@@ -134,7 +134,8 @@ describe('billing', () => {
 
     await page.getByLabel('Salin nomor rekening').click();
     await page.getByText('Nomor Rekening BCA Orvella berhasil disalin!').waitFor();
-    await qris.scrollIntoViewIfNeeded();
+    await page.getByText('Orvella Academy', { exact: true }).last().scrollIntoViewIfNeeded();
+    await page.getByText(/berhasil disalin/).waitFor({ state: 'hidden' });
     await shoot(page, 'manual-qris');
 
     await page.getByRole('button', { name: 'SAYA SUDAH TRANSFER > UPLOAD BUKTI' }).click();

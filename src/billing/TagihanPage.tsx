@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   done: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   doneText: { ...font.semibold, color: palette.green },
   button: { borderRadius: 8 },
-  buttonLabel: { ...font.semibold, fontSize: 13, marginHorizontal: 12 },
+  buttonLabel: { ...font.semibold, fontSize: 13 },
   box: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 8, borderWidth: 1, marginTop: 12, alignItems: 'flex-start' },
   verifyBox: { backgroundColor: billingColors.orangeLight, borderColor: palette.orange },
   rejectBox: { backgroundColor: billingColors.redLight, borderColor: palette.red },
