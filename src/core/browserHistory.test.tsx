@@ -103,13 +103,23 @@ function renderStack(browser: FakeBrowser) {
 }
 
 describe('browser history follows the stack', () => {
-  test('a reload starts on the first screen at the root address, whatever the entry held', async () => {
+  test('a reload starts on the first screen at the root address; entries of the earlier load reopen nothing', async () => {
     const browser = new FakeBrowser();
-    browser.entries[0] = { state: { orvellaPage: 'earlier', depth: 3 }, url: '/Detail' };
+    browser.entries = [
+      { state: { orvellaPage: 'earlier', depth: 1 }, url: '/Detail' },
+      { state: { orvellaPage: 'earlier', depth: 2 }, url: '/Profile' },
+    ];
     const app = renderStack(browser);
     await settle();
     expect(app.stack()).toEqual(['LoginPage']);
     expect(browser.url).toBe('/');
+
+    await press(browser, 1);
+    expect(app.stack()).toEqual(['LoginPage']);
+    expect(browser.url).toBe('/');
+    await app.run(StackActions.push('Hub'));
+    await press(browser, -1);
+    expect(app.stack()).toEqual(['LoginPage']);
   });
 
   test('each pushed screen adds an entry named after it; back and forward in the browser', async () => {

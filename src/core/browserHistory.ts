@@ -148,7 +148,13 @@ export class BrowserHistorySync {
     }
     const depth = entryDepth(state, this.page);
     const top = this.live.length - 1;
-    if (depth === undefined || depth === top) return;
+    if (depth === undefined) {
+      // Not an entry of this page load (one from before a reload, or a return from another site): it reopens
+      // nothing and stands for the screen shown from now on.
+      this.enqueue(() => this.follow());
+      return;
+    }
+    if (depth === top) return;
     if (depth > top) {
       this.enqueue(() => this.traverse(top - depth));
       return;
