@@ -17,4 +17,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// With EXPO_UNSTABLE_TREE_SHAKING (.env), exports that nothing imports are dropped from production
+// bundles: most of Paper's index and d3-shape go that way.
+config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
+
 module.exports = config;
