@@ -8,10 +8,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardAtletPage } from './athlete/DashboardAtletPage';
 import { JadwalPage } from './athlete/JadwalPage';
@@ -93,6 +93,12 @@ function LimitedMode({ s }: { s: DashboardPageState }) {
   );
 }
 
+/** The title bar above has taken the status bar's room. */
+function BelowTitleBar({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>{children}</SafeAreaInsetsContext.Provider>;
+}
+
 /** The role hub: which dashboard a login on the home screen leads to. */
 export function DashboardPage(props: DashboardPageProps) {
   const ctx = useScreenContext();
@@ -104,7 +110,9 @@ export function DashboardPage(props: DashboardPageProps) {
           <TitleBar title="Dashboard Atlet" green>
             <LogoutAction color={palette.white} onPress={() => s._showLogoutDialog()} />
           </TitleBar>
-          <DashboardAtletPage />
+          <BelowTitleBar>
+            <DashboardAtletPage />
+          </BelowTitleBar>
         </View>
       );
     case 'pelatih':

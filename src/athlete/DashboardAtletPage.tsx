@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
@@ -91,6 +92,8 @@ function ErrorNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
 export function DashboardAtletPage() {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _DashboardAtletPageState({}, ctx));
+  // Shown on its own, the green header reaches under the status bar; inside the hub the hub's bar does.
+  const insets = useSafeAreaInsets();
   if (s._isLoading) {
     return (
       <View style={styles.loading}>
@@ -101,7 +104,7 @@ export function DashboardAtletPage() {
   const open = (entry: MenuEntry) => void ctx.navigator.push(entry.route, entry.props);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
+      <View style={[styles.header, { paddingTop: 24 + insets.top }]}>
         <Avatar uri={s._fotoUrl || null} name={s._namaAtlet || 'A'} size={64} borderColor={palette.white} />
         <View style={styles.greeting}>
           <Text style={styles.hello}>Halo,</Text>

@@ -23,7 +23,7 @@ export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePr
   const background = fill ?? (green ? palette.green : undefined);
   const color = background ? palette.white : undefined;
   return (
-    <Appbar.Header style={background ? { backgroundColor: background } : undefined} statusBarHeight={0}>
+    <Appbar.Header style={background ? { backgroundColor: background } : undefined}>
       {onBack ? <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Kembali" /> : null}
       {onClose ? <Appbar.Action icon="close" color={color} onPress={onClose} accessibilityLabel="Tutup" /> : null}
       {onTitlePress ? (
