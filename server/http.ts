@@ -51,6 +51,9 @@ export class ApiError extends Error {
   }
 }
 
+/** A body that cannot be read at all (a cut-off or oversize form): it keeps its status on every route. */
+export class UnreadableBody extends ApiError {}
+
 /** The caller, set by the role check of every non-public route. */
 export function caller(req: FastifyRequest): AuthUser {
   if (!req.user) throw new ApiError(401, 'Sesi tidak valid. Silakan login kembali.');
@@ -274,6 +277,7 @@ function refuseInBody(err: FastifyError | ApiError, req: FastifyRequest, reply: 
   const { status, message } = describeError(err);
   if (status >= 500) req.log.error({ err }, 'request failed');
   // A refused session or role (no caller yet), an unreadable body and a failure of the server keep their status.
-  const refusal = Boolean(req.user) && status < 500 && (err instanceof ApiError || (err.validation?.length ?? 0) > 0);
+  const refusal =
+    Boolean(req.user) && status < 500 && (err instanceof ApiError ? !(err instanceof UnreadableBody) : (err.validation?.length ?? 0) > 0);
   return sendError(reply, refusal ? 200 : status, message);
 }

@@ -3,7 +3,7 @@ import { extname, join } from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
-import { ApiError } from './http';
+import { ApiError, UnreadableBody } from './http';
 import { randomName } from './security';
 
 export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
@@ -21,7 +21,19 @@ function imageKind(data: Buffer): 'jpg' | 'png' | null {
 export function checkUploadRequest(req: FastifyRequest): void {
   if (!req.isMultipart()) throw new ApiError(415, 'Unggahan harus berupa multipart/form-data.');
   const length = Number(req.headers['content-length'] ?? 0);
-  if (length > MAX_FORM_BYTES) throw new ApiError(413, 'Ukuran file maksimal 2MB.');
+  if (length > MAX_FORM_BYTES) throw new UnreadableBody(413, 'Ukuran file maksimal 2MB.');
+}
+
+/** The form parser fails a cut-off body or a form without a boundary with a bare Error, not a coded one. */
+async function readForm<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    if (err instanceof Error && !(err instanceof ApiError) && !('code' in err)) {
+      throw new UnreadableBody(400, 'Form unggahan rusak atau terputus sebelum selesai.');
+    }
+    throw err;
+  }
 }
 
 /**
@@ -30,7 +42,7 @@ export function checkUploadRequest(req: FastifyRequest): void {
  */
 export async function receiveImage(req: FastifyRequest, field: string, storageDir: string, folder: string): Promise<string> {
   checkUploadRequest(req);
-  const part = await req.file({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5, parts: 6 } });
+  const part = await readForm(() => req.file({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5, parts: 6 } }));
   if (!part) throw new ApiError(422, `File '${field}' wajib diunggah.`);
   if (part.fieldname !== field) {
     part.file.resume();
@@ -40,7 +52,7 @@ export async function receiveImage(req: FastifyRequest, field: string, storageDi
     part.file.resume();
     throw new ApiError(422, 'Format ditolak! File wajib berupa gambar (.jpg, .jpeg, .png).');
   }
-  const data = await part.toBuffer();
+  const data = await readForm(() => part.toBuffer());
   const kind = imageKind(data);
   if (!kind) throw new ApiError(422, 'Isi file bukan gambar JPG atau PNG yang valid.');
   const name = `${folder}/${randomName()}.${kind}`;

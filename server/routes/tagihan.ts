@@ -1,3 +1,6 @@
+import { unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { formatRupiah, localDateTime, NAMA_BULAN } from '../dates';
 import { type Api, ApiError, ATHLETE, caller, type Ctx, idParam, ok, origin, page, PAGE_SIZE, pageNumber, pageOnlyQuery, storageUrl } from '../http';
 import { notify } from '../queries';
@@ -132,16 +135,23 @@ export function registerTagihan(api: Api): void {
       const bill = ownBill(ctx, user.id, Number(req.params.id));
       assertPayable(bill);
       const path = await receiveImage(req, 'bukti_pembayaran', ctx.storageDir, 'bukti');
-      db.tx(() => {
-        db.run(
-          `UPDATE tagihan SET status = 'Menunggu Verifikasi', bukti_pembayaran = @path, catatan_penolakan = NULL WHERE id = @id`,
-          { path, id: bill.id },
-        );
-        const staff = db.all<{ id: number }>(`SELECT id FROM users WHERE role IN ('owner', 'admin')`);
-        for (const s of staff) {
-          notify(ctx, s.id, 'Bukti Transfer Baru', `${user.nama} mengunggah bukti pembayaran ${bill.judul} ${billLabel(bill)}. Mohon diverifikasi.`);
-        }
-      });
+      try {
+        db.tx(() => {
+          // Another receipt for this bill may have been stored while this one was being read.
+          assertPayable(ownBill(ctx, user.id, bill.id));
+          db.run(
+            `UPDATE tagihan SET status = 'Menunggu Verifikasi', bukti_pembayaran = @path, catatan_penolakan = NULL WHERE id = @id`,
+            { path, id: bill.id },
+          );
+          const staff = db.all<{ id: number }>(`SELECT id FROM users WHERE role IN ('owner', 'admin')`);
+          for (const s of staff) {
+            notify(ctx, s.id, 'Bukti Transfer Baru', `${user.nama} mengunggah bukti pembayaran ${bill.judul} ${billLabel(bill)}. Mohon diverifikasi.`);
+          }
+        });
+      } catch (err) {
+        await unlink(join(ctx.storageDir, path)).catch(() => undefined);
+        throw err;
+      }
       return ok(
         { id: bill.id, status: 'Menunggu Verifikasi', bukti_pembayaran: storageUrl(req, path) },
         'Bukti transfer berhasil dikirim dan menunggu verifikasi admin.',
