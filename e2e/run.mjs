@@ -44,6 +44,15 @@ if (build.status !== 0) {
   process.exit(1);
 }
 
+// Tests against a server that was already listening there would test some other build and database.
+for (const taken of [port, secondPort]) {
+  if (await fetch(`http://127.0.0.1:${taken}/`).then(() => true, () => false)) {
+    console.error(`Port ${taken} is already in use; stop what listens there or choose E2E_PORT / E2E_SECOND_PORT.`);
+    rmSync(work, { recursive: true, force: true });
+    process.exit(1);
+  }
+}
+
 const server = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
   cwd: root,
   env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: path.join(work, 'data'), WEB_ROOT: webRoot, DEMO_TODAY: today },
