@@ -247,6 +247,14 @@ describe('SQL metacharacters and texts at their length limit are stored as sent'
       { review_latihan: atLength('" OR 1=1; DROP TABLE x; -- ', 2000) },
     ],
     [
+      'a material at its limit, for a training that had none',
+      'owner',
+      store(bulkBody(4, { atlet: [7, 13, 14].map((id) => ({ atlet_id: id, status: 'A' })), materi: atLength("Drill'; UPDATE jadwal SET materi = NULL; --", 1000) })),
+      'SELECT materi FROM jadwal WHERE id = ?',
+      [4],
+      { materi: atLength("Drill'; UPDATE jadwal SET materi = NULL; --", 1000) },
+    ],
+    [
       'a broadcast',
       'owner',
       broadcast({ judul: atLength(`${SQL} `, 150), pesan: "100% _lunas_ \\' ;" }),
