@@ -27,6 +27,14 @@ if (!chromium) {
   process.exit(0);
 }
 
+// Tests against a server that was already listening there would test some other build and database.
+for (const taken of [port, secondPort]) {
+  if (await fetch(`http://127.0.0.1:${taken}/`).then(() => true, () => false)) {
+    console.error(`Port ${taken} is already in use; stop what listens there or choose E2E_PORT / E2E_SECOND_PORT.`);
+    process.exit(1);
+  }
+}
+
 mkdirSync(path.join(root, 'e2e/screenshots'), { recursive: true });
 const work = mkdtempSync(path.join(tmpdir(), 'orvella-e2e-'));
 const webRoot = path.join(work, 'web');
@@ -42,15 +50,6 @@ const build = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '-
 if (build.status !== 0) {
   console.error('The web build failed.');
   process.exit(1);
-}
-
-// Tests against a server that was already listening there would test some other build and database.
-for (const taken of [port, secondPort]) {
-  if (await fetch(`http://127.0.0.1:${taken}/`).then(() => true, () => false)) {
-    console.error(`Port ${taken} is already in use; stop what listens there or choose E2E_PORT / E2E_SECOND_PORT.`);
-    rmSync(work, { recursive: true, force: true });
-    process.exit(1);
-  }
 }
 
 const server = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
