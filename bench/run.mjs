@@ -26,6 +26,14 @@ function findChromium() {
   return null;
 }
 
+// The app's .env settings (tree shaking) go to the blank app's build as well: one Metro setup.
+const dotenv = Object.fromEntries(
+  readFileSync(path.join(root, '.env'), 'utf8')
+    .split('\n')
+    .filter((line) => /^[A-Z_]+=/.test(line))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+);
+
 /** Exports one project for web and Android into its own folder; exits on a failed build. */
 function build(name, projectDir) {
   const out = path.join(work, name);
@@ -34,7 +42,7 @@ function build(name, projectDir) {
   const result = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--platform', 'android', '--output-dir', out, '--clear'], {
     cwd: projectDir,
     // The API on the page's own origin, so that the demo server serving the build answers it.
-    env: { ...process.env, CI: '1', TMPDIR: path.join(work, `${name}-tmp`), EXPO_PUBLIC_BASE_URL: '/api' },
+    env: { ...process.env, ...dotenv, CI: '1', TMPDIR: path.join(work, `${name}-tmp`), EXPO_PUBLIC_BASE_URL: '/api' },
     stdio: ['ignore', 'ignore', 'inherit'],
     encoding: 'utf8',
   });
