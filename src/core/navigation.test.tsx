@@ -43,3 +43,22 @@ describe('push with a result', () => {
     expect(app.stack()).toEqual(['DashboardPage']);
   });
 });
+
+describe('a screen that may refuse to leave', () => {
+  test('its opener hears the closing value only once the screen has left the stack', async () => {
+    const { navigation, dispatched } = fakeNavigation();
+    const opener = createScreenNavigator(navigation, undefined, () => undefined);
+    let settled = false;
+    const result = opener.push('ProfilePage', {}).then((value) => {
+      settled = true;
+      return value;
+    });
+    const resultId = dispatched[0].payload?.params?.[RESULT_PARAM] as string;
+    createScreenNavigator(navigation, resultId, () => undefined).pop(true);
+    await Promise.resolve();
+    // Still shown (it asked first and the user stayed): nothing is reported yet.
+    expect(settled).toBe(false);
+    settleResult(resultId, undefined);
+    await expect(result).resolves.toBe(true);
+  });
+});

@@ -15,14 +15,18 @@ export interface ScreenNavigator {
 export const RESULT_PARAM = '__resultId';
 
 const pendingResults = new Map<string, (value: unknown) => void>();
+/** Values given to `pop`, handed over once the screen has really left the stack. */
+const closingValues = new Map<string, unknown>();
 let nextResultId = 1;
 
-/** Called when a screen leaves the stack; the first value given wins. */
+/** Called when a screen leaves the stack: the opener gets the value its `pop` gave, if any. */
 export function settleResult(resultId: string | undefined, value: unknown): void {
   if (resultId === undefined) return;
   const resolve = pendingResults.get(resultId);
+  const closing = closingValues.has(resultId) ? closingValues.get(resultId) : value;
   pendingResults.delete(resultId);
-  resolve?.(value);
+  closingValues.delete(resultId);
+  resolve?.(closing);
 }
 
 export function createScreenNavigator(
@@ -38,8 +42,13 @@ export function createScreenNavigator(
       return result;
     },
     pop(result) {
-      settleResult(ownResultId, result);
-      if (navigation.canGoBack()) navigation.goBack();
+      if (!navigation.canGoBack()) {
+        settleResult(ownResultId, result);
+        return;
+      }
+      // A screen that asks before leaving may stay: its opener hears the value only when it has left.
+      if (ownResultId !== undefined) closingValues.set(ownResultId, result);
+      navigation.goBack();
     },
     replace(name, props) {
       navigation.dispatch(StackActions.replace(name, props));
