@@ -6,6 +6,8 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // Tests talk to real local servers; on a busy machine a hook may need more than the default 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
