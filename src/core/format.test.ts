@@ -13,6 +13,7 @@ import {
   labelBulanGrafik,
   namaBulanDariNilai,
   namaBulanDariTeks,
+  namaHariSingkat,
   parseIsoDate,
   parseIsoMoment,
   wallDate,
@@ -180,6 +181,10 @@ describe('month names', () => {
     ['Ok', 'Ok'],
   ])('chart label %p', (label, expected) => {
     expect(labelBulanGrafik(label)).toBe(expected);
+  });
+
+  test('weekday abbreviations start on Sunday', () => {
+    expect(namaHariSingkat()).toEqual(['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab']);
   });
 });
 

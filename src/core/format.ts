@@ -131,6 +131,11 @@ export const NAMA_BULAN = [
   'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
 ] as const;
 
+/** Min, Sen, ... Sab: the month calendars' weekday row, Sunday first. */
+export function namaHariSingkat(): string[] {
+  return ([0, 1, 2, 3, 4, 5, 6] as const).map((day) => id.localize.day(day, { width: 'abbreviated' }));
+}
+
 function namaBulan(value: unknown): string | null {
   const month = decimalDigitsOf(value);
   return month !== null && month >= 1 && month <= 12 ? NAMA_BULAN[month - 1] : null;

@@ -1,4 +1,3 @@
-import { area, curveLinear, curveMonotoneX, line } from 'd3-shape';
 import { memo, useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -46,6 +45,61 @@ const BOTTOM_LABELS = 22;
 const DOT = 4;
 const PAD = 8;
 
+const round = (v: number) => Math.round(v * 100) / 100;
+
+/** Steffen's slopes: flat at a peak or a valley, and never so steep that the curve swings past a neighbour. */
+function tangents(p: readonly ChartPoint[]): number[] {
+  const secant = (i: number) => {
+    const h = p[i + 1].x - p[i].x;
+    return h === 0 ? 0 : (p[i + 1].y - p[i].y) / h;
+  };
+  const sign = (v: number) => (v < 0 ? -1 : 1);
+  const m = p.map((_, i) => {
+    if (i === 0 || i === p.length - 1) return 0;
+    const h0 = p[i].x - p[i - 1].x;
+    const h1 = p[i + 1].x - p[i].x;
+    const s0 = secant(i - 1);
+    const s1 = secant(i);
+    const mid = (s0 * h1 + s1 * h0) / (h0 + h1 || 1);
+    return (sign(s0) + sign(s1)) * Math.min(Math.abs(s0), Math.abs(s1), 0.5 * Math.abs(mid)) || 0;
+  });
+  const last = p.length - 1;
+  m[0] = (3 * secant(0) - m[1]) / 2;
+  m[last] = (3 * secant(last - 1) - m[last - 1]) / 2;
+  return m;
+}
+
+/**
+ * SVG path through points given in drawing units and in x order: a monotone cubic that does not
+ * overshoot the points, or straight segments. Empty for no points.
+ */
+export function linePath(points: readonly ChartPoint[], curved = true): string {
+  const p = points.filter((q, i) => i === 0 || q.x !== points[i - 1].x || q.y !== points[i - 1].y);
+  if (p.length === 0) return '';
+  const at = (q: ChartPoint) => `${round(q.x)},${round(q.y)}`;
+  let d = `M${at(p[0])}`;
+  if (!curved || p.length <= 2) {
+    for (const q of p.slice(1)) d += `L${at(q)}`;
+    return d;
+  }
+  const m = tangents(p);
+  for (let i = 1; i < p.length; i++) {
+    const a = p[i - 1];
+    const b = p[i];
+    const third = (b.x - a.x) / 3;
+    d += `C${at({ x: a.x + third, y: a.y + third * m[i - 1] })},${at({ x: b.x - third, y: b.y - third * m[i] })},${at(b)}`;
+  }
+  return d;
+}
+
+/** The line's path closed down to the baseline y; empty below two points. */
+export function areaPath(points: readonly ChartPoint[], baseline: number, curved = true): string {
+  if (points.length < 2) return '';
+  const first = points[0];
+  const last = points[points.length - 1];
+  return `${linePath(points, curved)}L${round(last.x)},${round(baseline)}L${round(first.x)},${round(baseline)}Z`;
+}
+
 function ticks(min: number, max: number, step: number): number[] {
   const result: number[] = [];
   for (let v = min; v <= max + 1e-9; v += step) result.push(Math.round(v * 1e6) / 1e6);
@@ -81,10 +135,9 @@ export const LineChart = memo(function LineChart({
   const sx = (x: number) => plot.left + ((x - x0) / (x1 - x0 || 1)) * (plot.right - plot.left);
   const sy = (y: number) => plot.bottom - ((y - y0) / (y1 - y0 || 1)) * (plot.bottom - plot.top);
 
-  const curve = curved ? curveMonotoneX : curveLinear;
-  const data = [...points];
-  const linePath = line<ChartPoint>().x((p) => sx(p.x)).y((p) => sy(p.y)).curve(curve)(data) ?? '';
-  const areaPath = area<ChartPoint>().x((p) => sx(p.x)).y0(sy(y0)).y1((p) => sy(p.y)).curve(curve)(data) ?? '';
+  const drawn = points.map((p) => ({ x: sx(p.x), y: sy(p.y) }));
+  const line = linePath(drawn, curved);
+  const fill = areaPath(drawn, sy(y0), curved);
 
   const yTicks = ticks(y0, y1, yStep);
   const xTicks = xLabel ? ticks(x0, x1, xStep) : [];
@@ -102,12 +155,12 @@ export const LineChart = memo(function LineChart({
           <Line key={y} x1={plot.left} x2={plot.right} y1={sy(y)} y2={sy(y)} stroke="#E0E0E0" strokeWidth={1} />
         ))}
         <G clipPath={`url(#${clipId})`}>
-          {points.length > 0 ? <Path d={areaPath} fill={color} fillOpacity={areaOpacity} /> : null}
-          {points.length > 0 ? (
-            <Path d={linePath} stroke={color} strokeWidth={lineWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-          ) : null}
-          {points.map((p, i) => (
-            <Circle key={i} cx={sx(p.x)} cy={sy(p.y)} r={DOT} fill={color} stroke={palette.white} strokeWidth={1.5} />
+          {fill === '' ? null : <Path d={fill} fill={color} fillOpacity={areaOpacity} />}
+          {line === '' ? null : (
+            <Path d={line} stroke={color} strokeWidth={lineWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+          )}
+          {drawn.map((p, i) => (
+            <Circle key={i} cx={p.x} cy={p.y} r={DOT} fill={color} stroke={palette.white} strokeWidth={1.5} />
           ))}
         </G>
       </Svg>

@@ -2,9 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { dayKey, MonthCalendar, type MonthCalendarProps } from './MonthCalendar';
+import { dayKey, MonthCalendar, monthWeeks, type MonthCalendarProps } from './MonthCalendar';
 import { wallDate } from '../core/format';
-import { paperTheme } from '../core/theme';
+import { calendarTheme, paperTheme } from '../core/theme';
 
 function show(props: Partial<MonthCalendarProps> = {}) {
   const onMonthChange = jest.fn();
@@ -82,4 +82,29 @@ test('a custom header replaces the title row', () => {
   expect(screen.queryByText('Desember 2026')).toBeNull();
   expect(screen.getByText('Kustom 2026-12-15')).toBeOnTheScreen();
   expect(screen.getByText('Min')).toBeOnTheScreen();
+});
+
+test.each<[string, number, number, number, string, string]>([
+  ['February 2026 starts on a Sunday and fills four weeks', 2026, 2, 4, '2026-02-01', '2026-02-28'],
+  ['December 2026 begins in November', 2026, 12, 5, '2026-11-29', '2027-01-02'],
+  ['August 2026 starts on a Saturday and needs six weeks', 2026, 8, 6, '2026-07-26', '2026-09-05'],
+  ['a leap February', 2028, 2, 5, '2028-01-30', '2028-03-04'],
+])('weeks: %s', (_name, year, month, rows, first, last) => {
+  const weeks = monthWeeks(year, month);
+  expect(weeks).toHaveLength(rows);
+  expect(weeks.every((w) => w.length === 7 && w[0].getDay() === 0)).toBe(true);
+  expect(dayKey(weeks[0][0])).toBe(first);
+  expect(dayKey(weeks[rows - 1][6])).toBe(last);
+});
+
+test("another month's day is grey and pressable; a day outside the range is grey and not", () => {
+  const { onDayPress } = show({ firstDay: wallDate(2026, 11, 30), lastDay: wallDate(2026, 12, 31) });
+  const colour = (label: RegExp) => StyleSheet.flatten(within(screen.getByLabelText(label)).getByText(/^\d+$/).props.style).color;
+  expect(colour(/^Senin, 30 November 2026/)).toBe(calendarTheme.textDisabledColor);
+  expect(colour(/^Senin, 28 Desember 2026/)).toBe(calendarTheme.dayTextColor);
+  fireEvent.press(screen.getByLabelText(/^Minggu, 29 November 2026/));
+  expect(onDayPress).not.toHaveBeenCalled();
+  expect(screen.getByLabelText(/^Minggu, 29 November 2026/)).toBeDisabled();
+  fireEvent.press(screen.getByLabelText(/^Senin, 30 November 2026/));
+  expect(dayKey(onDayPress.mock.calls[0][0])).toBe('2026-11-30');
 });

@@ -1,37 +1,10 @@
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-// The month view alone: the package root would also bring agenda, timeline and list views.
-import Calendar from 'react-native-calendars/src/calendar';
-import type { DateData, MarkedDates, Theme } from 'react-native-calendars/src/types';
 
-import { formatDate, wallDate, type WallDate } from '../core/format';
+import { formatDate, namaHariSingkat, wallDate, type WallDate } from '../core/format';
 import { calendarTheme, font } from '../core/theme';
 import { lightScheme } from '../core/themeColors';
-
-interface CalendarLocale {
-  monthNames: string[];
-  monthNamesShort: string[];
-  dayNames: string[];
-  dayNamesShort: string[];
-  today: string;
-  formatAccessibilityLabel: string;
-}
-
-// react-native-calendars keeps its locale table on xdate (its LocaleConfig); setting it here names days in Indonesian.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const LocaleConfig = require('xdate') as { locales: Record<string, CalendarLocale>; defaultLocale: string };
-const HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
-LocaleConfig.locales.id = {
-  monthNames: ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'],
-  monthNamesShort: ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'],
-  dayNames: HARI,
-  dayNamesShort: ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
-  // The library's own today is the device's date; the app's clock decides instead (see markedDates).
-  today: ' ',
-  formatAccessibilityLabel: 'dddd, d MMMM yyyy',
-};
-LocaleConfig.defaultLocale = 'id';
 
 /** "yyyy-MM-dd": the key of a calendar day in `marked`. */
 export function dayKey(day: WallDate): string {
@@ -96,18 +69,85 @@ export interface MonthCalendarProps {
   swipe?: boolean;
 }
 
-const theme: Theme = {
-  ...calendarTheme,
-  // The calendar takes the colour of what holds it: a page, a card, a dialog.
-  calendarBackground: 'transparent',
-  todayBackgroundColor: lightScheme.primaryContainer,
-  todayTextColor: lightScheme.onPrimaryContainer,
-  textDayFontWeight: '400',
-  textDayHeaderFontWeight: '400',
-  weekVerticalMargin: 4,
-};
+interface Cell {
+  key: string;
+  number: string;
+  label: string;
+  /** Another month's day or outside the range: drawn grey. */
+  muted: boolean;
+  inRange: boolean;
+  today: boolean;
+  selected: boolean;
+  dots: readonly string[] | undefined;
+}
 
-const NoHeader = () => null;
+/** Whole weeks, Sunday first, from the week of the 1st to the week of the last day. */
+export function monthWeeks(year: number, month: number): WallDate[][] {
+  const first = wallDate(year, month, 1);
+  const length = wallDate(year, month + 1, 0).getDate();
+  const rows = Math.ceil((first.getDay() + length) / 7);
+  return Array.from({ length: rows }, (_, row) =>
+    Array.from({ length: 7 }, (_, column) => wallDate(year, month, 1 - first.getDay() + row * 7 + column)),
+  );
+}
+
+function describe(today: boolean, selected: boolean, dots: number): string {
+  const parts: string[] = [];
+  if (today) parts.push('hari ini');
+  if (selected) parts.push('dipilih');
+  if (dots > 0) parts.push(`${dots} jadwal`);
+  return parts.length > 0 ? ` (${parts.join(', ')})` : '';
+}
+
+const WEEKDAYS = namaHariSingkat();
+
+const NoDots: readonly string[] = [];
+
+interface DayCellProps {
+  dayKey: string;
+  number: string;
+  label: string;
+  muted: boolean;
+  disabled: boolean;
+  today: boolean;
+  selected: boolean;
+  selectedColor: string | undefined;
+  dots: readonly string[] | undefined;
+  maxDots: number;
+  onPress: (key: string) => void;
+}
+
+const DayCell = memo(function DayCell({ dayKey: key, number, label, muted, disabled, today, selected, selectedColor, dots, maxDots, onPress }: DayCellProps) {
+  const shown = (dots ?? NoDots).slice(0, maxDots);
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={disabled ? { disabled } : undefined}
+        disabled={disabled}
+        onPress={() => onPress(key)}
+        style={({ pressed }) => [
+          styles.day,
+          selected ? [styles.selected, selectedColor ? { backgroundColor: selectedColor } : null] : today ? styles.today : null,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text
+          allowFontScaling={false}
+          style={[styles.number, selected ? styles.selectedNumber : muted ? styles.mutedNumber : today ? styles.todayNumber : null]}
+        >
+          {number}
+        </Text>
+        <View style={styles.dots}>
+          {shown.map((color, i) => (
+            <View key={i} style={[styles.dot, { backgroundColor: color }]} />
+          ))}
+        </View>
+      </Pressable>
+    </View>
+  );
+});
 
 function DefaultHeader({ month, previous, next, canPrevious, canNext }: MonthHeaderProps) {
   return (
@@ -123,7 +163,7 @@ function DefaultHeader({ month, previous, next, canPrevious, canNext }: MonthHea
 
 const SWIPE_DISTANCE = 50;
 
-/** A month of days, Sunday first, with Indonesian names; the one place the calendar library is used. */
+/** A month of days, Sunday first, with Indonesian names. */
 export const MonthCalendar = memo(function MonthCalendar({
   month,
   marked,
@@ -152,74 +192,88 @@ export const MonthCalendar = memo(function MonthCalendar({
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => swipe && Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
         onPanResponderRelease: (_, g) => {
           if (g.dx <= -SWIPE_DISTANCE) step(1);
           else if (g.dx >= SWIPE_DISTANCE) step(-1);
         },
       }),
-    [swipe, step],
+    [step],
   );
 
+  // One press handler for every cell, so that a new callback from the caller redraws no day.
+  const latestDayPress = useRef(onDayPress);
+  useEffect(() => {
+    latestDayPress.current = onDayPress;
+  });
+  const pressDay = useCallback((key: string) => {
+    const [y, m, d] = key.split('-').map(Number);
+    latestDayPress.current?.(wallDate(y, m, d));
+  }, []);
+
+  const year = month.getFullYear();
+  const monthNumber = month.getMonth() + 1;
   const todayKey = dayKey(today);
   const selectedKey = selectedDay ? dayKey(selectedDay) : null;
-  const markedDates = useMemo(() => {
-    const result: MarkedDates = {};
-    // The library puts the date first; this says what the day carries.
-    const describe = (key: string, dots: number) => {
-      const parts: string[] = [];
-      if (key === todayKey) parts.push('hari ini');
-      if (key === selectedKey) parts.push('dipilih');
-      if (dots > 0) parts.push(`${dots} jadwal`);
-      return parts.length > 0 ? `(${parts.join(', ')})` : '';
-    };
-    for (const [key, colours] of Object.entries(marked ?? {})) {
-      const shown = colours.slice(0, maxDots);
-      result[key] = { dots: shown.map((color, i) => ({ key: String(i), color })), accessibilityLabel: describe(key, shown.length) };
-    }
-    // The library also marks the device's own date as today; the app's clock decides instead.
-    const deviceToday = dayKey(calendarDay(new Date()));
-    for (const key of new Set([todayKey, deviceToday, ...(selectedKey ? [selectedKey] : [])])) {
-      result[key] = {
-        ...result[key],
-        today: key === todayKey,
-        selected: key === selectedKey,
-        selectedColor,
-        accessibilityLabel: describe(key, result[key]?.dots?.length ?? 0),
-      };
-    }
-    return result;
-  }, [marked, maxDots, todayKey, selectedKey, selectedColor]);
-
-  const handleDayPress = useCallback(
-    (date: DateData) => onDayPress?.(wallDate(date.year, date.month, date.day)),
-    [onDayPress],
+  const firstKey = dayKey(firstDay);
+  const lastKey = dayKey(lastDay);
+  const weeks = useMemo(
+    () =>
+      monthWeeks(year, monthNumber).map((week) =>
+        week.map((day): Cell => {
+          const key = dayKey(day);
+          const dots = marked?.[key];
+          const isToday = key === todayKey;
+          const selected = key === selectedKey;
+          const inRange = key >= firstKey && key <= lastKey;
+          return {
+            key,
+            number: String(day.getDate()),
+            label: formatDate(day, 'tanggalLengkap') + describe(isToday, selected, Math.min(dots?.length ?? 0, maxDots)),
+            muted: !inRange || day.getMonth() + 1 !== monthNumber,
+            inRange,
+            today: isToday,
+            selected,
+            dots,
+          };
+        }),
+      ),
+    [year, monthNumber, marked, maxDots, todayKey, selectedKey, firstKey, lastKey],
   );
 
   const header: MonthHeaderProps = { month, previous: () => step(-1), next: () => step(1), canPrevious, canNext };
   return (
-    <View {...responder.panHandlers}>
+    <View {...(swipe ? responder.panHandlers : undefined)}>
       {hideHeader ? null : renderHeader ? renderHeader(header) : <DefaultHeader {...header} />}
       <View style={styles.weekdays}>
-        {LocaleConfig.locales.id.dayNamesShort.map((name) => (
+        {WEEKDAYS.map((name) => (
           <Text key={name} style={styles.weekday}>
             {name}
           </Text>
         ))}
       </View>
-      <Calendar
-        key={dayKey(monthStep(month, 0))}
-        initialDate={dayKey(monthStep(month, 0))}
-        firstDay={0}
-        minDate={dayKey(firstDay)}
-        maxDate={dayKey(lastDay)}
-        markingType="multi-dot"
-        markedDates={markedDates}
-        onDayPress={handleDayPress}
-        disableMonthChange
-        customHeader={NoHeader}
-        theme={theme}
-      />
+      <View style={styles.grid}>
+        {weeks.map((week) => (
+          <View key={week[0].key} style={styles.week}>
+            {week.map((cell) => (
+              <DayCell
+                key={cell.key}
+                dayKey={cell.key}
+                number={cell.number}
+                label={cell.label}
+                muted={cell.muted}
+                disabled={!cell.inRange}
+                today={cell.today}
+                selected={cell.selected}
+                selectedColor={selectedColor}
+                dots={cell.dots}
+                maxDots={maxDots}
+                onPress={pressDay}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
     </View>
   );
 });
@@ -228,5 +282,18 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
   title: { ...font.bold, fontSize: 16, color: lightScheme.onSurface, textAlign: 'center', flex: 1 },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 5, paddingTop: 4 },
-  weekday: { ...font.medium, fontSize: 13, color: lightScheme.onSurfaceVariant, flex: 1, textAlign: 'center' },
+  weekday: { ...font.medium, fontSize: 13, color: calendarTheme.textSectionTitleColor, flex: 1, textAlign: 'center' },
+  grid: { paddingHorizontal: 5 },
+  week: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 4 },
+  cell: { flex: 1, alignItems: 'center' },
+  day: { width: 32, height: 32, alignItems: 'center' },
+  pressed: { opacity: 0.2 },
+  today: { backgroundColor: lightScheme.primaryContainer, borderRadius: 16 },
+  selected: { backgroundColor: calendarTheme.selectedDayBackgroundColor, borderRadius: 16 },
+  number: { ...font.regular, fontSize: 16, color: calendarTheme.dayTextColor, marginTop: Platform.select({ android: 4, default: 6 }) },
+  todayNumber: { color: lightScheme.onPrimaryContainer },
+  selectedNumber: { color: calendarTheme.selectedDayTextColor },
+  mutedNumber: { color: calendarTheme.textDisabledColor },
+  dots: { flexDirection: 'row' },
+  dot: { width: 4, height: 4, marginTop: 1, marginHorizontal: 1, borderRadius: 2 },
 });
