@@ -53,3 +53,51 @@ export async function phoneScreenshots(page: Page, name: string): Promise<void> 
   }
   await page.setViewportSize({ width: 412, height: 915 });
 }
+
+/**
+ * A demo server of its own, on a free loopback port with a fresh database seeded around `day`, serving this
+ * run's web build: a flow that records data leaves the shared server as the other flows expect it.
+ */
+export async function startOwnServer(day: string): Promise<{ origin: string; stop: () => void }> {
+  const { spawn } = await import('node:child_process');
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const work = mkdtempSync(join(tmpdir(), 'orvella-own-'));
+  const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: work, WEB_ROOT: process.env.E2E_WEB_ROOT, DEMO_TODAY: day },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () => {
+    server.kill();
+    rmSync(work, { recursive: true, force: true });
+  };
+  const port = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('the own demo server did not start')), 20_000);
+    server.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /demo server: http:\/\/localhost:(\d+)/.exec(out);
+      if (!found) return;
+      clearTimeout(timer);
+      server.stdout.removeAllListeners('data');
+      server.stdout.resume();
+      resolve(found[1]);
+    });
+    server.once('exit', () => reject(new Error('the own demo server stopped')));
+  }).catch((error: unknown) => {
+    stop();
+    throw error;
+  });
+  return { origin: `http://127.0.0.1:${port}`, stop };
+}
+
+/** Like openAppAt, with the browser's clock pinned to `day` (YYYY-MM-DD) at 09:00, at 412×915. */
+export async function openAppOn(browser: Browser, origin: string, day: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID' });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(`${day}T09:00:00`) });
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
+  return page;
+}

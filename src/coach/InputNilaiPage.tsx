@@ -1,13 +1,14 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
-import { Button, Icon, IconButton, Menu, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
+import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { _FormPenilaianModal } from './FormPenilaianModal';
@@ -93,47 +94,6 @@ const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: Kartu
   );
 });
 
-function PilihanPelatih({ s }: { s: _InputNilaiPageState }) {
-  const [open, setOpen] = useState(false);
-  const shown = s._pelatihList.find((p) => p.value === s._pelatihHadirId);
-  const disabled = s._terkunci;
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Pelatih"
-          accessibilityState={{ disabled }}
-          disabled={disabled}
-          onPress={() => setOpen(true)}
-          style={[styles.dropdown, disabled && styles.fieldOff]}
-        >
-          <Icon source="basketball" size={22} color={palette.orange} />
-          <Text style={styles.dropdownText} numberOfLines={1}>
-            {shown?.label ?? ''}
-          </Text>
-          <Icon source="menu-down" size={24} color={ABU_TEKS} />
-        </Pressable>
-      }
-    >
-      {s._pelatihList.map((p) => (
-        <Menu.Item
-          key={p.value}
-          title={p.label}
-          titleStyle={font.regular}
-          onPress={() => {
-            setOpen(false);
-            void s._pilihPelatih(p.value);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
-
 function Kepala({ s }: { s: _InputNilaiPageState }) {
   const owner = s._ownerAtauAdmin;
   return (
@@ -185,7 +145,16 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         outlineStyle={styles.outline}
         style={[styles.field, s._terkunci && styles.fieldOff]}
       />
-      {owner ? <PilihanPelatih s={s} /> : null}
+      {owner ? (
+        <Dropdown
+          label="Pelatih"
+          icon="basketball"
+          value={s._pelatihList.some((p) => p.value === s._pelatihHadirId) ? (s._pelatihHadirId ?? '') : ''}
+          options={s._pelatihList}
+          disabled={s._terkunci}
+          onChoose={(value) => void s._pilihPelatih(value)}
+        />
+      ) : null}
       {owner && s._sesiTakeOver ? (
         <View style={styles.banner}>
           <Icon source="history" size={22} color={palette.red} />
@@ -272,10 +241,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
   const form = s._formAtlet;
   return (
     <View style={styles.page}>
-      <TitleBar title="Absensi & Penilaian" green onBack={() => navigation.goBack()} />
-      <Text style={styles.subjudul} numberOfLines={1}>
-        {`${props.namaKategori} • ${props.labelTanggal}`}
-      </Text>
+      <TitleBar title="Absensi & Penilaian" subtitle={`${props.namaKategori} • ${props.labelTanggal}`} green onBack={() => navigation.goBack()} />
       <FlatList
         data={s._isLoading ? [] : s._atletList}
         renderItem={renderItem}
@@ -301,7 +267,6 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFAFA' },
-  subjudul: { ...font.regular, fontSize: 12, color: palette.white, backgroundColor: palette.green, paddingHorizontal: 16, paddingBottom: 8, marginTop: -6 },
   list: { paddingBottom: 16 },
   kepala: { padding: 16, gap: 12 },
   info: {
@@ -316,18 +281,6 @@ const styles = StyleSheet.create({
   field: { backgroundColor: palette.white },
   fieldOff: { backgroundColor: ABU },
   outline: { borderRadius: 12 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 52,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: ABU_GARIS,
-    backgroundColor: palette.white,
-  },
-  dropdownText: { ...font.regular, flex: 1, fontSize: 15, color: '#212121' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,11 +15,13 @@ interface TitleBarProps {
   onClose?: () => void;
   /** Makes the title a button with a drop-down arrow after it, e.g. to open a date picker. */
   onTitlePress?: () => void;
+  /** A second line in small type under the title. */
+  subtitle?: string;
   children?: ReactNode;
 }
 
 /** The title bar of a screen; icon buttons go in as children. */
-export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePress, children }: TitleBarProps) {
+export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePress, subtitle, children }: TitleBarProps) {
   const background = fill ?? (green ? palette.green : undefined);
   const color = background ? palette.white : undefined;
   return (
@@ -38,6 +40,19 @@ export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePr
             </View>
           }
         />
+      ) : subtitle !== undefined ? (
+        <Appbar.Content
+          title={
+            <View>
+              <Text style={[styles.title, { color: color ?? paperTheme.colors.onSurface }]} numberOfLines={1}>
+                {title}
+              </Text>
+              <Text style={[styles.subtitle, { color: color ?? paperTheme.colors.onSurfaceVariant }]} numberOfLines={1}>
+                {subtitle}
+              </Text>
+            </View>
+          }
+        />
       ) : (
         <Appbar.Content title={title} color={color} titleStyle={styles.title} />
       )}
@@ -52,5 +67,6 @@ export function LogoutAction({ onPress, color }: { onPress: () => void; color?: 
 
 const styles = StyleSheet.create({
   title: { ...font.semibold, fontSize: 20 },
+  subtitle: { ...font.regular, fontSize: 12, opacity: 0.9 },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2 },
 });

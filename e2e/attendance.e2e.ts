@@ -1,0 +1,250 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launch, login, openApp, openAppOn, phoneScreenshots, startOwnServer } from './harness';
+
+// The coach's road records a training, so it runs on a demo server of its own, seeded on the 25th:
+// the training of that day is open for its coach, and the score window is open too.
+const DAY = '2026-12-25';
+const DAY_LABEL = 'Jumat, 25 Desember 2026';
+
+let browser: Browser;
+let own: { origin: string; stop: () => void };
+before(async () => {
+  browser = await launch();
+  own = await startOwnServer(DAY);
+});
+after(async () => {
+  own.stop();
+  await browser.close();
+});
+
+const text = (page: Page | Locator, value: string) => page.getByText(value, { exact: true });
+const card = (page: Page, id: number) => page.getByTestId(`atlet-${id}`);
+const box = (page: Page, id: number, label: string) => card(page, id).getByLabel(label, { exact: true });
+// The screens below the entry stay in the page; the entry's own controls come last.
+const mainButton = (page: Page) => page.getByRole('button', { name: /SIMPAN ABSENSI HARIAN|SUDAH DISUBMIT \(TERKUNCI\)/ }).last();
+const mainButtonReads = async (page: Page, label: string) => {
+  for (let i = 0; i < 100 && (await mainButton(page).innerText()) !== label; i++) await page.waitForTimeout(100);
+  assert.equal(await mainButton(page).innerText(), label);
+};
+
+/** Logged in on the coach dashboard with its unread pop-up closed and the greeting bar gone. */
+async function dashboard(page: Page, email: string): Promise<void> {
+  await login(page, email);
+  await text(page, 'Nanti Saja').click();
+  await text(page, 'Notifikasi Baru!').waitFor({ state: 'hidden' });
+  await page.getByText(/^Selamat Datang, .+!$/).waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+/** The schedule card of the KU-12 Putra training on `date`. */
+function scheduleCard(page: Page, date: string): Locator {
+  return page
+    .locator('div')
+    .filter({ has: text(page, date) })
+    .filter({ has: page.getByText(/^KU-12 Putra/) })
+    .filter({ has: page.getByRole('button') })
+    .last();
+}
+
+async function openEntry(page: Page, date: string, button: string | RegExp): Promise<void> {
+  await text(page, 'Jadwal & Absen').click();
+  await text(page, 'Jadwal Mengajar').waitFor();
+  await scheduleCard(page, date).getByText(button, { exact: true }).click();
+  await text(page, 'Absensi & Penilaian').waitFor();
+  // Sorted by name, the class begins with athletes who joined on the seed's day (ids from 18).
+  await card(page, 18).waitFor();
+}
+
+/** Waits for a message bar and for it to leave, so that it covers nothing in the next picture. */
+async function bar(page: Page, message: string): Promise<void> {
+  await text(page, message).waitFor();
+  await text(page, message).waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+describe('attendance entry', () => {
+  test('on the shared server before the 25th: boxes closed, the notice dialog, a failed load with its retry', async () => {
+    const page = await openApp(browser);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await dashboard(page, 'pelatih1@orvella.test');
+    // The first load fails once; "Coba Lagi" asks again.
+    let refused = false;
+    await page.route('**/api/pelatih/jadwal/1/atlet', async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      await route.fulfill({ status: 503, json: { message: 'x' } });
+    });
+    await text(page, 'Jadwal & Absen').click();
+    await scheduleCard(page, 'Selasa, 15 Desember 2026').getByText('MULAI ABSEN SISWA', { exact: true }).click();
+    await page.getByRole('button', { name: 'Coba Lagi' }).waitFor();
+    await text(page, 'Gagal memuat data: Server menjawab dengan status 503').first().waitFor();
+    await phoneScreenshots(page, 'attendance-load-failed');
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await card(page, 18).waitFor();
+    await text(page, 'Gagal memuat data: Server menjawab dengan status 503').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await page.locator('[data-testid^="atlet-"]').count() > 3, true);
+    assert.equal(await box(page, 18, 'Dribble').isEditable(), false);
+    await text(page, 'KU-12 Putra • Selasa, 15 Desember 2026').waitFor();
+    assert.match(await text(page, 'Absensi & Penilaian').evaluate((el) => getComputedStyle(el).fontFamily), /Poppins/);
+    await card(page, 18).getByLabel('Penilaian').click();
+    await text(page, 'Evaluasi Belum Dibuka').waitFor();
+    await phoneScreenshots(page, 'attendance-window-closed');
+    await text(page, 'MENGERTI').click();
+    await page.close();
+  });
+
+  test('pelatih1 records the training of the 25th: review check, chips, scores, one assessment, the save and the lock', async () => {
+    const page = await openAppOn(browser, own.origin, DAY);
+    await dashboard(page, 'pelatih1@orvella.test');
+    await openEntry(page, DAY_LABEL, 'MULAI ABSEN SISWA');
+    assert.equal(await page.locator('[data-testid^="atlet-"]').count() >= 6, true);
+    await phoneScreenshots(page, 'attendance-entry');
+
+    // A save without a review is refused before anything is sent.
+    await mainButton(page).click();
+    await text(page, 'Review Latihan Kosong!').waitFor();
+    await phoneScreenshots(page, 'attendance-review-empty');
+    await text(page, 'MENGERTI').click();
+
+    await card(page, 19).getByRole('button', { name: 'Ga Hadir', exact: true }).click();
+    assert.equal(await box(page, 19, 'Dribble').count(), 0);
+    for (const [label, value] of [['Dribble', '85'], ['Passing', '7a8'], ['Shooting', '90'], ['IQ/Mental', '88']]) {
+      await box(page, 18, label).fill(value);
+    }
+    assert.equal(await box(page, 18, 'Passing').inputValue(), '78');
+
+    // Leaving now asks first.
+    await page.getByLabel('Kembali').last().click();
+    await text(page, 'Perubahan belum disimpan. Keluar tanpa menyimpan?').waitFor();
+    await phoneScreenshots(page, 'attendance-leave-question');
+    await text(page, 'BATAL').click();
+
+    // One athlete through the form: the other cards keep what was typed.
+    await card(page, 20).getByLabel('Penilaian').click();
+    const form = page.getByTestId('form-penilaian');
+    await form.waitFor();
+    await form.getByLabel('Dribble', { exact: true }).fill('80');
+    await form.getByLabel('Passing', { exact: true }).fill('81');
+    await form.getByLabel('Shooting', { exact: true }).fill('82');
+    await form.getByLabel('IQ / Mental', { exact: true }).fill('83');
+    await form.getByLabel('Catatan Tambahan', { exact: true }).fill('Shooting makin konsisten.');
+    await phoneScreenshots(page, 'attendance-form');
+    await form.getByRole('button', { name: 'Ga Hadir' }).click();
+    await text(form, 'Atlet tidak hadir. Penilaian skill dinonaktifkan.').waitFor();
+    await phoneScreenshots(page, 'attendance-form-absent');
+    await form.getByRole('button', { name: 'Hadir', exact: true }).click();
+    await form.getByRole('button', { name: 'SIMPAN PENILAIAN' }).click();
+    await bar(page, 'Berhasil disimpan!');
+    await card(page, 20).getByText('Cakra Wirawan').waitFor();
+    assert.equal(await box(page, 20, 'Shooting').inputValue(), '82');
+    assert.equal(await box(page, 18, 'Passing').inputValue(), '78');
+    assert.equal(await box(page, 19, 'Dribble').count(), 0);
+
+    await page.getByLabel('Hasil / Review Evaluasi Latihan Hari Ini', { exact: true }).fill('Transisi menyerang sudah cepat, komunikasi defense perlu dilatih.');
+    await mainButton(page).click();
+    await text(page, 'Absensi harian berhasil disimpan ke sistem! ✅').waitFor();
+    await mainButtonReads(page, 'SUDAH DISUBMIT (TERKUNCI)');
+    assert.equal(await mainButton(page).isDisabled(), true);
+    assert.equal(await page.getByLabel('Hasil / Review Evaluasi Latihan Hari Ini', { exact: true }).isEditable(), false);
+    assert.equal(await box(page, 18, 'Dribble').inputValue(), '85');
+    await text(page, 'Absensi harian berhasil disimpan ke sistem! ✅').waitFor({ state: 'hidden', timeout: 10_000 });
+    await phoneScreenshots(page, 'attendance-locked');
+
+    // Nothing unsent: back goes straight to the schedule, reloaded.
+    await page.getByLabel('Kembali').last().click();
+    await text(page, 'Jadwal Mengajar').waitFor();
+    await scheduleCard(page, DAY_LABEL).getByText('SUDAH DISUBMIT (TERKUNCI)', { exact: true }).waitFor();
+    await phoneScreenshots(page, 'attendance-schedule-submitted');
+    await page.close();
+  });
+
+  test('the owner reopens it, records a take-over, and finds it in the take-over history', async () => {
+    const page = await openAppOn(browser, own.origin, DAY);
+    await dashboard(page, 'owner@orvella.test');
+    await openEntry(page, DAY_LABEL, 'UBAH ABSENSI / NILAI');
+    await mainButtonReads(page, 'SUDAH DISUBMIT (TERKUNCI)');
+    assert.equal(await page.getByLabel('Pelatih', { exact: true }).isDisabled(), true);
+    await mainButton(page).click();
+    await text(page, 'Revisi Data Absensi').waitFor();
+    await phoneScreenshots(page, 'attendance-revision-dialog');
+    await text(page, 'YA, REVISI DATA').click();
+    await mainButtonReads(page, 'SIMPAN ABSENSI HARIAN');
+    assert.equal(await page.getByLabel('Hasil / Review Evaluasi Latihan Hari Ini', { exact: true }).isEditable(), true);
+
+    await page.getByLabel('Pelatih', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Bayu Setiawan' }).click();
+    await text(page, 'Konfirmasi Take Over').waitFor();
+    await phoneScreenshots(page, 'attendance-takeover-dialog');
+    await text(page, 'YA, TAKE OVER').click();
+    await text(page, 'Skenario Take Over diaktifkan! Mengalihkan tugas ke Bayu Setiawan 🏀').waitFor();
+    await phoneScreenshots(page, 'attendance-takeover-chosen');
+    await bar(page, 'Skenario Take Over diaktifkan! Mengalihkan tugas ke Bayu Setiawan 🏀');
+
+    await mainButton(page).click();
+    await bar(page, 'Absensi harian berhasil disimpan ke sistem! ✅');
+    // Reopened for the life of the screen; the reload reports the take-over.
+    await page.getByText(/^STATUS JADWAL: TER-TAKE OVER/).waitFor();
+    await mainButtonReads(page, 'SIMPAN ABSENSI HARIAN');
+    await phoneScreenshots(page, 'attendance-takeover-banner');
+
+    await page.getByLabel('Kembali').last().click();
+    await text(page, 'Jadwal Mengajar').waitFor();
+    await page.getByLabel('Kembali').last().click();
+    await text(page, 'Histori Lapangan').click();
+    await text(page, 'Histori Take Over Lapangan').waitFor();
+    await text(page, 'Diambil Alih: Bayu Setiawan').first().waitFor();
+    await text(page, 'Coach Asli: Andi Wijaya (Honor Dibatalkan)').first().waitFor();
+    await phoneScreenshots(page, 'attendance-takeover-history');
+    await page.close();
+  });
+
+  test('a class of 30: from key press to the drawn digit', async () => {
+    // The owner opens the training of the 25th whether or not it is submitted, with all 30 athletes.
+    const owner = await openAppOn(browser, own.origin, DAY);
+    await dashboard(owner, 'owner@orvella.test');
+    await openEntry(owner, DAY_LABEL, /^(MULAI ABSEN SISWA|UBAH ABSENSI \/ NILAI)$/);
+    assert.equal(await owner.locator('[data-testid^="atlet-"]').count() >= 6, true);
+    const input = box(owner, 18, 'Dribble');
+    await input.click();
+    await input.fill('');
+    await owner.evaluate(() => {
+      const w = window as unknown as { __lags: { frame: number; react: number }[] };
+      w.__lags = [];
+      let pressed = 0;
+      let inputAt = 0;
+      document.addEventListener('keydown', (e) => {
+        if (/^[0-9]$/.test(e.key)) pressed = e.timeStamp;
+      }, true);
+      document.addEventListener('input', () => (inputAt = performance.now()), true);
+      // React listens at its root: a document listener in the bubble phase runs once React has rendered.
+      document.addEventListener('input', () => {
+        // Clearing the box between presses is no digit key.
+        if (pressed === 0) return;
+        const react = performance.now() - inputAt;
+        const at = pressed;
+        pressed = 0;
+        // The digit is drawn in the frame whose animation callbacks run next.
+        requestAnimationFrame(() => w.__lags.push({ frame: performance.now() - at, react }));
+      });
+    });
+    for (let round = 0; round < 12; round++) {
+      await input.fill('');
+      await owner.keyboard.press(String((round % 9) + 1));
+      await owner.waitForTimeout(120);
+      assert.equal(await input.inputValue(), String((round % 9) + 1));
+    }
+    const lags = await owner.evaluate(() => (window as unknown as { __lags: { frame: number; react: number }[] }).__lags);
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const frames = lags.map((l) => l.frame);
+    const renders = lags.map((l) => l.react);
+    console.log(
+      `key press to drawn digit, class of 30: median ${median(frames).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; ` +
+        `React's work per key: median ${median(renders).toFixed(1)} ms, max ${Math.max(...renders).toFixed(1)} ms (${lags.length} presses)`,
+    );
+    assert.equal(lags.length, 12);
+    assert.ok(median(frames) < 50, `median ${median(frames)} ms`);
+    await owner.close();
+  });
+});
