@@ -70,11 +70,14 @@ describe('attendance entry', () => {
     await page.setViewportSize({ width: 412, height: 915 });
     await dashboard(page, 'pelatih1@orvella.test');
     // The first load fails once; "Coba Lagi" asks again.
-    let refused = false;
+    let calls = 0;
     await page.route('**/api/pelatih/jadwal/1/atlet', async (route) => {
-      if (refused) return route.continue();
-      refused = true;
-      await route.fulfill({ status: 503, json: { message: 'x' } });
+      calls += 1;
+      if (calls === 1) return route.fulfill({ status: 503, json: { message: 'x' } });
+      // The retry takes its time, to show the placeholders.
+      if (calls === 2) await new Promise((resolve) => setTimeout(resolve, 3000));
+      if (calls === 3) return route.fulfill({ json: { success: true, materi: null, status_jadwal: 'Belum Selesai', data: [] } });
+      return route.continue();
     });
     await text(page, 'Jadwal & Absen').click();
     await scheduleCard(page, 'Selasa, 15 Desember 2026').getByText('MULAI ABSEN SISWA', { exact: true }).click();
@@ -82,6 +85,8 @@ describe('attendance entry', () => {
     await text(page, 'Gagal memuat data: Server menjawab dengan status 503').first().waitFor();
     await phoneScreenshots(page, 'attendance-load-failed');
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await page.getByLabel('Memuat').first().waitFor();
+    await phoneScreenshots(page, 'attendance-loading');
     await card(page, 18).waitFor();
     await text(page, 'Gagal memuat data: Server menjawab dengan status 503').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await page.locator('[data-testid^="atlet-"]').count() > 3, true);
@@ -92,6 +97,13 @@ describe('attendance entry', () => {
     await text(page, 'Evaluasi Belum Dibuka').waitFor();
     await phoneScreenshots(page, 'attendance-window-closed');
     await text(page, 'MENGERTI').click();
+
+    // Opened again, on a class without athletes.
+    await page.getByLabel('Kembali').last().click();
+    await scheduleCard(page, 'Selasa, 15 Desember 2026').getByText('MULAI ABSEN SISWA', { exact: true }).click();
+    await text(page, 'Belum ada atlet terdaftar.').waitFor();
+    assert.equal(await page.getByLabel('Daftar Menu / Deskripsi Latihan Hari Ini', { exact: true }).isEditable(), true);
+    await phoneScreenshots(page, 'attendance-empty');
     await page.close();
   });
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useReducer, useState } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { textOf, type JsonObject } from '../core/json';
@@ -143,6 +143,7 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
               }}
               multiline
               numberOfLines={3}
+              contentStyle={styles.catatanIsi}
               outlineColor={ABU_GARIS}
               activeOutlineColor={palette.green}
               outlineStyle={styles.catatanOutline}
@@ -206,6 +207,8 @@ const styles = StyleSheet.create({
   noticeText: { ...font.medium, flex: 1, color: '#E65100' },
   catatan: { backgroundColor: ABU },
   catatanOutline: { borderRadius: 12 },
+  // A browser scrolls a text area's lines through its padding: keep the room outside it instead.
+  catatanIsi: Platform.OS === 'web' ? { paddingTop: 0, paddingBottom: 0, marginVertical: 14 } : {},
   simpan: { borderRadius: 12, marginTop: 4 },
   simpanContent: { height: 50 },
   simpanLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },

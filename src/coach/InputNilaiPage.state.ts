@@ -154,10 +154,12 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       const answer = await this._client.get(`${base_url ?? this.ctx.settings.devBaseUrl}/pelatih`, { headers: authHeader(token) });
       const body = asObject(answer.body, 'jawaban server');
       if (body.success !== true) return;
-      const list = (present(body.data) ? asList(body.data, 'data') : []).map((item, i): OpsiPelatih => {
+      const list = (present(body.data) ? asList(body.data, 'data') : []).flatMap((item, i): OpsiPelatih[] => {
         const record = asObject(item, `data[${i}]`);
+        // A coach without an id cannot be recorded: choosing one would send the text "null".
+        if (!present(record.id)) return [];
         const nama = namaPelatih(record);
-        return { value: textOf(record.id), label: nama ?? '-', nama };
+        return [{ value: textOf(record.id), label: nama ?? '-', nama }];
       });
       if (this.mounted) this.setState(() => (this._pelatihList = list));
     } catch (error) {
@@ -388,7 +390,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       body: `Anda akan mengambil alih jadwal ini dan mendelegasikannya kepada:\n\n👉 ${nama}\n\nSistem secara otomatis akan memotong status kehadiran Pelatih Utama pada jadwal ini menjadi 'Tidak Hadir' dan mengalihkan honor mengajar. Lanjutkan?`,
       buttons: [
         { label: 'BATAL', value: false },
-        { label: 'YA, TAKE OVER', value: true, color: palette.red, bold: true },
+        { label: 'YA, TAKE OVER', value: true, color: palette.red, bold: true, filled: true },
       ],
     });
     if ((await dialog.result) !== true || !this.mounted) return;
@@ -408,7 +410,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       body: 'Jadwal latihan ini sudah disubmit sebelumnya. Apakah Anda yakin ingin membuka gembok pelatih untuk merevisi/mengubah data absensi hari ini?',
       buttons: [
         { label: 'BATAL', value: false },
-        { label: 'YA, REVISI DATA', value: true, color: BIRU, bold: true },
+        { label: 'YA, REVISI DATA', value: true, color: BIRU, bold: true, filled: true },
       ],
     });
     if ((await dialog.result) === true && this.mounted) this.setState(() => (this._revisiDibuka = true));

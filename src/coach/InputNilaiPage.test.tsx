@@ -4,6 +4,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
+import * as entryState from './InputNilaiPage.state';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -170,6 +171,16 @@ describe('the cards', () => {
       fireEvent.changeText(box(), typed);
       expect(box().props.value).toBe(kept);
     }
+  });
+
+  test('typing a score redraws that card only; a chip on another card redraws that one', async () => {
+    await open();
+    const drawn = jest.spyOn(entryState, 'bacaKartu');
+    fireEvent.changeText(card(6).getByLabelText('Dribble'), '7');
+    fireEvent.changeText(card(6).getByLabelText('Dribble'), '77');
+    fireEvent.press(card(12).getByRole('button', { name: 'Ga Hadir' }));
+    expect(drawn.mock.calls.map(([record]) => record.id)).toEqual([6, 6, 12]);
+    drawn.mockRestore();
   });
 
   test('"SET SEMUA ANAK HADIR (STANDBY)" sets everybody present, keeps the scores and tells for 800 ms', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useReducer } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
 import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
@@ -112,6 +112,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         editable={!s._materiTerkunci}
         multiline
         numberOfLines={2}
+        contentStyle={styles.baris}
         left={<TextInput.Icon icon="book-open-variant" />}
         outlineStyle={styles.outline}
         style={[styles.field, s._materiTerkunci && styles.fieldOff]}
@@ -141,6 +142,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         editable={!s._terkunci}
         multiline
         numberOfLines={2}
+        contentStyle={styles.baris}
         left={<TextInput.Icon icon="comment-text-outline" />}
         outlineStyle={styles.outline}
         style={[styles.field, s._terkunci && styles.fieldOff]}
@@ -281,6 +283,8 @@ const styles = StyleSheet.create({
   field: { backgroundColor: palette.white },
   fieldOff: { backgroundColor: ABU },
   outline: { borderRadius: 12 },
+  // A browser scrolls a text area's lines through its padding: keep the room outside it instead.
+  baris: Platform.OS === 'web' ? { paddingTop: 0, paddingBottom: 0, marginVertical: 15 } : {},
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
