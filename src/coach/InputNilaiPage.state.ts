@@ -348,6 +348,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       if (this._youtubeCtrl === sent.youtube) this._fieldDiubah.delete('youtube');
       if (this._reviewCtrl === sent.review) this._fieldDiubah.delete('review');
       if (this._pelatihHadirId === sent.pelatih) this._pelatihDipilih = false;
+      this._catatPerubahan();
       void this._fetchAtlet();
       this.ctx.messenger.show('Absensi harian berhasil disimpan ke sistem! ✅', { color: 'green' });
     } catch (error) {
@@ -363,6 +364,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     const id = textOf(record.id);
     const editan = this._editan.get(id);
     this._editan.delete(id);
+    this._catatPerubahan();
     try {
       const { token, base } = await this._baseUrl();
       const body: Record<string, unknown> = { jadwal_id: this.widget.jadwalId, atlet_id: record.id, status, catatan };
@@ -376,6 +378,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     } catch (error) {
       if (editan && !this._editan.has(id)) this._editan.set(id, editan);
       if (!this.mounted) return;
+      this._catatPerubahan();
       this.ctx.messenger.show(`Gagal: ${errorText(error)}`, { color: 'red' });
     }
   }

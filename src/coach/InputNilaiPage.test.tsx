@@ -511,6 +511,19 @@ describe('leaving with unsent edits', () => {
     expect(services.dialogs.shown).toHaveLength(0);
   });
 
+  test('after a save whose reload fails, nothing is unsent: leaving does not ask', async () => {
+    const app = await openOnTop();
+    fireEvent.changeText(card(6).getByLabelText('Shooting'), '77');
+    fireEvent.changeText(review(), 'Bagus');
+    server.on(ROSTER, { status: 500, json: {} });
+    await saveBulk();
+    await waitFor(() => expect(server.requestsTo(ROSTER)).toHaveLength(2));
+    await waitFor(() => expect(mainButton()).not.toBeDisabled());
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    await waitFor(() => expect(app.stack()).toEqual(['HistoriTakeOverPage']));
+    expect(services.dialogs.shown).toHaveLength(0);
+  });
+
   test.each([
     ['the back arrow', () => fireEvent.press(screen.getByLabelText('Kembali'))],
     ['the system back', (app: Awaited<ReturnType<typeof openOnTop>>) => act(() => app.navigationRef.goBack())],
