@@ -1,8 +1,8 @@
 // Two projects: the app's screens under the Expo preset, the demo server under plain Node.
 const esmPackages = [
   '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo', '@expo-google-fonts',
-  'react-navigation', '@react-navigation', 'standard-navigation', 'react-native-paper', 'react-native-calendars',
-  '@material/material-color-utilities', 'd3-shape', 'd3-path', 'date-fns',
+  'react-navigation', '@react-navigation', 'standard-navigation', 'react-native-paper',
+  '@material/material-color-utilities', 'date-fns',
 ];
 
 module.exports = {
