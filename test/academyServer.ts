@@ -10,6 +10,16 @@ export interface ScriptedAnswer {
   text?: string;
   contentType?: string;
   delayMs?: number;
+  /**
+   * An informational status (100–199) sent before the answer. Node's server cannot send one as the
+   * final answer: a 1xx is only ever followed by another status, or by a closed connection ('drop').
+   */
+  interim?: number;
+  /**
+   * 'cut': the headers promise the whole body, half of it arrives, then the connection closes.
+   * 'drop': the connection closes without an answer.
+   */
+  fault?: 'cut' | 'drop';
 }
 
 export interface UploadedFile {
@@ -84,7 +94,23 @@ export class AcademyServer {
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
 
+  /** Requests received and not yet answered (or dropped). */
+  get inFlight(): number {
+    return this.open;
+  }
+
+  private open = 0;
+
   private async handle(req: http.IncomingMessage, res: http.ServerResponse) {
+    this.open += 1;
+    try {
+      await this.answer(req, res);
+    } finally {
+      this.open -= 1;
+    }
+  }
+
+  private async answer(req: http.IncomingMessage, res: http.ServerResponse) {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks);
@@ -101,10 +127,20 @@ export class AcademyServer {
         ? script(recorded)
         : script;
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-    const body = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? '');
+    if (answer.interim !== undefined) res.socket?.write(`HTTP/1.1 ${answer.interim} Info\r\n\r\n`);
+    if (answer.fault === 'drop') {
+      res.socket?.destroy();
+      return;
+    }
+    const body = Buffer.from(answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? ''), 'utf8');
     res.writeHead(answer.status ?? 200, {
       'content-type': answer.json !== undefined ? 'application/json' : (answer.contentType ?? 'text/html; charset=utf-8'),
+      ...(answer.fault === 'cut' ? { 'content-length': String(body.length + 1) } : {}),
     });
+    if (answer.fault === 'cut') {
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
+      return;
+    }
     res.end(body);
   }
 }

@@ -48,6 +48,10 @@ function pageNumber(value: Json | undefined, fallback: number, what: string): nu
 
 const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
 const filled = (value: Json | undefined): boolean => present(value) && textOf(value).trim() !== '';
+/** A count the server left out is shown as "-", never as "null". */
+const hitungan = (value: Json | undefined): string => (present(value) ? textOf(value) : '-');
+/** A name is a text or a number; an object or a list in its place is no name. */
+const nama = (value: Json | undefined): string | null => (present(value) && typeof value !== 'object' ? textOf(value) : null);
 
 function kategoriLabel(r: JsonObject): string {
   const kategori = present(r.kategori) ? textOf(r.kategori) : '';
@@ -89,8 +93,8 @@ export function bacaJadwal(r: JsonObject, index: number, today: number): JadwalI
     isToday: r.is_today === 1,
     jam: present(r.jam) ? textOf(r.jam) : `${_formatJam(r.jam_mulai)} - ${_formatJam(r.jam_selesai)}`,
     kategoriLabel: kategoriLabel(r),
-    rekapHadir: intOf(r.total_diabsen) > 0 ? `Hadir: ${textOf(r.total_hadir)}/${textOf(r.total_anak)}` : null,
-    pelatih: present(r.pelatih) ? textOf(r.pelatih) : '-',
+    rekapHadir: intOf(r.total_diabsen) > 0 ? `Hadir: ${hitungan(r.total_hadir)}/${hitungan(r.total_anak)}` : null,
+    pelatih: nama(r.pelatih) ?? '-',
     materi: present(r.materi) ? textOf(r.materi) : '-',
     linkVideo: filled(r.link_youtube) ? textOf(r.link_youtube).trim() : null,
     lokasi: present(r.lokasi) ? textOf(r.lokasi) : 'Lokasi belum diatur',

@@ -32,13 +32,15 @@ export interface KalenderItem {
 
 const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
 const filled = (value: Json | undefined): boolean => present(value) && textOf(value).trim() !== '';
+/** A name is a text or a number; an object or a list in its place is no name. */
+const nama = (value: Json | undefined): string | null => (present(value) && typeof value !== 'object' ? textOf(value) : null);
 
 function bacaItem(r: JsonObject, index: number): KalenderItem {
   return {
     key: `${textOf(r.id)}-${index}`,
     kategori: present(r.kategori) ? textOf(r.kategori) : '',
     statusAbsen: typeof r.status_absen === 'string' ? r.status_absen : null,
-    pelatih: present(r.pelatih) ? textOf(r.pelatih) : present(r.pelatih_nama) ? textOf(r.pelatih_nama) : '-',
+    pelatih: nama(r.pelatih) ?? nama(r.pelatih_nama) ?? '-',
     lokasi: present(r.lokasi) ? textOf(r.lokasi) : '-',
     materi: present(r.materi) ? textOf(r.materi) : '-',
     review: filled(r.review_latihan) ? textOf(r.review_latihan) : null,

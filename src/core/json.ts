@@ -8,7 +8,7 @@ export interface JsonObject {
 /** A value of another JSON type than the screen expects: the screen's update fails. */
 export class JsonTypeError extends Error {
   constructor(what: string, expected: string, value: unknown) {
-    super(`${what} bukan ${expected} (${value === null ? 'null' : typeof value})`);
+    super(`${what} bukan ${expected} (${value === null ? 'kosong' : value === undefined ? 'tidak ada' : typeof value})`);
     this.name = 'JsonTypeError';
   }
 }

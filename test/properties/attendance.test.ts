@@ -1,0 +1,3 @@
+import { propertiesOf } from './cases';
+
+propertiesOf('attendance');
