@@ -66,11 +66,12 @@ async function open({
   role = 'pelatih',
   now = new Date(2026, 11, 25, 9, 0),
   answer = roster(),
-}: { role?: string; now?: Date; answer?: Record<string, unknown> | ScriptedAnswer } = {}) {
+  coaches = { json: PELATIH },
+}: { role?: string; now?: Date; answer?: Record<string, unknown> | ScriptedAnswer; coaches?: ScriptedAnswer } = {}) {
   services = createTestServices({ baseUrl: server.baseUrl, now });
   await logIn(services, { role, token: 'tok-9' });
   server.on(ROSTER, 'success' in answer ? { json: answer } : answer);
-  server.on(COACHES, { json: PELATIH });
+  server.on(COACHES, coaches);
   const app = renderApp(services, 'InputNilaiPage', PROPS);
   await loaded();
   return app;
@@ -476,6 +477,14 @@ describe('loading', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByTestId('atlet-6')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Coba Lagi' })).toBeNull();
+  });
+
+  test('a failed coach list only goes to the debug log; the choice stays empty', async () => {
+    await open({ role: 'owner', coaches: { status: 500, json: {} } });
+    await waitFor(() => expect(services.logLines).toEqual(['Error load role/pelatih: Server menjawab dengan status 500']));
+    expect(services.messenger.history).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Pelatih'));
+    expect(screen.queryByText('Andi Wijaya')).toBeNull();
   });
 
   test('without a stored base URL every request goes to the development server', async () => {
