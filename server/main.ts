@@ -13,6 +13,7 @@ export const DEMO_ACCOUNTS: readonly (readonly [string, string])[] = [
   ['atlet1@orvella.test', 'Atlet KU-12 Putra, SPP pertama lunas (Raka Pratama Wijaya)'],
   ['atlet2@orvella.test', 'Atlet KU-12 Putri, akun terkunci: SPP pertama belum dibayar (Alya Putri Maharani)'],
   ['atlet3@orvella.test … atlet12@orvella.test', 'Atlet lain (atlet3 terkunci: SPP pertama sedang diverifikasi)'],
+  ['atlet13@orvella.test … atlet39@orvella.test', 'Atlet KU-12 Putra yang bergabung hari ini: kelas penuh 30 atlet pada jadwal hari ini'],
 ];
 
 function fail(message: string): never {
