@@ -18,7 +18,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // With EXPO_UNSTABLE_TREE_SHAKING (.env), exports that nothing imports are dropped from production
-// bundles: most of Paper's index and d3-shape go that way.
+// bundles: most of Paper's index goes that way.
 config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
 
 module.exports = config;
