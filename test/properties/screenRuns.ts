@@ -62,17 +62,13 @@ export interface StateCase<S extends ScreenState<unknown>> {
 /** The services, the props, a card's link back to its screen, and list keys that are never drawn. */
 const SKIPPED = new Set(['ctx', 'widget', 'page', 'key']);
 
-/** Every text among the state's own fields (not its services), and whether a number field is NaN. */
-export function badValues(root: object): string[] {
-  const found: string[] = [];
+/** Every text and number among the state's own fields (not its services), by path. */
+export function fieldsOf(root: object): [string, string | number][] {
+  const found: [string, string | number][] = [];
   const seen = new Set<unknown>();
   const visit = (value: unknown, path: string) => {
-    if (typeof value === 'string') {
-      const word = forbiddenIn(value);
-      if (word) found.push(`${path} = ${JSON.stringify(value.slice(0, 120))}`);
-    } else if (typeof value === 'number') {
-      if (Number.isNaN(value)) found.push(`${path} = NaN`);
-    } else if (typeof value === 'object' && value !== null && !seen.has(value)) {
+    if (typeof value === 'string' || typeof value === 'number') found.push([path, value]);
+    else if (typeof value === 'object' && value !== null && !seen.has(value)) {
       seen.add(value);
       if (value instanceof Map) for (const [k, v] of value) visit(v, `${path}[${String(k)}]`);
       else if (!(value instanceof Promise)) {
@@ -82,6 +78,13 @@ export function badValues(root: object): string[] {
   };
   visit(root, 's');
   return found;
+}
+
+/** Fields that would show a raw value: a forbidden word in a text, or NaN. */
+export function badValues(root: object): string[] {
+  return fieldsOf(root)
+    .filter(([, v]) => (typeof v === 'number' ? Number.isNaN(v) : forbiddenIn(v) !== null))
+    .map(([path, v]) => `${path} = ${typeof v === 'number' ? 'NaN' : JSON.stringify(v.slice(0, 120))}`);
 }
 
 function shownTexts(services: TestServices): string[] {
@@ -138,6 +141,56 @@ function delayOf(answer: ScriptedAnswer): number {
   return answer.delayMs ?? 0;
 }
 
+/** What one run leaves to look at. */
+export interface Run<S> {
+  s: S;
+  services: TestServices;
+  /** The texts the user was shown: message bars, dialogs. */
+  shown: string[];
+}
+
+/**
+ * Opens the case's screen on one answer, runs its operation, and waits for the screen to end in a
+ * described state; `inspect` looks at it before it closes.
+ */
+export async function runCase<S extends ScreenState<unknown>>(
+  academy: AcademyServer,
+  c: StateCase<S>,
+  answer: ScriptedAnswer,
+  inspect: (run: Run<S>) => Promise<void> | void,
+  { token }: { token?: string } = {},
+): Promise<void> {
+  academy.reset();
+  for (const [route, other] of Object.entries(c.others ?? {})) academy.on(route, other);
+  if (!c.act) academy.on(c.route, answer);
+  const services = createTestServices({ baseUrl: academy.baseUrl });
+  await logIn(services, { role: c.role ?? 'pelatih', ...(token ? { token } : {}) });
+  services.platform.nextImage = {
+    path: 'file:///cache/foto.png',
+    name: 'foto.png',
+    type: 'image/png',
+    size: 2048,
+    read: async () => new Blob([new Uint8Array(8)]),
+  };
+  const s = c.create({ ...services, navigator: quietNavigator() });
+  const unpress = autoPress(services, c.press);
+  const detach = s.attach(() => undefined);
+  try {
+    if (c.act) {
+      expect(await until(() => !c.busy(s), SETTLE_MS)).toBe(true);
+      academy.on(c.route, answer);
+      await c.act(s, services);
+    }
+    const settled = await until(() => !c.busy(s), delayOf(answer) + SETTLE_MS);
+    await quiet(academy, SETTLE_MS);
+    expect({ settled, stillBusy: c.busy(s) }).toEqual({ settled: true, stillBusy: false });
+    await inspect({ s, services, shown: shownTexts(services) });
+  } finally {
+    unpress();
+    detach();
+  }
+}
+
 /**
  * One property per case: the screen ends in a described state and shows no raw value. A rejection
  * that nothing handles fails the test by itself (Jest reports it against the running test).
@@ -145,40 +198,13 @@ function delayOf(answer: ScriptedAnswer): number {
 export function stateProperty<S extends ScreenState<unknown>>(server: () => AcademyServer, c: StateCase<S>): void {
   test(`${c.name}: ${c.route}`, async () => {
     await fc.assert(
-      fc.asyncProperty(answers(c.family), async (answer) => {
-        const academy = server();
-        academy.reset();
-        for (const [route, other] of Object.entries(c.others ?? {})) academy.on(route, other);
-        if (!c.act) academy.on(c.route, answer);
-        const services = createTestServices({ baseUrl: academy.baseUrl });
-        await logIn(services, { role: c.role ?? 'pelatih' });
-        services.platform.nextImage = {
-          path: 'file:///cache/foto.png',
-          name: 'foto.png',
-          type: 'image/png',
-          size: 2048,
-          read: async () => new Blob([new Uint8Array(8)]),
-        };
-        const s = c.create({ ...services, navigator: quietNavigator() });
-        const unpress = autoPress(services, c.press);
-        const detach = s.attach(() => undefined);
-        try {
-          if (c.act) {
-            expect(await until(() => !c.busy(s), SETTLE_MS)).toBe(true);
-            academy.on(c.route, answer);
-            await c.act(s, services);
-          }
-          const settled = await until(() => !c.busy(s), delayOf(answer) + SETTLE_MS);
-          await quiet(academy, SETTLE_MS);
-          expect({ settled, stillBusy: c.busy(s) }).toEqual({ settled: true, stillBusy: false });
-          expect(failures(shownTexts(services))).toEqual([]);
+      fc.asyncProperty(answers(c.family), (answer) =>
+        runCase(server(), c, answer, async ({ s, services, shown }) => {
+          expect(failures(shown)).toEqual([]);
           expect(badValues(s)).toEqual([]);
           await c.check?.(s, services);
-        } finally {
-          unpress();
-          detach();
-        }
-      }),
+        }),
+      ),
       { numRuns: Math.round(c.runs * FACTOR) },
     );
   }, TEST_TIMEOUT_MS);
@@ -217,32 +243,52 @@ function collect(node: Drawn | Drawn[] | null, out: string[]): string[] {
 }
 
 /** The texts the app draws after every request of the screen is answered from its family. */
+/** What one drawing leaves to look at. */
+export interface Drawing {
+  services: TestServices;
+  /** Every text and label drawn, message bars and dialogs included. */
+  texts: string[];
+  /** What the app wrote to console.error meanwhile. */
+  errors: string[];
+}
+
+/** Renders the app on the case's screen with one answer per request and waits until the server has nothing left to answer. */
+export async function drawCase<R extends RouteName>(
+  academy: AcademyServer,
+  c: ViewCase<R>,
+  scripted: ScriptedAnswer[],
+  inspect: (drawing: Drawing) => Promise<void> | void,
+  { token }: { token?: string } = {},
+): Promise<void> {
+  academy.reset();
+  Object.keys(c.requests).forEach((route, i) => academy.on(route, scripted[i]));
+  const services = createTestServices({ baseUrl: academy.baseUrl });
+  await logIn(services, { role: c.role ?? 'pelatih', ...(token ? { token } : {}) });
+  const errors: string[] = [];
+  const spy = jest.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args.map(String).join(' ')));
+  const app = renderApp(services, c.route, c.props);
+  try {
+    await quiet(academy, SETTLE_MS, (ms) => act(() => sleep(ms)));
+    const tree = app.toJSON();
+    expect(tree).not.toBeNull();
+    await inspect({ services, texts: collect(tree, []), errors });
+  } finally {
+    app.unmount();
+    spy.mockRestore();
+  }
+}
+
+/** The drawn screen shows no raw value, and nothing was thrown while drawing it. */
 export function viewProperty<R extends RouteName>(server: () => AcademyServer, c: ViewCase<R>): void {
-  const routes = Object.keys(c.requests);
   test(`${c.name} as drawn`, async () => {
-    const arbitraries = routes.map((r) => answers(c.requests[r], { maxDelayMs: 60 }));
+    const arbitraries = Object.keys(c.requests).map((r) => answers(c.requests[r], { maxDelayMs: 60 }));
     await fc.assert(
-      fc.asyncProperty(fc.tuple(...arbitraries), async (scripted) => {
-        const academy = server();
-        academy.reset();
-        routes.forEach((route, i) => academy.on(route, scripted[i]));
-        const services = createTestServices({ baseUrl: academy.baseUrl });
-        await logIn(services, { role: c.role ?? 'pelatih' });
-        const errors: unknown[] = [];
-        const spy = jest.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args.map(String).join(' ')));
-        const app = renderApp(services, c.route, c.props);
-        try {
-          await quiet(academy, SETTLE_MS, (ms) => act(() => sleep(ms)));
-          const tree = app.toJSON();
-          expect(tree).not.toBeNull();
-          const bad = collect(tree, []).filter((t) => forbiddenIn(t) !== null);
-          expect(bad.map((t) => t.slice(0, 160))).toEqual([]);
-          expect(errors.filter((e) => /error|exception/i.test(String(e)) && !/not wrapped in act/.test(String(e)))).toEqual([]);
-        } finally {
-          app.unmount();
-          spy.mockRestore();
-        }
-      }),
+      fc.asyncProperty(fc.tuple(...arbitraries), (scripted) =>
+        drawCase(server(), c, scripted, ({ texts, errors }) => {
+          expect(texts.filter((t) => forbiddenIn(t) !== null).map((t) => t.slice(0, 160))).toEqual([]);
+          expect(errors.filter((e) => /error|exception/i.test(e) && !/not wrapped in act/.test(e))).toEqual([]);
+        }),
+      ),
       { numRuns: Math.round(c.runs * FACTOR) },
     );
   }, TEST_TIMEOUT_MS);
