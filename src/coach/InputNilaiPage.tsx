@@ -243,7 +243,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
   const form = s._formAtlet;
   return (
     <View style={styles.page}>
-      <TitleBar title="Absensi & Penilaian" subtitle={`${props.namaKategori} • ${props.labelTanggal}`} green onBack={() => navigation.goBack()} />
+      <TitleBar title="Absensi & Penilaian" subtitle={`${props.namaKategori} • ${props.labelTanggal}`} green onBack={() => ctx.navigator.pop()} />
       <FlatList
         data={s._isLoading ? [] : s._atletList}
         renderItem={renderItem}
