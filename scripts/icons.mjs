@@ -13,6 +13,9 @@ const OUT = path.join(root, 'src/ui/iconPaths.ts');
 // Appbar's back arrow, the accordion's chevrons, the snackbar's close button.
 const PAPER_OWN = ['arrow-left', 'chevron-down', 'chevron-up', 'close'];
 
+// Quoted words of the sources that are prop values or platform names, not icons.
+const NOT_ICONS = new Set(['android', 'contain', 'file', 'link', 'null', 'numeric', 'read', 'slide', 'text', 'web', 'wrap']);
+
 const camel = (name) => `mdi${name.split('-').map((p) => p[0].toUpperCase() + p.slice(1)).join('')}`;
 
 function sourceFiles(dir, skip) {
@@ -27,8 +30,9 @@ function sourceFiles(dir, skip) {
 function namesIn(files, known) {
   const found = new Set();
   for (const file of files) {
-    for (const [, text] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) {
-      if (known.has(text)) found.add(text);
+    // Module names after from/import/require are no icons either.
+    for (const [, text] of readFileSync(file, 'utf8').matchAll(/(?<!(?:from |import\(|require\()\s*)['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) {
+      if (known.has(text) && !NOT_ICONS.has(text)) found.add(text);
     }
   }
   return found;
