@@ -1,5 +1,5 @@
 import { standardHeaders } from './core/http';
-import { asObject, asString, decodeBody, isObject, isSuccess, textOf, type Json } from './core/json';
+import { asObject, asString, decodeBody, isObject, isSuccess, messageOf, type Json } from './core/json';
 import { ScreenState } from './core/screenState';
 import { palette } from './core/theme';
 import type { DialogHandle } from './core/dialogs';
@@ -32,7 +32,7 @@ export class _LoginPageState extends LoginFormState {
       this.ctx.navigator.replace('DashboardPage', { name, role });
       return;
     }
-    const message = isObject(body) && body.message != null ? textOf(body.message) : 'Login Gagal';
+    const message = messageOf(isObject(body) ? body.message : null, 'Login Gagal');
     if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
   }
 }

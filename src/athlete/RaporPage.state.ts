@@ -1,6 +1,6 @@
 import { authHeader, errorText } from '../core/http';
 import { labelBulanGrafik } from '../core/format';
-import { asList, asObject, decimalOf, intOf, isSuccess, JsonTypeError, textOf, type Json, type JsonObject } from '../core/json';
+import { asList, asObject, decimalOf, intOf, isSuccess, JsonTypeError, messageOf, textOf, type Json, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
 import type { ChartPoint } from '../ui/LineChart';
 
@@ -184,7 +184,7 @@ export class _RaporPageState extends ScreenState {
       await this.ctx.http().get(`${base_url}/atlet/dashboard`, { headers });
       const body = asObject(answer.body, 'jawaban rapor');
       if (!isSuccess(body)) {
-        this.kosongkan(present(body.message) ? textOf(body.message) : PESAN_KOSONG, false);
+        this.kosongkan(messageOf(body.message, PESAN_KOSONG), false);
         return;
       }
       const rapor = bacaRapor(body, semester);

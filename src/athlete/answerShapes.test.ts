@@ -3,6 +3,7 @@ import { AcademyServer } from '../../test/academyServer';
 import { openState } from '../../test/properties/screenRuns';
 import { _JadwalPageState } from './JadwalPage.state';
 import { _KalenderPageState } from './KalenderPage.state';
+import { _RaporPageState, PESAN_KOSONG } from './RaporPage.state';
 
 let server: AcademyServer;
 beforeAll(async () => {
@@ -25,4 +26,11 @@ test('the month calendar takes the second name when the first is an object', asy
   server.on('GET /api/jadwal?all=true', { json: { success: true, data: [{ ...training, pelatih: { nama_lengkap: null }, pelatih_nama: 'Andi' }] } });
   const { s } = await openState(server, (ctx) => new _KalenderPageState({}, ctx), { role: 'atlet', busy: (x) => x._isLoading });
   expect([...s._events.values()].flat().map((e) => e.pelatih)).toEqual(['Andi']);
+});
+
+test('a declined report whose message is a list shows the empty report text', async () => {
+  server.on('GET /api/atlet/rapor', { json: { success: false, message: ['Belum', null] } });
+  server.on('GET /api/atlet/dashboard', { json: { success: true } });
+  const { s } = await openState(server, (ctx) => new _RaporPageState({}, ctx), { role: 'atlet', busy: (x) => x._isLoading });
+  expect(s._pesanInfo).toBe(PESAN_KOSONG);
 });

@@ -90,6 +90,14 @@ export function asBool(value: unknown, what: string): boolean {
   return value;
 }
 
+/**
+ * A server's message as the user is shown it: the text form of a text, number or boolean; a list or
+ * an object is no message (its JSON would show raw keys and nulls), so the fallback shows, as for none.
+ */
+export function messageOf(value: unknown, fallback: string): string {
+  return value === undefined || value === null || typeof value === 'object' ? fallback : textOf(value);
+}
+
 /** Only the JSON value true counts as success. */
 export function isSuccess(body: unknown): boolean {
   return isObject(body) && body.success === true;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { formatWaktuNotifikasi, parseIsoMoment } from '../core/format';
 import { authHeader, errorText, standardHeaders, type HttpAnswer } from '../core/http';
-import { asBool, asList, asObject, intOf, isSuccess, textOf, textOrNull, type JsonObject } from '../core/json';
+import { asBool, asList, asObject, intOf, isSuccess, messageOf, textOrNull, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
 import { palette } from '../core/theme';
 
@@ -201,7 +201,7 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
       });
       const body = asObject(answer.body, 'jawaban broadcast');
       if (!asBool(body.success, 'success')) {
-        const message = body.message != null ? textOf(body.message) : 'Pengumuman ditolak server.';
+        const message = messageOf(body.message, 'Pengumuman ditolak server.');
         this._gagalKirim(message, { judul, pesan });
         return;
       }

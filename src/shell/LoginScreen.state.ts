@@ -1,4 +1,4 @@
-import { asObject, asString, asStringOrNull, isSuccess, textOf } from '../core/json';
+import { asObject, asString, asStringOrNull, isSuccess, messageOf } from '../core/json';
 import { LoginFormState } from './loginForm';
 
 export class _LoginScreenState extends LoginFormState {
@@ -30,7 +30,7 @@ export class _LoginScreenState extends LoginFormState {
       }
       return;
     }
-    const message = body.message != null ? textOf(body.message) : 'Login Gagal';
+    const message = messageOf(body.message, 'Login Gagal');
     if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
   }
 }
