@@ -315,7 +315,11 @@ export async function measureScreens(browser, webRoot) {
     for (const count of [100, 1000]) {
       rows.push(['JadwalPage', `${count} records, answer to drawn cards (median of ${RUNS})`, `${(await athleteSchedule(browser, demo.base, athleteSample, count)).toFixed(1)} ms`]);
     }
-    rows.push(['JadwalPelatihPage', `100 records, answer to drawn cards (median of ${RUNS})`, `${(await coachSchedule(browser, demo.base, coachSample, 100)).toFixed(1)} ms`]);
+    for (const count of [100, 1000]) {
+      rows.push(['JadwalPelatihPage', `${count} records, answer to drawn cards (median of ${RUNS})`, `${(await coachSchedule(browser, demo.base, coachSample, count)).toFixed(1)} ms`]);
+    }
+    // BENCH_SCREENS=lists: the schedule lists alone, for working on them.
+    if (process.env.BENCH_SCREENS === 'lists') return rows;
     const entry = await attendance(browser, demo.base, coachSample, athletes);
     rows.push(['InputNilaiPage', `30 athletes, answer to drawn cards (median of ${RUNS})`, `${entry.drawn.toFixed(1)} ms`]);
     rows.push(['InputNilaiPage', `30 athletes, key press to drawn digit (median of ${RUNS})`, `${entry.key.toFixed(1)} ms`]);

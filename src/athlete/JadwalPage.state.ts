@@ -67,15 +67,37 @@ function dayNumber(year: number, month: number, day: number): number {
   return Math.round(Date.UTC(year, month, day) / MS_PER_DAY);
 }
 
-/** Reads one record; `today` is the device's calendar day number. */
-export function bacaJadwal(r: JsonObject, index: number, today: number): JadwalItem {
-  const tanggal = typeof r.tanggal === 'string' ? parseIsoDate(r.tanggal) : null;
+interface HariJadwal {
+  judul: string;
+  hariSejak: number;
+}
+
+/** A readable date's title and distance from today, or null. */
+function bacaHari(text: string, today: number): HariJadwal | null {
+  const tanggal = parseIsoDate(text);
+  if (tanggal === null) return null;
+  return {
+    judul: formatDate(tanggal, 'tanggalLengkap'),
+    hariSejak: today - dayNumber(tanggal.getFullYear(), tanggal.getMonth(), tanggal.getDate()),
+  };
+}
+
+/**
+ * Reads one record; `today` is the device's calendar day number. `hari` keeps the dates already
+ * read in this answer: a page often holds several trainings of one day.
+ */
+export function bacaJadwal(r: JsonObject, index: number, today: number, hari = new Map<string, HariJadwal | null>()): JadwalItem {
+  let tanggal: HariJadwal | null = null;
+  if (typeof r.tanggal === 'string') {
+    if (!hari.has(r.tanggal)) hari.set(r.tanggal, bacaHari(r.tanggal, today));
+    tanggal = hari.get(r.tanggal) ?? null;
+  }
   let judul: string;
   let hariSejak = 0;
   let sisaHari = 0;
   if (tanggal !== null) {
-    judul = formatDate(tanggal, 'tanggalLengkap');
-    hariSejak = today - dayNumber(tanggal.getFullYear(), tanggal.getMonth(), tanggal.getDate());
+    judul = tanggal.judul;
+    hariSejak = tanggal.hariSejak;
     sisaHari = BATAS_HARI_ABSEN - hariSejak;
   } else {
     // A date that does not read is shown as it came, and the training counts as undated.
@@ -154,7 +176,8 @@ export class _JadwalPageState extends ScreenState {
       const total = pageNumber(data.total, 0, 'total');
       const now = this.ctx.clock.now();
       const today = dayNumber(now.getFullYear(), now.getMonth(), now.getDate());
-      const daftar = records.flatMap((r, i) => (isObject(r) ? [bacaJadwal(r, i, today)] : []));
+      const hari = new Map<string, HariJadwal | null>();
+      const daftar = records.flatMap((r, i) => (isObject(r) ? [bacaJadwal(r, i, today, hari)] : []));
       this.setState(() => {
         this._daftarJadwal = daftar;
         this._halamanAktif = halamanAktif;

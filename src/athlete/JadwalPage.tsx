@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 
@@ -109,6 +109,8 @@ export function JadwalPage() {
   const onVideo = useCallback((link: string) => void s._bukaVideo(link), [s]);
   const onPage = useCallback((page: number) => void s._fetchJadwal({ page }), [s]);
   const pelatih = s.isPelatih;
+  // Its props never change: the same element lets each redraw of the list pass the bar by.
+  const titleBar = useMemo(() => <TitleBar title="Pilih Jadwal Latihan" onBack={() => ctx.navigator.pop()} />, [ctx]);
   const renderItem = useCallback<ListRenderItem<JadwalItem>>(
     ({ item }) => <_buildJadwalCard item={item} pelatih={pelatih} onTap={onTap} onVideo={onVideo} />,
     [pelatih, onTap, onVideo],
@@ -140,7 +142,9 @@ export function JadwalPage() {
         renderItem={renderItem}
         extraData={pelatih}
         contentContainerStyle={styles.list}
+        // Four cards fill any phone screen; the rest follow in small batches after it is painted.
         initialNumToRender={4}
+        maxToRenderPerBatch={4}
         windowSize={5}
       />
     );
@@ -148,7 +152,7 @@ export function JadwalPage() {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Pilih Jadwal Latihan" onBack={() => ctx.navigator.pop()} />
+      {titleBar}
       <View style={styles.fill}>{content}</View>
       {s.showPageBar ? (
         <View style={styles.pageBar}>

@@ -83,11 +83,29 @@ function hariKe(date: WallDate): number {
   return Math.trunc(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) / SATU_HARI_MS);
 }
 
-function bacaJadwal(value: Json, index: number): JadwalItem {
+interface HariJadwal {
+  hari: number | null;
+  labelTanggal: string;
+}
+
+function bacaHari(tanggal: string): HariJadwal {
+  const date = bacaTanggal(tanggal);
+  return date === null ? { hari: null, labelTanggal: tanggal } : { hari: hariKe(date), labelTanggal: formatDate(date, 'tanggalIndo') };
+}
+
+/** `dates` keeps the dates already read in this answer: a page often holds several trainings of one day. */
+function bacaJadwal(value: Json, index: number, dates: Map<string, HariJadwal>): JadwalItem {
   const r = asObject(value, 'jadwal');
   const id = decimalDigitsOf(r.id);
   const tanggal = r.tanggal === undefined || r.tanggal === null ? null : textOf(r.tanggal);
-  const date = tanggal === null ? null : bacaTanggal(tanggal);
+  let day: HariJadwal | undefined;
+  if (tanggal !== null) {
+    day = dates.get(tanggal);
+    if (day === undefined) {
+      day = bacaHari(tanggal);
+      dates.set(tanggal, day);
+    }
+  }
   const kategori = r.kategori === undefined || r.kategori === null ? null : textOf(r.kategori);
   const mulai = r.jam_mulai;
   const selesai = r.jam_selesai;
@@ -104,8 +122,8 @@ function bacaJadwal(value: Json, index: number): JadwalItem {
     id,
     judul: kategori ?? 'Latihan',
     namaKategori: kategori ?? 'Latihan',
-    hari: date === null ? null : hariKe(date),
-    labelTanggal: tanggal === null ? '-' : date === null ? tanggal : formatDate(date, 'tanggalIndo'),
+    hari: day?.hari ?? null,
+    labelTanggal: day?.labelTanggal ?? '-',
     isToday: r.is_today === true || textOf(r.is_today) === '1',
     jam,
     pelatihNama: teksAtau(r.pelatih_nama, '-'),
@@ -258,7 +276,8 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
         throw new Refusal(typeof body.message === 'string' ? body.message : 'success bukan true');
       }
       const halaman = bacaHalaman(body.data);
-      const kartu = halaman?.list.map((record, i) => new KartuJadwal(bacaJadwal(record, i), this));
+      const dates = new Map<string, HariJadwal>();
+      const kartu = halaman?.list.map((record, i) => new KartuJadwal(bacaJadwal(record, i, dates), this));
       if (!this.mounted) return;
       this.setState(() => {
         if (halaman && kartu) {

@@ -1,6 +1,6 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, Divider, Icon, Text, TextInput } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
@@ -85,57 +85,57 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
   const action = AKSI[aksi];
   const link = item.linkYoutube;
   return (
-    <Card mode="elevated" elevation={item.isToday ? 4 : 1} style={[styles.card, item.isToday ? styles.cardToday : null]}>
-      <Card.Content style={styles.cardContent}>
-        {item.isToday ? <Badge text="JADWAL HARI INI" color={palette.red} /> : null}
-        <View style={styles.titleRow}>
-          <Text style={styles.title} numberOfLines={2}>
-            {item.judul}
-          </Text>
-          <View style={styles.timeChip}>
-            <Icon source="clock-outline" size={14} color={palette.green} />
-            <Text style={styles.timeText}>{item.jam}</Text>
-          </View>
+    <View style={[styles.card, item.isToday ? styles.cardToday : null]}>
+      {item.isToday ? <Badge text="JADWAL HARI INI" color={palette.red} /> : null}
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={2}>
+          {item.judul}
+        </Text>
+        <View style={styles.timeChip}>
+          <Icon source="clock-outline" size={14} color={palette.green} />
+          <Text style={styles.timeText}>{item.jam}</Text>
         </View>
-        <Divider style={styles.divider} />
-        <DetailRow icon="calendar" iconColor={DETAIL_ICON} value={item.labelTanggal} lines={2} />
-        {sisaHari !== null ? (
-          <Badge text={`⚠️ Sisa Waktu Absen: ${sisaHari} Hari`} color={palette.orange} style={styles.countdown} />
-        ) : null}
-        <DetailRow icon="account" iconColor={DETAIL_ICON} value={`Coach: ${item.pelatihNama}`} lines={2} />
-        <DetailRow icon="map-marker" iconColor={DETAIL_ICON} value={item.lokasi} lines={2} />
-        <DetailRow icon="note-text" iconColor={DETAIL_ICON} value={`Materi: ${item.materi}`} lines={2} />
-        {link !== null ? (
-          <Pressable accessibilityRole="link" onPress={() => onVideo(link)} style={styles.video}>
-            <Icon source="play-circle" size={20} color={palette.red} />
-            <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
-          </Pressable>
-        ) : null}
-        {recorded ? <DetailRow icon="comment-text-outline" iconColor={DETAIL_ICON} value={`Review: ${item.review}`} lines={2} /> : null}
-        <View style={styles.badgeRow}>
-          {recorded ? (
-            <Badge text={`Hadir: ${item.totalHadir} / ${item.totalAnak}`} color={palette.green} />
-          ) : (
-            <Badge text="Belum Diabsen" color={palette.grey} />
-          )}
-        </View>
-        <Button
-          mode="contained"
-          accessibilityRole="button"
-          icon={action.icon}
-          buttonColor={action.color}
-          textColor={palette.white}
-          disabled={item.id === null}
-          onPress={() => onAksi(kartu)}
-          style={styles.action}
-          labelStyle={styles.actionLabel}
-        >
-          {action.label}
-        </Button>
-      </Card.Content>
-    </Card>
+      </View>
+      <Divider style={styles.divider} />
+      <DetailRow icon="calendar" iconColor={DETAIL_ICON} value={item.labelTanggal} lines={2} />
+      {sisaHari !== null ? (
+        <Badge text={`⚠️ Sisa Waktu Absen: ${sisaHari} Hari`} color={palette.orange} style={styles.countdown} />
+      ) : null}
+      <DetailRow icon="account" iconColor={DETAIL_ICON} value={`Coach: ${item.pelatihNama}`} lines={2} />
+      <DetailRow icon="map-marker" iconColor={DETAIL_ICON} value={item.lokasi} lines={2} />
+      <DetailRow icon="note-text" iconColor={DETAIL_ICON} value={`Materi: ${item.materi}`} lines={2} />
+      {link !== null ? (
+        <Pressable accessibilityRole="link" onPress={() => onVideo(link)} style={styles.video}>
+          <Icon source="play-circle" size={20} color={palette.red} />
+          <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
+        </Pressable>
+      ) : null}
+      {recorded ? <DetailRow icon="comment-text-outline" iconColor={DETAIL_ICON} value={`Review: ${item.review}`} lines={2} /> : null}
+      <View style={styles.badgeRow}>
+        {recorded ? (
+          <Badge text={`Hadir: ${item.totalHadir} / ${item.totalAnak}`} color={palette.green} />
+        ) : (
+          <Badge text="Belum Diabsen" color={palette.grey} />
+        )}
+      </View>
+      <Button
+        mode="contained"
+        accessibilityRole="button"
+        icon={action.icon}
+        buttonColor={action.color}
+        textColor={palette.white}
+        disabled={item.id === null}
+        onPress={() => onAksi(kartu)}
+        style={styles.action}
+        labelStyle={styles.actionLabel}
+      >
+        {action.label}
+      </Button>
+    </View>
   );
 });
+
+const keyOf = (kartu: KartuJadwal) => kartu.item.key;
 
 function Centered({ children }: { children: ReactNode }) {
   return <View style={styles.center}>{children}</View>;
@@ -151,6 +151,13 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
       onPage: (page: number) => void s._fetchJadwal(page),
     }),
     [s],
+  );
+
+  // Its props never change: the same element lets each redraw of the list pass the bar by.
+  const titleBar = useMemo(() => <TitleBar title="Jadwal Mengajar" green onBack={() => ctx.navigator.pop()} />, [ctx]);
+  const renderItem = useCallback<ListRenderItem<KartuJadwal>>(
+    ({ item: kartu }) => <JadwalCard kartu={kartu} aksi={kartu.aksi} sisaHari={kartu.sisaHari} onAksi={handlers.onAksi} onVideo={handlers.onVideo} />,
+    [handlers],
   );
 
   let body: ReactNode;
@@ -181,24 +188,29 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
       <FlatList
         data={s._jadwalList}
         extraData={s._roleUser}
-        keyExtractor={(kartu) => kartu.item.key}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.list}
-        renderItem={({ item: kartu }) => (
-          <JadwalCard kartu={kartu} aksi={kartu.aksi} sisaHari={kartu.sisaHari} onAksi={handlers.onAksi} onVideo={handlers.onVideo} />
-        )}
+        renderItem={renderItem}
+        // Four cards fill any phone screen; the rest follow in small batches after it is painted.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
       />
     );
   }
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Jadwal Mengajar" green onBack={() => ctx.navigator.pop()} />
+      {titleBar}
       <View style={styles.body}>{body}</View>
       {s._showPaging ? (
         <PageBar page={s._halamanSekarang} lastPage={s._halamanTerakhir} total={s._totalJadwal} noun="Jadwal" onPage={handlers.onPage} />
       ) : null}
     </View>
   );
+}
+
+function cardShadow(height: number, radius: number): ViewStyle {
+  return { shadowColor: 'rgba(0, 0, 0, 1)', shadowOpacity: 0.3, shadowOffset: { width: 0, height }, shadowRadius: radius };
 }
 
 const styles = StyleSheet.create({
@@ -209,9 +221,20 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   emptyText: { ...font.medium, fontSize: 15, color: '#616161', textAlign: 'center' },
   list: { padding: 16, gap: 16 },
-  card: { backgroundColor: palette.white, borderRadius: 16 },
-  cardToday: { backgroundColor: TODAY_FILL, borderWidth: 2, borderColor: TODAY_BORDER },
-  cardContent: { gap: 2 },
+  // A plain view drawn like an elevated Paper card (levels 1 and 4), without its animated surface.
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 16,
+    gap: 2,
+    ...Platform.select<ViewStyle>({ web: cardShadow(1, 3), default: { elevation: 3 } }),
+  },
+  cardToday: {
+    backgroundColor: TODAY_FILL,
+    borderWidth: 2,
+    borderColor: TODAY_BORDER,
+    ...Platform.select<ViewStyle>({ web: cardShadow(6, 10), default: { elevation: 12 } }),
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 6 },
   title: { ...font.bold, fontSize: 17, color: '#212121', flex: 1 },
   timeChip: {
