@@ -301,5 +301,12 @@ export function answers(family: fc.Arbitrary<Json>, { maxDelayMs = 150 }: { maxD
     { weight: 1, arbitrary: fc.integer({ min: 101, max: 199 }).map((interim) => ({ interim })) },
     { weight: 1, arbitrary: fc.integer({ min: 20, max: maxDelayMs }).map((delayMs) => ({ delayMs })) },
   );
-  return fc.tuple(status, body, transport).map(([s, b, t]) => ({ status: s, ...b, ...t }));
+  return (
+    fc
+      .tuple(status, body, transport)
+      .map(([s, b, t]): ScriptedAnswer => ({ status: s, ...b, ...t }))
+      // Node's fetch sends a request answered 421 once more and then waits for ever on a cut body;
+      // that is the test transport's own, not the app's.
+      .filter((a) => !(a.status === 421 && a.fault !== undefined))
+  );
 }
