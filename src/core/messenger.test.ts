@@ -14,3 +14,16 @@ test('message bars queue one after another, each with its colour and time', () =
   messenger.dismiss(messenger.current!.id);
   expect(seen).toEqual([null, 'Login Berhasil!|green|4000', 'Role Admin login di Web saja!|default|4000', 'Tersimpan|green|800', null]);
 });
+
+test('a logout clears the bar shown and those waiting, so the login screen shows none of them', () => {
+  const messenger = new Messenger();
+  const seen: (string | null)[] = [];
+  messenger.subscribe((m) => seen.push(m ? m.text : null));
+  messenger.show('Selamat Datang, Raka!', { color: 'green' });
+  messenger.show('Gagal memuat jadwal.', { color: 'red' });
+  messenger.clear();
+  expect(messenger.current).toBeNull();
+  expect(seen).toEqual([null, 'Selamat Datang, Raka!', null]);
+  messenger.show('Login Berhasil!');
+  expect(seen.at(-1)).toBe('Login Berhasil!');
+});

@@ -48,6 +48,13 @@ export class Messenger {
     this.listener?.(this.current);
   }
 
+  /** Leaving the screens behind (a logout) drops the bars still waiting, and the one shown. */
+  clear(): void {
+    if (this.queue.length === 0) return;
+    this.queue = [];
+    this.listener?.(null);
+  }
+
   subscribe(listener: Listener): () => void {
     this.listener = listener;
     listener(this.current);

@@ -19,8 +19,12 @@ export function useScreenContext(): ScreenContext {
   const route = useRoute();
   const params = route.params as Record<string, unknown> | undefined;
   const resultId = typeof params?.[RESULT_PARAM] === 'string' ? (params[RESULT_PARAM] as string) : undefined;
-  return useMemo(
-    () => ({ ...services, navigator: createScreenNavigator(navigation, resultId, () => services.dialogs.closeAll()) }),
-    [services, navigation, resultId],
-  );
+  return useMemo(() => {
+    // A reset leaves every screen behind (a logout): their dialogs and message bars go with them.
+    const onReset = () => {
+      services.dialogs.closeAll();
+      services.messenger.clear();
+    };
+    return { ...services, navigator: createScreenNavigator(navigation, resultId, onReset) };
+  }, [services, navigation, resultId]);
 }

@@ -32,7 +32,7 @@ export function mount(state: ScreenState<unknown>): () => void {
 }
 
 /** Waits until nothing is pending on the event loop's timers and the condition holds. */
-export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function until(condition: () => boolean, timeoutMs = 10000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > end) throw new Error('the condition did not come true in time');

@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // Icon fonts count as loaded, so icons render at once instead of redrawing after the test.
@@ -6,3 +8,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// Screens wait on real local servers: on a busy machine an answer can take seconds, not the default one.
+configure({ asyncUtilTimeout: 10000 });
