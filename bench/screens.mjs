@@ -135,8 +135,22 @@ async function newPage(browser, base, time = `${TODAY}T09:00:00`) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID' });
   const page = await context.newPage();
   // A fixed date for the rules of the screens; timers and performance.now run as usual.
-  await page.clock.setFixedTime(new Date(time));
   await page.addInitScript(ANSWER_CLOCK);
+  // A fixed date for the screens' rules, set by hand: Playwright's clock would also replace
+  // requestAnimationFrame and performance.now, and put every figure on a 16 ms grid.
+  await page.addInitScript((fixed) => {
+    const RealDate = Date;
+    class FixedDate extends RealDate {
+      constructor(...args) {
+        if (args.length === 0) super(fixed);
+        else super(...args);
+      }
+      static now() {
+        return fixed;
+      }
+    }
+    window.Date = FixedDate;
+  }, new Date(time).getTime());
   await page.goto(base);
   return page;
 }
