@@ -8,6 +8,7 @@ import { useScreenState } from '../core/screenState';
 import { font, palette, paperTheme } from '../core/theme';
 import type { RouteName, RouteParams } from '../routes';
 import { Avatar } from '../ui/Avatar';
+import { BellButton } from '../ui/BellButton';
 import { _DashboardAtletPageState } from './DashboardAtletPage.state';
 
 interface MenuEntry<R extends RouteName = RouteName> {
@@ -116,10 +117,7 @@ export function DashboardAtletPage() {
             <_buildTag text={s._posisiLabel} />
           </View>
         </View>
-        <View>
-          <IconButton icon="bell" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Notifikasi" onPress={() => s._bukaNotifikasiAkun()} />
-          {s._jumlahBelumDibaca > 0 ? <View style={styles.dot} testID="titik-notifikasi" /> : null}
-        </View>
+        <BellButton unread={s._jumlahBelumDibaca > 0} onPress={() => s._bukaNotifikasiAkun()} />
         <IconButton icon="logout" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
@@ -162,17 +160,6 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   tag: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '100%' },
   tagText: { ...font.medium, fontSize: 11, color: palette.white },
-  dot: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    backgroundColor: palette.red,
-    borderWidth: 1.5,
-    borderColor: palette.white,
-  },
   heading: { ...font.bold, fontSize: 18, color: paperTheme.colors.onBackground, marginHorizontal: 20, marginTop: 24, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
   menuCell: { width: '33.333%', padding: 5 },

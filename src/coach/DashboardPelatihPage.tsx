@@ -8,6 +8,7 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
+import { BellButton } from '../ui/BellButton';
 import { Badge } from '../ui/Badge';
 import { LineChart } from '../ui/LineChart';
 import { DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
@@ -27,10 +28,7 @@ function Header({ s }: { s: DashboardPelatihPageState }) {
         </Text>
         <Badge text={s._roleLabel} color="rgba(255, 255, 255, 0.22)" textColor={palette.white} style={styles.badge} />
       </View>
-      <View>
-        <IconButton icon="bell" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Notifikasi" onPress={() => s._bukaNotifikasiAkun()} />
-        {s._jumlahBelumDibaca > 0 ? <View style={styles.dot} testID="titik-notifikasi" /> : null}
-      </View>
+      <BellButton unread={s._jumlahBelumDibaca > 0} onPress={() => s._bukaNotifikasiAkun()} />
       <IconButton icon="logout" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
     </View>
   );
@@ -149,17 +147,6 @@ const styles = StyleSheet.create({
   welcome: { ...font.regular, fontSize: 13, color: palette.white, opacity: 0.9 },
   name: { ...font.bold, fontSize: 19, color: palette.white },
   badge: { marginTop: 4, maxWidth: '100%' },
-  dot: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    backgroundColor: palette.red,
-    borderWidth: 1.5,
-    borderColor: palette.green,
-  },
   notice: {
     marginHorizontal: 16,
     marginTop: 16,

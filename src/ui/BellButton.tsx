@@ -1,0 +1,30 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { palette } from '../core/theme';
+
+/** The white bell of a green dashboard header, with a red dot while there are unread notifications. */
+export const BellButton = memo(function BellButton({ unread, onPress }: { unread: boolean; onPress: () => void }) {
+  return (
+    <View>
+      <IconButton icon="bell" iconColor={palette.white} style={styles.button} accessibilityLabel="Notifikasi" onPress={onPress} />
+      {unread ? <View style={styles.dot} testID="titik-notifikasi" /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { margin: 0 },
+  dot: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: palette.red,
+    borderWidth: 1.5,
+    borderColor: palette.white,
+  },
+});
