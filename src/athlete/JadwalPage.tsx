@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
@@ -9,6 +9,7 @@ import { Badge } from '../ui/Badge';
 import { PageBar } from '../ui/PageBar';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
+import { RetryState } from '../ui/RetryState';
 import { BATAS_HARI_ABSEN, _JadwalPageState, type JadwalItem } from './JadwalPage.state';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 
@@ -120,14 +121,7 @@ export function JadwalPage() {
   if (s._isLoading) {
     content = <SkeletonList count={3} lines={4} />;
   } else if (s._pesanError !== '') {
-    content = (
-      <View style={styles.center}>
-        <Text style={styles.error}>{s._pesanError}</Text>
-        <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" onPress={() => s._cobaLagi()}>
-          Coba Lagi
-        </Button>
-      </View>
-    );
+    content = <RetryState message={s._pesanError} textColor={palette.red} onRetry={() => s._cobaLagi()} />;
   } else if (s._daftarJadwal.length === 0) {
     content = (
       <View style={styles.center}>
@@ -168,7 +162,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16, gap: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  error: { ...font.medium, fontSize: 15, color: palette.red, textAlign: 'center' },
   empty: { ...font.regular, fontSize: 15, color: paperTheme.colors.onSurfaceVariant, textAlign: 'center' },
   pageBar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: paperTheme.colors.outlineVariant, backgroundColor: palette.white },
   card: {

@@ -8,6 +8,7 @@ import { font, palette } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
+import { RetryState } from '../ui/RetryState';
 import { billingColors } from './colors';
 import { _TagihanPageState, GAGAL_MEMUAT, type StatusTagihan, type Tagihan } from './TagihanPage.state';
 
@@ -86,12 +87,7 @@ function Body({ s }: { s: _TagihanPageState }) {
   }
   if (s._tagihanList.length === 0) {
     return s._gagalMemuat ? (
-      <View style={styles.center}>
-        <Text style={styles.emptyText}>{GAGAL_MEMUAT}</Text>
-        <Button mode="contained" accessibilityRole="button" buttonColor={palette.green} onPress={() => void s._fetchTagihan()}>
-          Coba Lagi
-        </Button>
-      </View>
+      <RetryState message={GAGAL_MEMUAT} onRetry={() => void s._fetchTagihan()} />
     ) : (
       <View style={styles.center}>
         <Text style={styles.emptyText}>Tidak ada tagihan saat ini.</Text>

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { TitleBar } from '../ui/TitleBar';
+import { RetryState } from '../ui/RetryState';
 import { _HistoriTakeOverPageState, type KartuHistori } from './HistoriTakeOverPage.state';
 
 const ORANGE_MUDA = '#FFF3E0';
@@ -51,15 +52,7 @@ function Body({ s }: { s: _HistoriTakeOverPageState }) {
     );
   }
   if (s._pesanGagal !== null) {
-    return (
-      <View style={styles.center}>
-        <Icon source="cloud-alert" size={64} color={palette.grey} />
-        <Text style={styles.pesan}>{s._pesanGagal}</Text>
-        <Button mode="contained" buttonColor={palette.orange} accessibilityRole="button" onPress={() => void s._fetchHistoriTakeOver()}>
-          Coba Lagi
-        </Button>
-      </View>
-    );
+    return <RetryState icon="cloud-alert" color={palette.orange} message={s._pesanGagal} onRetry={() => void s._fetchHistoriTakeOver()} />;
   }
   if (s._kartuList.length === 0) return _buildEmptyState();
   return (
@@ -88,7 +81,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   empty: { ...font.regular, fontStyle: 'italic', color: palette.grey, textAlign: 'center' },
-  pesan: { ...font.regular, color: '#616161', textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   card: {
     backgroundColor: palette.white,

@@ -11,6 +11,7 @@ import { Avatar } from '../ui/Avatar';
 import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
+import { RetryState } from '../ui/RetryState';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import { _InputNilaiPageState, bacaKartu, BIRU, SKILL_KARTU, type InputNilaiPageProps, type KunciNilai } from './InputNilaiPage.state';
 
@@ -185,15 +186,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
 function Kosong({ s }: { s: _InputNilaiPageState }) {
   if (s._isLoading) return <SkeletonList count={3} avatar lines={2} />;
   if (s._gagalMuat !== null) {
-    return (
-      <View style={styles.kosong}>
-        <Icon source="wifi-off" size={40} color={palette.grey} />
-        <Text style={styles.kosongText}>{s._gagalMuat}</Text>
-        <Button mode="outlined" accessibilityRole="button" textColor={palette.green} onPress={() => s._cobaLagi()} labelStyle={font.semibold}>
-          Coba Lagi
-        </Button>
-      </View>
-    );
+    return <RetryState icon="wifi-off" message={s._gagalMuat} onRetry={() => s._cobaLagi()} />;
   }
   return (
     <View style={styles.kosong}>

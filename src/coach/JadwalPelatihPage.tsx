@@ -9,6 +9,7 @@ import { Badge } from '../ui/Badge';
 import { DetailRow } from '../ui/DetailRow';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
+import { RetryState } from '../ui/RetryState';
 import {
   _JadwalPelatihPageState,
   FormRilis,
@@ -168,15 +169,7 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
       </Centered>
     );
   } else if (s._jadwalList.length === 0 && s._pesanGagal !== null) {
-    body = (
-      <Centered>
-        <Icon source="cloud-alert" size={48} color={palette.grey} />
-        <Text style={styles.emptyText}>{s._pesanGagal}</Text>
-        <Button mode="contained" accessibilityRole="button" buttonColor={palette.green} onPress={() => s._cobaLagi()}>
-          Coba Lagi
-        </Button>
-      </Centered>
-    );
+    body = <RetryState icon="cloud-alert" message={s._pesanGagal} onRetry={() => s._cobaLagi()} />;
   } else if (s._jadwalList.length === 0) {
     body = (
       <Centered>
