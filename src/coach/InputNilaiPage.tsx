@@ -1,7 +1,7 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useReducer } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
-import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
 import { useScreenContext } from '../core/screenContext';
@@ -95,6 +95,32 @@ const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: Kartu
   );
 });
 
+type BidangProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'multiline'> & {
+  label: string;
+  icon: string;
+  /** Read-only, greyed. */
+  locked: boolean;
+};
+
+/** One of the training's outlined fields, found by its label; multi-line ones show two lines. */
+function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      editable={!locked}
+      multiline={multiline}
+      numberOfLines={multiline ? 2 : undefined}
+      contentStyle={multiline ? styles.baris : undefined}
+      left={<TextInput.Icon icon={icon} />}
+      outlineStyle={styles.outline}
+      style={[styles.field, locked && styles.fieldOff]}
+      {...rest}
+    />
+  );
+}
+
 function Kepala({ s }: { s: _InputNilaiPageState }) {
   const owner = s._ownerAtauAdmin;
   return (
@@ -103,50 +129,34 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         <Icon source="information" size={20} color={palette.orange} />
         <Text style={styles.infoText}>Pastikan semua terisi. Akses akan dikunci otomatis 7 hari setelah jadwal.</Text>
       </View>
-      <TextInput
-        mode="outlined"
+      <Bidang
         label="Daftar Menu / Deskripsi Latihan Hari Ini"
-        accessibilityLabel="Daftar Menu / Deskripsi Latihan Hari Ini"
         placeholder="Contoh: Latihan transisi defense to offense & drill shooting..."
+        icon="book-open-variant"
         value={s._materiCtrl}
         onChangeText={(t) => s.setField('materi', t)}
-        editable={!s._materiTerkunci}
+        locked={s._materiTerkunci}
         multiline
-        numberOfLines={2}
-        contentStyle={styles.baris}
-        left={<TextInput.Icon icon="book-open-variant" />}
-        outlineStyle={styles.outline}
-        style={[styles.field, s._materiTerkunci && styles.fieldOff]}
       />
-      <TextInput
-        mode="outlined"
+      <Bidang
         label="Tautan Video YouTube Referensi (Opsional)"
-        accessibilityLabel="Tautan Video YouTube Referensi (Opsional)"
         placeholder="Contoh: https://www.youtube.com/watch?v=abc123"
+        icon="video"
         value={s._youtubeCtrl}
         onChangeText={(t) => s.setField('youtube', t)}
-        editable={!s._youtubeTerkunci}
+        locked={s._youtubeTerkunci}
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
-        left={<TextInput.Icon icon="video" />}
-        outlineStyle={styles.outline}
-        style={[styles.field, s._youtubeTerkunci && styles.fieldOff]}
       />
-      <TextInput
-        mode="outlined"
+      <Bidang
         label="Hasil / Review Evaluasi Latihan Hari Ini"
-        accessibilityLabel="Hasil / Review Evaluasi Latihan Hari Ini"
         placeholder="Contoh: Anak-anak masih lemah di transisi, drill shooting ditingkatkan..."
+        icon="comment-text-outline"
         value={s._reviewCtrl}
         onChangeText={(t) => s.setField('review', t)}
-        editable={!s._terkunci}
+        locked={s._terkunci}
         multiline
-        numberOfLines={2}
-        contentStyle={styles.baris}
-        left={<TextInput.Icon icon="comment-text-outline" />}
-        outlineStyle={styles.outline}
-        style={[styles.field, s._terkunci && styles.fieldOff]}
       />
       {owner ? (
         <Dropdown

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Text } from 'react-native-paper';
+import { Card, Divider, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
@@ -8,8 +8,10 @@ import { font, palette } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { DetailRow } from '../ui/DetailRow';
+import { RetryState } from '../ui/RetryState';
 import { SkeletonBox } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
+import { GantiFotoButton } from './GantiFotoButton';
 import { _ProfilePageState, type ProfileSection } from './ProfilePage.state';
 
 const BLUE = '#1E88E5';
@@ -59,30 +61,13 @@ export function ProfilePage() {
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>
             <Avatar uri={s.fotoUrl} fallback="icon" size={104} color={LIGHT_GREEN} background={palette.white} borderColor={palette.white} />
-            <Button
-              mode="outlined"
-              icon="image-search"
-              accessibilityRole="button"
-              textColor={palette.white}
-              style={styles.gantiPp}
-              labelStyle={styles.gantiPpLabel}
-              loading={s._isUploading}
-              disabled={busy}
-              onPress={() => void s._pilihDanUploadFoto()}
-            >
-              Ganti PP
-            </Button>
+            <GantiFotoButton color={palette.white} uploading={s._isUploading} disabled={busy} onPress={() => void s._pilihDanUploadFoto()} />
             <Text style={styles.name}>{s._namaUser}</Text>
             {s._emailUser !== '-' ? <Text style={styles.email}>{s._emailUser}</Text> : null}
             {s._roleLabel !== '' ? <Badge text={s._roleLabel} color="rgba(255,255,255,0.25)" style={styles.badge} /> : null}
           </View>
           {s._gagalMuat ? (
-            <View style={styles.failure}>
-              <Text style={styles.failureText}>Gagal memuat profil.</Text>
-              <Button mode="contained" buttonColor={palette.green} accessibilityRole="button" onPress={() => s._cobaLagi()}>
-                Coba Lagi
-              </Button>
-            </View>
+            <RetryState message="Gagal memuat profil." textColor={palette.red} onRetry={() => s._cobaLagi()} />
           ) : null}
           <Card style={styles.card} mode="elevated">
             <Card.Content>
@@ -112,13 +97,9 @@ const styles = StyleSheet.create({
   },
   headerSkeleton: { backgroundColor: '#EEEEEE', gap: 12 },
   skeletonCard: { marginHorizontal: 16, marginTop: 16, width: 'auto' },
-  gantiPp: { borderColor: palette.white, marginTop: 4 },
-  gantiPpLabel: { ...font.semibold, fontSize: 13 },
   name: { ...font.bold, fontSize: 20, color: palette.white, textAlign: 'center' },
   email: { ...font.regular, fontSize: 13, color: palette.white, opacity: 0.9 },
   badge: { alignSelf: 'center', marginTop: 4 },
-  failure: { marginHorizontal: 16, marginTop: 16, alignItems: 'center', gap: 8 },
-  failureText: { ...font.semibold, color: palette.red },
   card: { marginHorizontal: 16, marginTop: 16, backgroundColor: palette.white },
   cardTitle: { ...font.bold, fontSize: 16, color: '#212121' },
   sectionTitle: { ...font.bold, fontSize: 15, color: '#212121', marginBottom: 4 },

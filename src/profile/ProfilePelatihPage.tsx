@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
@@ -7,7 +7,9 @@ import { font, palette } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { DetailRow } from '../ui/DetailRow';
+import { RetryState } from '../ui/RetryState';
 import { LogoutAction, TitleBar } from '../ui/TitleBar';
+import { GantiFotoButton } from './GantiFotoButton';
 import { _ProfilePelatihPageState } from './ProfilePelatihPage.state';
 
 const DARK_GREEN = '#1B5E20';
@@ -43,28 +45,16 @@ export function ProfilePelatihPage() {
               borderColor={palette.white}
             />
           </View>
-          <Button
-            mode="outlined"
-            icon="image-search"
-            accessibilityRole="button"
-            textColor={palette.green}
-            style={styles.gantiPp}
-            labelStyle={styles.gantiPpLabel}
-            loading={s._isUploading}
+          <GantiFotoButton
+            color={palette.green}
+            uploading={s._isUploading}
             disabled={s._isPicking || s._isUploading}
             onPress={() => void s._pilihDanUploadFoto()}
-          >
-            Ganti PP
-          </Button>
+          />
           <Text style={styles.name}>{s._namaPelatih}</Text>
           <Badge text={s._roleLabel} color={LIGHT_GREEN} textColor={DARK_GREEN} style={styles.roleBadge} />
           {s._gagalMuat ? (
-            <View style={styles.failure}>
-              <Text style={styles.failureText}>Gagal memuat profil.</Text>
-              <Button mode="contained" buttonColor={palette.green} accessibilityRole="button" onPress={() => s._cobaLagi()}>
-                Coba Lagi
-              </Button>
-            </View>
+            <RetryState message="Gagal memuat profil." textColor={palette.red} onRetry={() => s._cobaLagi()} />
           ) : null}
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Biodata Lengkap</Text>
@@ -101,12 +91,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 28,
   },
   avatar: { marginTop: -56 },
-  gantiPp: { borderColor: palette.green, marginTop: 12 },
-  gantiPpLabel: { ...font.semibold, fontSize: 13 },
   name: { ...font.bold, fontSize: 22, color: '#212121', marginTop: 12, textAlign: 'center', paddingHorizontal: 16 },
   roleBadge: { alignSelf: 'center', marginTop: 6 },
-  failure: { marginTop: 16, alignItems: 'center', gap: 8 },
-  failureText: { ...font.semibold, color: palette.red },
   card: {
     alignSelf: 'stretch',
     marginHorizontal: 16,
