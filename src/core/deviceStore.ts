@@ -58,3 +58,28 @@ export async function writeCurrentUser(store: KeyValueStore, email: string): Pro
 export async function clearCurrentUser(store: KeyValueStore): Promise<void> {
   await store.removeItem(CURRENT_USER);
 }
+
+/**
+ * Kinds of kept data, each filed per user: `orvella.<kind>|<user>|<rest>`. The user is encoded, so
+ * that no e-mail address can be the beginning of another's key.
+ */
+export type StoreKind = 'kept' | 'draft';
+
+export function userStoreKey(kind: StoreKind, user: string, rest: string): string {
+  return `${STORE_PREFIX}${kind}|${encodeURIComponent(user)}|${rest}`;
+}
+
+/** Every key of one kind of one user (for a cap, a listing or a logout). */
+export async function userStoreKeys(store: KeyValueStore, kind: StoreKind, user: string): Promise<string[]> {
+  const prefix = userStoreKey(kind, user, '');
+  return (await store.getAllKeys()).filter((key) => key.startsWith(prefix));
+}
+
+/** A logout: that user's kept answers and drafts go, and nobody is logged in any more. */
+export async function forgetUser(store: KeyValueStore, user: string): Promise<void> {
+  const kinds: StoreKind[] = ['kept', 'draft'];
+  for (const kind of kinds) {
+    for (const key of await userStoreKeys(store, kind, user)) await store.removeItem(key);
+  }
+  await clearCurrentUser(store);
+}
