@@ -3,6 +3,7 @@ import { asObject, asString, decodeBody, isObject, isSuccess, messageOf, type Js
 import { ScreenState } from './core/screenState';
 import { palette } from './core/theme';
 import type { DialogHandle } from './core/dialogs';
+import { forgetOnDevice } from './core/offlineMode';
 import { LoginFormState } from './shell/loginForm';
 
 export class _LoginPageState extends LoginFormState {
@@ -27,13 +28,18 @@ export class _LoginPageState extends LoginFormState {
       const name = asString(user.name, 'user.name');
       const role = asString(user.role, 'user.role');
       await this.ctx.session.write({ token, role, nama: name, base_url: this.baseUrl });
+      await this.rememberLogin(role, name);
       if (!this.mounted) return;
       this.ctx.messenger.show(`Selamat Datang, ${name}!`, { color: 'green' });
-      this.ctx.navigator.replace('DashboardPage', { name, role });
+      this.openDashboard(role, name);
       return;
     }
     const message = messageOf(isObject(body) ? body.message : null, 'Login Gagal');
     if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
+  }
+
+  protected openDashboard(role: string, name: string): void {
+    this.ctx.navigator.replace('DashboardPage', { name, role });
   }
 }
 
@@ -68,6 +74,7 @@ export class DashboardPageState extends ScreenState<DashboardPageProps> {
     } catch {
       await session.clear().catch(() => undefined);
     }
+    await forgetOnDevice(this.ctx).catch(() => undefined);
     if (dialog.isShown()) this.ctx.navigator.resetTo('LoginPage', {});
   }
 }

@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import { getRandomBytes } from 'expo-crypto';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -32,12 +33,15 @@ import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './
 import { createDeviceKeyValueStore } from './core/deviceStore';
 import { Dialogs } from './core/dialogs';
 import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
-import { HttpClient } from './core/http';
+import { KeptAnswers } from './core/keptAnswers';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
+import { httpFor, OfflineMode } from './core/offlineMode';
+import { PasswordVerifiers } from './core/passwordVerifier';
 import { ServicesContext, useScreenContext } from './core/screenContext';
 import type { AppServices } from './core/screenState';
 import { useScreenState } from './core/screenState';
+import { createSecretStore } from './core/secretStore';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
 import { font, navigationTheme, palette, paperTheme } from './core/theme';
@@ -49,6 +53,7 @@ import { ProfilePage } from './profile/ProfilePage';
 import type { RouteName, RouteParams } from './routes';
 import { LoginForm } from './shell/loginForm';
 import { LoginScreen } from './shell/LoginScreen';
+import { OfflineFrame } from './shell/OfflineFrame';
 import { DialogHost } from './ui/DialogHost';
 import { MessengerHost } from './ui/MessengerHost';
 import { LogoutAction, TitleBar } from './ui/TitleBar';
@@ -158,7 +163,11 @@ function hosted<P extends object>(Screen: ComponentType<P>) {
     const params = (route.params ?? {}) as P & { [RESULT_PARAM]?: string };
     const resultId = useRef(params[RESULT_PARAM]);
     useEffect(() => () => settleResult(resultId.current, undefined), []);
-    return <Screen {...params} />;
+    return (
+      <OfflineFrame>
+        <Screen {...params} />
+      </OfflineFrame>
+    );
   };
 }
 
@@ -230,12 +239,18 @@ export function createAppServices(): AppServices {
   const log = (line: string) => {
     if (__DEV__) console.log(line);
   };
+  const storage = createDeviceKeyValueStore();
+  const clock = { now: () => new Date() };
+  const offline = new OfflineMode();
   return {
     session: createDeviceSessionStore(),
-    storage: createDeviceKeyValueStore(),
-    http: () => new HttpClient(),
+    storage,
+    http: httpFor(offline),
+    kept: new KeptAnswers(storage, clock, log),
+    verifiers: new PasswordVerifiers(createSecretStore(), getRandomBytes),
+    offline,
     settings,
-    clock: { now: () => new Date() },
+    clock,
     messenger: new Messenger(),
     dialogs: new Dialogs(),
     platform: createPlatform(log),

@@ -1,7 +1,10 @@
 import { MemoryKeyValueStore } from '../src/core/deviceStore';
 import { Dialogs } from '../src/core/dialogs';
-import { HttpClient } from '../src/core/http';
+import { KeptAnswers } from '../src/core/keptAnswers';
 import { Messenger } from '../src/core/messenger';
+import { httpFor, OfflineMode } from '../src/core/offlineMode';
+import { PasswordVerifiers } from '../src/core/passwordVerifier';
+import { MemorySecretStore } from '../src/core/secretStore';
 import type { AppServices } from '../src/core/screenState';
 import { MemorySessionBackend, SessionStore } from '../src/core/session';
 import { settings } from '../src/core/settings';
@@ -60,37 +63,49 @@ export function createFakePlatform(): FakePlatform {
 export interface TestServices extends AppServices {
   backend: MemorySessionBackend;
   storage: MemoryKeyValueStore;
+  /** Secure storage (the offline login's verifiers). */
+  secrets: MemorySecretStore;
   logLines: string[];
   platform: FakePlatform;
 }
 
 /**
  * Services for a test: in-memory session, a fixed clock, recording messenger, log and device services.
- * Pass the `storage` of an earlier run to render the app anew on the same device storage (a restart).
+ * Pass the `storage` and `secrets` of an earlier run to render the app anew on the same device (a restart).
  */
 export function createTestServices({
   baseUrl,
   now = new Date(2026, 11, 19, 9, 0),
   storage = new MemoryKeyValueStore(),
+  secrets = new MemorySecretStore(),
 }: {
   baseUrl: string;
   now?: Date;
   storage?: MemoryKeyValueStore;
+  secrets?: MemorySecretStore;
 }): TestServices {
   const backend = new MemorySessionBackend();
   const logLines: string[] = [];
+  const log = (line: string) => logLines.push(line);
+  const clock = { now: () => now };
+  const offline = new OfflineMode();
   return {
     backend,
     logLines,
     session: new SessionStore(backend),
     storage,
-    http: () => new HttpClient(),
+    secrets,
+    http: httpFor(offline),
+    kept: new KeptAnswers(storage, clock, log),
+    // Fewer rounds than on a phone: the check is the same, the tests stay quick.
+    verifiers: new PasswordVerifiers(secrets, (count) => crypto.getRandomValues(new Uint8Array(count)), 1000),
+    offline,
     settings: { ...settings, baseUrl },
-    clock: { now: () => now },
+    clock,
     messenger: new Messenger(),
     dialogs: new Dialogs(),
     platform: createFakePlatform(),
-    log: (line) => logLines.push(line),
+    log,
   };
 }
 

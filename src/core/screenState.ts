@@ -5,8 +5,11 @@ import type { PlatformServices } from '../platform/types';
 import type { KeyValueStore } from './deviceStore';
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
+import type { KeptAnswers } from './keptAnswers';
 import type { Messenger } from './messenger';
 import type { ScreenNavigator } from './navigation';
+import type { OfflineMode } from './offlineMode';
+import type { PasswordVerifiers } from './passwordVerifier';
 import type { SessionStore } from './session';
 import type { Settings } from './settings';
 
@@ -19,8 +22,14 @@ export interface AppServices {
   session: SessionStore;
   /** Device storage for kept answers and drafts; never a secret. */
   storage: KeyValueStore;
-  /** A new HTTP client; most requests make their own. */
+  /** A new HTTP client; most requests make their own. In offline mode it sends nothing. */
   http: () => HttpClient;
+  /** The last successful answers of the kept read requests, per user. */
+  kept: KeptAnswers;
+  /** The offline login's password check (secure storage). */
+  verifiers: PasswordVerifiers;
+  /** Whether the app runs over kept data only, after an offline login. */
+  offline: OfflineMode;
   settings: Settings;
   clock: Clock;
   messenger: Messenger;

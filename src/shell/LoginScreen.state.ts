@@ -14,23 +14,28 @@ export class _LoginScreenState extends LoginFormState {
       const role = asStringOrNull(user.role, 'user.role') ?? '';
       const nama = asStringOrNull(user.name, 'user.name') ?? asStringOrNull(user.nama, 'user.nama') ?? '';
       await this.ctx.session.write({ token, role, nama, base_url: this.baseUrl });
+      await this.rememberLogin(role, nama);
       if (!this.mounted) return;
-      const { messenger, navigator } = this.ctx;
-      messenger.show('Login Berhasil!', { color: 'green' });
-      switch (role.toLowerCase()) {
-        case 'pelatih':
-        case 'owner':
-          navigator.replace('DashboardPelatihPage', {});
-          break;
-        case 'atlet':
-          navigator.replace('DashboardAtletPage', {});
-          break;
-        default:
-          messenger.show('Role Admin login di Web saja!');
-      }
+      this.ctx.messenger.show('Login Berhasil!', { color: 'green' });
+      this.openDashboard(role);
       return;
     }
     const message = messageOf(body.message, 'Login Gagal');
     if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
+  }
+
+  protected openDashboard(role: string): void {
+    const { messenger, navigator } = this.ctx;
+    switch (role.toLowerCase()) {
+      case 'pelatih':
+      case 'owner':
+        navigator.replace('DashboardPelatihPage', {});
+        break;
+      case 'atlet':
+        navigator.replace('DashboardAtletPage', {});
+        break;
+      default:
+        messenger.show('Role Admin login di Web saja!');
+    }
   }
 }

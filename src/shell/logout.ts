@@ -1,5 +1,6 @@
 import type { DialogSpec } from '../core/dialogs';
 import { standardHeaders } from '../core/http';
+import { forgetOnDevice } from '../core/offlineMode';
 import type { ScreenState } from '../core/screenState';
 import { palette } from '../core/theme';
 
@@ -43,5 +44,6 @@ export async function logoutLokal(state: ScreenState<unknown>, kind: LogoutDialo
       .catch(() => undefined);
   }
   await ctx.session.clear();
+  await forgetOnDevice(ctx);
   if (state.mounted) ctx.navigator.resetTo('LoginScreen', {});
 }
