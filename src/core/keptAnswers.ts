@@ -54,7 +54,9 @@ export class KeptAnswers {
 
   keep(key: string, answer: HttpAnswer): Promise<void> {
     const run = this.queue.then(() => this.write(key, answer));
-    this.queue = run.catch((error: unknown) => this.log(`Error simpan data offline: ${errorText(error)}`));
+    this.queue = run.catch((error: unknown) => {
+      this.log(`Error simpan data offline: ${errorText(error)}`);
+    });
     return this.queue;
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,11 +9,11 @@ import { font, palette } from '../core/theme';
 /** Every screen in offline mode: above it the banner that says why nothing is sent, and the way back online. */
 export function OfflineFrame({ children }: { children: ReactNode }) {
   const ctx = useScreenContext();
-  const [active, setActive] = useState(ctx.offline.active);
-  useEffect(() => {
-    setActive(ctx.offline.active);
-    return ctx.offline.subscribe(setActive);
-  }, [ctx.offline]);
+  const { offline } = ctx;
+  const active = useSyncExternalStore(
+    useCallback((changed: () => void) => offline.subscribe(changed), [offline]),
+    () => offline.active,
+  );
   const insets = useSafeAreaInsets();
   if (!active) return children;
   return (
