@@ -2,7 +2,7 @@
 const esmPackages = [
   '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo', '@expo-google-fonts',
   'react-navigation', '@react-navigation', 'standard-navigation', 'react-native-paper',
-  '@material/material-color-utilities', 'date-fns',
+  '@material/material-color-utilities', 'date-fns', 'nanoid',
 ];
 
 module.exports = {

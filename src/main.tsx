@@ -242,6 +242,7 @@ export function createAppServices(): AppServices {
   const storage = createDeviceKeyValueStore();
   const clock = { now: () => new Date() };
   const offline = new OfflineMode();
+  const dialogs = new Dialogs();
   return {
     session: createDeviceSessionStore(),
     storage,
@@ -252,8 +253,8 @@ export function createAppServices(): AppServices {
     settings,
     clock,
     messenger: new Messenger(),
-    dialogs: new Dialogs(),
-    platform: createPlatform(log),
+    dialogs,
+    platform: createPlatform(log, dialogs),
     log,
   };
 }

@@ -8,7 +8,8 @@ import { MemorySecretStore } from '../src/core/secretStore';
 import type { AppServices } from '../src/core/screenState';
 import { MemorySessionBackend, SessionStore } from '../src/core/session';
 import { settings } from '../src/core/settings';
-import type { DatePickOptions, PickedImage, PlatformServices } from '../src/platform/types';
+import type { LatihanEvent } from '../src/core/calendarEvent';
+import type { CalendarOutcome, DatePickOptions, PickedImage, PlatformServices } from '../src/platform/types';
 
 /** Device services that record what the screens asked and answer as a test scripts them. */
 export interface FakePlatform extends PlatformServices {
@@ -22,6 +23,10 @@ export interface FakePlatform extends PlatformServices {
   nextDate: Date | null;
   /** Whether opening a link succeeds. */
   launchSucceeds: boolean;
+  /** Every hand-over to the calendar: its trainings and file name. */
+  calendarAdds: { events: LatihanEvent[]; fileName: string }[];
+  /** What the next hand-over gives; an Error is thrown, as a failed write. */
+  nextCalendar: CalendarOutcome | Error;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -33,6 +38,15 @@ export function createFakePlatform(): FakePlatform {
     nextImage: null,
     nextDate: null,
     launchSucceeds: true,
+    calendarAdds: [],
+    nextCalendar: 'added',
+    calendarExport: {
+      add: async (events, fileName) => {
+        fake.calendarAdds.push({ events, fileName });
+        if (fake.nextCalendar instanceof Error) throw fake.nextCalendar;
+        return fake.nextCalendar;
+      },
+    },
     urlLauncher: {
       open: async (url) => {
         fake.opened.push(url);

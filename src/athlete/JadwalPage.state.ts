@@ -1,3 +1,4 @@
+import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
 import { standardHeaders } from '../core/http';
 import { formatDate, _formatJam, parseIsoDate } from '../core/format';
 import { asList, asObject, intOf, isObject, isSuccess, JsonTypeError, textOf, type Json, type JsonObject } from '../core/json';
@@ -37,6 +38,8 @@ export interface JadwalItem {
   statusAbsen: string | null;
   /** The coach's summary, or null without one. */
   review: string | null;
+  /** For "Tambahkan ke Kalender"; null without a readable date. */
+  kalender: LatihanEvent | null;
 }
 
 /** A paging number: a whole JSON number, the fallback when null or absent; anything else fails the load. */
@@ -122,6 +125,7 @@ export function bacaJadwal(r: JsonObject, index: number, today: number, hari = n
     lokasi: present(r.lokasi) ? textOf(r.lokasi) : 'Lokasi belum diatur',
     statusAbsen: typeof r.status_absen === 'string' ? r.status_absen : null,
     review: filled(r.review_latihan) ? textOf(r.review_latihan) : null,
+    kalender: latihanEvent(r),
   };
 }
 

@@ -6,6 +6,7 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { font, palette, paperTheme } from '../core/theme';
 import { Badge } from '../ui/Badge';
+import { KalenderButton } from '../ui/KalenderButton';
 import { PageBar } from '../ui/PageBar';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
@@ -70,6 +71,7 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
             {item.lokasi}
           </Text>
         </View>
+        {item.kalender ? <KalenderButton events={[item.kalender]} /> : null}
         {pelatih ? null : (
           <>
             <View style={styles.thinLine} />

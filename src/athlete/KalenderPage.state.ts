@@ -1,3 +1,4 @@
+import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
 import { authHeader, errorText } from '../core/http';
 import { parseIsoDate, wallDate, type WallDate } from '../core/format';
 import { asBool, asList, asObject, isObject, textOf, type Json, type JsonObject } from '../core/json';
@@ -28,6 +29,8 @@ export interface KalenderItem {
   review: string | null;
   /** The trimmed link, or null without one. */
   linkVideo: string | null;
+  /** For "Tambahkan ke Kalender". */
+  kalender: LatihanEvent | null;
 }
 
 const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
@@ -45,6 +48,7 @@ function bacaItem(r: JsonObject, index: number): KalenderItem {
     materi: present(r.materi) ? textOf(r.materi) : '-',
     review: filled(r.review_latihan) ? textOf(r.review_latihan) : null,
     linkVideo: filled(r.link_youtube) ? textOf(r.link_youtube).trim() : null,
+    kalender: latihanEvent(r),
   };
 }
 
@@ -121,6 +125,15 @@ export class _KalenderPageState extends ScreenState {
       else events.set(key, [item]);
     });
     return events;
+  }
+
+  /** The trainings of the month on show, by day, for the month's calendar file. */
+  get _latihanBulanIni(): LatihanEvent[] {
+    const month = dayKey(this._focusedDay).slice(0, 7);
+    return [...this._events.entries()]
+      .filter(([key]) => key.startsWith(month))
+      .sort(([a], [b]) => a.localeCompare(b))
+      .flatMap(([, items]) => items.flatMap((item) => (item.kalender ? [item.kalender] : [])));
   }
 
   _getEventsForDay(day: WallDate): KalenderItem[] {

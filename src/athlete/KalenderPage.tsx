@@ -6,6 +6,7 @@ import type { WallDate } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
+import { KalenderButton } from '../ui/KalenderButton';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { TitleBar } from '../ui/TitleBar';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
@@ -42,6 +43,7 @@ const _buildJadwalCard = memo(function JadwalCard({ item, onVideo }: { item: Kal
         <InfoRow icon="note-text-outline">
           <Text style={styles.materi}>{`Materi: ${item.materi}`}</Text>
         </InfoRow>
+        {item.kalender ? <KalenderButton events={[item.kalender]} /> : null}
         <Divider style={styles.divider} />
         {item.review !== null ? (
           <InfoRow icon="clipboard-check-outline" color={palette.orange}>
@@ -87,6 +89,9 @@ export function KalenderPage() {
         onDayPress={onDayPress}
         onMonthChange={onMonthChange}
       />
+      <View style={styles.monthExport}>
+        <KalenderButton events={s._latihanBulanIni} bulan />
+      </View>
       <Divider />
     </>
   );
@@ -135,6 +140,7 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 24 },
   todayLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
   failure: { alignItems: 'center', gap: 12, padding: 24 },
+  monthExport: { paddingHorizontal: 8 },
   failureText: { ...font.medium, fontSize: 14, color: palette.red, textAlign: 'center' },
   card: {
     flexDirection: 'row',

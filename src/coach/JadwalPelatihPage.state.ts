@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
 
 import { authHeader, errorText, Refusal } from '../core/http';
 import { formatDate, jamMenit, parseIsoDate, wallDate, type WallDate } from '../core/format';
@@ -73,6 +74,8 @@ export interface JadwalItem {
   totalHadir: number;
   totalAnak: number;
   isDraft: boolean;
+  /** For "Tambahkan ke Kalender". */
+  kalender: LatihanEvent | null;
 }
 
 function teksAtau(value: Json | undefined, fallback: string): string {
@@ -135,6 +138,7 @@ function bacaJadwal(value: Json, index: number, dates: Map<string, HariJadwal>):
     totalHadir: intOf(r.total_hadir),
     totalAnak: intOf(r.total_anak),
     isDraft: textOf(r.status_rilis) === 'Draft',
+    kalender: latihanEvent(r),
   };
 }
 
