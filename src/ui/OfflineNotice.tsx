@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { formatWaktuTersimpan } from '../core/format';
+import { font, palette } from '../core/theme';
+
+/** "Offline · data terakhir 19 Desember 2026, 09:00". */
+export function teksDataTersimpan(savedAt: Date): string {
+  return `Offline · data terakhir ${formatWaktuTersimpan(savedAt)}`;
+}
+
+interface OfflineNoticeProps {
+  /** When the kept answer shown arrived. */
+  savedAt: Date;
+  onRetry: () => void;
+}
+
+/** Beside a failed load's own text: the screen shows kept data, this old, and can try again. */
+export function OfflineNotice({ savedAt, onRetry }: OfflineNoticeProps) {
+  return (
+    <View style={styles.box} accessibilityLiveRegion="polite">
+      <Icon source="cloud-off-outline" size={20} color={ORANGE_DARK} />
+      <Text style={styles.text}>{teksDataTersimpan(savedAt)}</Text>
+      <Button
+        mode="outlined"
+        compact
+        icon="refresh"
+        accessibilityRole="button"
+        accessibilityLabel="Coba Lagi"
+        textColor={ORANGE_DARK}
+        style={styles.button}
+        labelStyle={styles.label}
+        onPress={onRetry}
+      >
+        Coba Lagi
+      </Button>
+    </View>
+  );
+}
+
+const ORANGE_DARK = '#E65100';
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingVertical: 6,
+    paddingLeft: 12,
+    paddingRight: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.orange,
+    backgroundColor: '#FFF3E0',
+  },
+  text: { ...font.medium, flex: 1, fontSize: 13, color: ORANGE_DARK },
+  button: { borderColor: palette.orange, minHeight: 40, justifyContent: 'center' },
+  label: { ...font.semibold, fontSize: 12 },
+});
