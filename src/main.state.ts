@@ -38,8 +38,9 @@ export class _LoginPageState extends LoginFormState {
     if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
   }
 
-  protected openDashboard(role: string, name: string): void {
+  protected openDashboard(role: string, name: string): boolean {
     this.ctx.navigator.replace('DashboardPage', { name, role });
+    return true;
   }
 }
 

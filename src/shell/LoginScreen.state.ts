@@ -24,18 +24,19 @@ export class _LoginScreenState extends LoginFormState {
     if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
   }
 
-  protected openDashboard(role: string): void {
+  protected openDashboard(role: string): boolean {
     const { messenger, navigator } = this.ctx;
     switch (role.toLowerCase()) {
       case 'pelatih':
       case 'owner':
         navigator.replace('DashboardPelatihPage', {});
-        break;
+        return true;
       case 'atlet':
         navigator.replace('DashboardAtletPage', {});
-        break;
+        return true;
       default:
         messenger.show('Role Admin login di Web saja!');
+        return false;
     }
   }
 }

@@ -26,8 +26,8 @@ export abstract class LoginFormState extends ScreenState {
   /** Sends the login and acts on the answer; errors other than the client's end the attempt quietly. */
   protected abstract attempt(): Promise<void>;
 
-  /** Where this screen's login leads, online or offline. */
-  protected abstract openDashboard(role: string, nama: string): void;
+  /** Where this screen's login leads, online or offline; false when the role stays on the login screen. */
+  protected abstract openDashboard(role: string, nama: string): boolean;
 
   /** Every login screen is online: whoever reaches one has left the offline mode. */
   initState() {
@@ -111,7 +111,8 @@ export abstract class LoginFormState extends ScreenState {
           this.ctx.offline.enter();
           if (!this.mounted) return;
           messenger.show('Mode offline: menampilkan data terakhir di perangkat ini', { color: 'green' });
-          this.openDashboard(role, nama);
+          // A role without a dashboard here stays on this login screen, which must stay online.
+          if (!this.openDashboard(role, nama)) this.ctx.offline.leave();
           return;
         }
         case 'wrong':

@@ -176,6 +176,26 @@ describe.each(SCREENS)('%s offline', (route) => {
   });
 });
 
+test('an admin on the second login screen: the same bars offline, the screen stays and stays online', async () => {
+  const phone = device();
+  server.on('POST /api/login', { json: { success: true, access_token: 'tok', user: { name: 'Admin', role: 'admin' } } });
+  phone.start('LoginScreen');
+  typeCredentials();
+  await pressAndSettle('MASUK SEKARANG');
+  await waitFor(() => expect(phone.secrets.values.size).toBe(1));
+  dropLogins();
+  const app = phone.start('LoginScreen');
+  typeCredentials();
+  await pressAndSettle('MASUK SEKARANG');
+  await pressAndSettle(OFFER);
+  expect(phone.services.messenger.history.slice(1).map((m) => m.text)).toEqual([
+    'Mode offline: menampilkan data terakhir di perangkat ini',
+    'Role Admin login di Web saja!',
+  ]);
+  expect(app.stack()).toEqual(['LoginScreen']);
+  expect(phone.services.offline.active).toBe(false);
+});
+
 describe('logouts forget the device data', () => {
   test.each([
     ["the coach dashboard's", 'pelatih'],
