@@ -68,15 +68,35 @@ describe('the soft keyboard leaves the focused field in sight', () => {
     await expectRoomFor('Shooting');
   });
 
-  test('the broadcast dialog, which lies above the screens', async () => {
-    await logIn(services, { role: 'owner' });
-    server.on('GET /api/notifikasi', { json: { success: true, data: { data: [{ judul: 'Lama', pesan: 'x' }], current_page: 1, last_page: 1, total: 1 } } });
-    renderApp(services, 'NotifikasiPage', { isPersonal: false });
-    await screen.findByText('Lama');
+  // Dialogs lie above the screens, in the same root.
+  test.each<[string, () => Promise<void>, string[]]>([
+    [
+      'the release dialog',
+      async () => {
+        await logIn(services, { role: 'pelatih' });
+        const draft = { id: 8, tanggal: '2026-12-21', kategori: 'KU-12 Putra', jam_mulai: '16:00:00', total_diabsen: 0, total_anak: 5, status_rilis: 'Draft', materi: null };
+        server.on('GET /api/pelatih/jadwal', { json: { success: true, data: { data: [draft], current_page: 1, last_page: 1, total: 1 } } });
+        renderApp(services, 'JadwalPelatihPage', { filterTanggal: '2026-12-21' });
+        fireEvent.press(await screen.findByRole('button', { name: 'ISI MATERI & RILIS' }));
+        await screen.findByText('Lengkapi Materi Latihan');
+      },
+      ['Deskripsi Materi Latihan', 'Link Video YouTube'],
+    ],
+    [
+      'the broadcast dialog',
+      async () => {
+        await logIn(services, { role: 'owner' });
+        server.on('GET /api/notifikasi', { json: { success: true, data: { data: [{ judul: 'Lama', pesan: 'x' }], current_page: 1, last_page: 1, total: 1 } } });
+        renderApp(services, 'NotifikasiPage', { isPersonal: false });
+        await screen.findByText('Lama');
+        fireEvent.press(screen.getByRole('button', { name: 'BROADCAST' }));
+        await screen.findByText('Broadcast Baru');
+      },
+      ['Judul Pengumuman', 'Isi Pesan Pengumuman'],
+    ],
+  ])('%s', async (_name, openDialog, fields) => {
+    await openDialog();
     await layOut();
-    fireEvent.press(screen.getByRole('button', { name: 'BROADCAST' }));
-    await screen.findByText('Broadcast Baru');
-    await expectRoomFor('Judul Pengumuman');
-    await expectRoomFor('Isi Pesan Pengumuman');
+    for (const field of fields) await expectRoomFor(field);
   });
 });

@@ -13,5 +13,7 @@ module.exports = class WebEnv extends JsdomEnv {
     const kept = {};
     for (const name of NAMES) kept[name] = globalThis[name];
     this.global.__nodeWebApis = kept;
+    // Screens render through React Native Testing Library's test renderer here too, as on the device.
+    this.global.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
   }
 };
