@@ -3,7 +3,7 @@
 //   node scripts/check-android.mjs            all three checks
 //   node scripts/check-android.mjs manifest   only the manifest check (also: bundle, versions)
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,13 +45,19 @@ function checkVersions() {
   run('native packages at the SDK versions', bin('expo'), ['install', '--check']);
 }
 
-/** The project's files without what a build makes; node_modules is shared, not copied. */
+/**
+ * The files a clone holds (tracked, or new and not ignored), so that an ignored file the build needs fails
+ * here as it would in CI; node_modules is shared, not copied.
+ */
 function scratchCopy() {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvella-prebuild-'));
-  const skip = new Set(['node_modules', 'android', 'ios', 'dist', 'data', '.expo', '.git', 'e2e', 'bench', 'server', 'coverage']);
-  for (const name of readdirSync(root)) {
-    if (skip.has(name) || name.startsWith('data-')) continue;
-    cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error('the scratch copy needs a git checkout');
+  const skip = /^(e2e|bench|server)\//;
+  for (const file of listed.stdout.split('\0')) {
+    if (!file || skip.test(file) || !existsSync(path.join(root, file))) continue;
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    copyFileSync(path.join(root, file), path.join(dir, file));
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
