@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
+import { openWithResult } from '../src/billing/billing.testkit';
 import type { RouteName, RouteParams } from '../src/routes';
 import { AcademyServer } from './academyServer';
 import { renderApp } from './renderApp';
@@ -42,22 +43,22 @@ test('these tests run as Android', () => {
 });
 
 describe('dialogs first, then the top screen', () => {
-  test('back closes a dialog that may be dismissed, then the screen under it', async () => {
-    const app = open('LoginPage', {});
-    let result: unknown = 'pending';
+  test('back closes a dialog that may be dismissed, then the top screen, whose opener gets no result', async () => {
+    const app = openWithResult(services, 'LoginScreen', {});
+    let choice: unknown = 'pending';
     act(() => {
-      app.navigationRef.dispatch(StackActions.push('LoginScreen', {}));
-      void services.dialogs.show({ title: 'Info', body: 'Isi', buttons: [{ label: 'OK', value: 1 }] }).result.then((r) => (result = r));
+      void services.dialogs.show({ title: 'Info', body: 'Isi', buttons: [{ label: 'OK', value: 1 }] }).result.then((r) => (choice = r));
     });
     expect(await screen.findByText('Isi')).toBeOnTheScreen();
 
     pressBack();
     await waitFor(() => expect(services.dialogs.shown).toHaveLength(0));
-    expect(result).toBeUndefined();
-    expect(app.stack()).toEqual(['LoginPage', 'LoginScreen']);
+    expect(choice).toBeUndefined();
+    expect(app.stack()).toEqual(['DashboardPage', 'LoginScreen']);
 
     pressBack();
-    await waitFor(() => expect(app.stack()).toEqual(['LoginPage']));
+    await waitFor(() => expect(app.stack()).toEqual(['DashboardPage']));
+    await expect(app.result).resolves.toBeUndefined();
     expect(exitApp).not.toHaveBeenCalled();
   });
 
