@@ -24,6 +24,7 @@ convert "$tmp/disc.png" "$tmp/light.png" -compose multiply -composite "$tmp/mono
 convert -size 616x616 xc:white "$tmp/mono-mask.png" -alpha off -compose CopyOpacity -composite "$tmp/mono.png"
 convert -size 1024x1024 xc:none "$tmp/mono.png" -gravity center -composite -depth 8 PNG32:"$out/adaptive-monochrome.png"
 
-# The legacy launcher icon and the splash image: the whole round logo on transparency.
+# The legacy launcher icon: the whole round logo on transparency.
 cp "$tmp/round.png" "$out/icon.png"
-convert "$tmp/round.png" -resize 512x512 "$out/splash.png"
+# Android 12+ masks the splash icon to the middle two thirds of its square: the same margin as the foreground.
+convert "$out/adaptive-foreground.png" -resize 512x512 "$out/splash.png"
