@@ -5,9 +5,9 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
  * The build profile: EAS sets EAS_BUILD_PROFILE, a local prebuild names it in APP_VARIANT. Without either
  * the build is taken as production, so a build that forgot to say is the strict one.
  */
-export type AppVariant = 'development' | 'preview' | 'production';
+type AppVariant = 'development' | 'preview' | 'production';
 
-export function appVariant(env: NodeJS.ProcessEnv = process.env): AppVariant {
+function appVariant(env: NodeJS.ProcessEnv = process.env): AppVariant {
   const named = env.APP_VARIANT ?? env.EAS_BUILD_PROFILE ?? 'production';
   if (named === 'development' || named === 'preview' || named === 'production') return named;
   throw new Error(`Unknown build profile "${named}": use development, preview or production.`);

@@ -14,7 +14,7 @@ const bin = (name) => path.join(root, 'node_modules/.bin', name);
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** What a build of each profile may ask for; nothing else, and nothing less. */
-export const EXPECTED_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
+const EXPECTED_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
 
 function run(label, command, args, options = {}) {
   const started = Date.now();
@@ -64,7 +64,7 @@ function scratchCopy() {
 }
 
 /** `<uses-permission>` entries of a manifest: the names it asks for and the names it removes from libraries. */
-export function permissionsOf(xml) {
+function permissionsOf(xml) {
   const asked = new Set();
   const removed = new Set();
   for (const [tag] of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
@@ -76,7 +76,7 @@ export function permissionsOf(xml) {
 }
 
 /** The release manifest after Gradle's merge, as far as permissions go: the app's own, plus every linked library's, less what the app removes. */
-export function mergedPermissions(appXml, libraryXmls) {
+function mergedPermissions(appXml, libraryXmls) {
   const app = permissionsOf(appXml);
   const merged = new Set(app.asked);
   for (const xml of libraryXmls) for (const name of permissionsOf(xml).asked) if (!app.removed.has(name)) merged.add(name);
@@ -84,7 +84,7 @@ export function mergedPermissions(appXml, libraryXmls) {
 }
 
 /** "true", "false", or null when the application element leaves it to the platform. */
-export function cleartextOf(appXml) {
+function cleartextOf(appXml) {
   const application = /<application\b[^>]*>/.exec(appXml)?.[0] ?? '';
   return /android:usesCleartextTraffic="([^"]+)"/.exec(application)?.[1] ?? null;
 }
