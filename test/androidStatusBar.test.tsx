@@ -1,10 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import NativeStatusBarManagerAndroid from 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid';
 
 import { AcademyServer } from './academyServer';
 import { renderApp } from './renderApp';
 import { createTestServices, logIn, type TestServices } from './services';
+
+// What React Native's status bar component hands to Android; the module ships without types.
+const NativeStatusBarManagerAndroid = jest.requireActual<{ default: { setStyle(style: string): void } }>(
+  'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid',
+).default;
 
 let server: AcademyServer;
 let services: TestServices;
