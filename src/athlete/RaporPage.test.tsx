@@ -143,6 +143,33 @@ describe('the report', () => {
     expect(screen.getAllByText('Mei')).toHaveLength(2);
   });
 
+  test('the chart: a month without a score ("Skor: -") gets no dot and the line stops before it; a score of 0 is drawn at 0', async () => {
+    await open(
+      rapor({
+        data_rapor_bulanan: [bulan('Juli'), bulan('Agustus', { nilai_performa: { overall: 0 } }), bulan('September', { nilai_performa: { overall: null } })],
+      }),
+    );
+    expect(screen.getByText('Skor: 0')).toBeOnTheScreen();
+    expect(screen.getByText('Skor: -')).toBeOnTheScreen();
+    const chart = screen.getByLabelText('Grafik performa bulanan');
+    const dots = chart.findAll((n) => typeof n.type === 'string' && /RNSVGCircle/.test(n.type)).map((c) => Number(c.props.cy));
+    const zero = Number(chart.findAll((n) => typeof n.type === 'string' && /RNSVGLine/.test(n.type)).at(0)?.props.y1);
+    expect(dots).toHaveLength(2);
+    expect(dots[1]).toBeCloseTo(zero);
+    // The line runs from July to August only: its last end is August's dot.
+    const line = chart.find((n) => typeof n.type === 'string' && /RNSVGPath/.test(n.type) && n.props.fill === null);
+    const ends = [...String(line.props.d).matchAll(/[MLC]([^MLCZ]*)/g)].map((m) => Number(m[1].split(',').slice(-2)[0]));
+    const xs = chart.findAll((n) => typeof n.type === 'string' && /RNSVGCircle/.test(n.type)).map((c) => Number(c.props.cx));
+    expect(ends.at(-1)).toBeCloseTo(xs[1]);
+  });
+
+  test('no month with a score yet: the text in place of an empty chart', async () => {
+    await open(rapor({ data_rapor_bulanan: [bulan('Juli', { nilai_performa: null }), bulan('Agustus', { nilai_performa: { overall: null } })] }));
+    expect(screen.getAllByText('Skor: -')).toHaveLength(2);
+    expect(screen.getByText('Belum ada riwayat latihan yang cukup untuk grafik.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Grafik performa bulanan')).toBeNull();
+  });
+
   test('no month in the semester: both texts for the empty list and chart', async () => {
     await open(rapor({ data_rapor_bulanan: null, rata_rata_kompetensi: null }));
     expect(screen.getByText('Belum ada rekapan bulanan untuk semester ini.')).toBeOnTheScreen();
