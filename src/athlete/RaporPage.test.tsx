@@ -152,14 +152,16 @@ describe('the report', () => {
     expect(screen.getByText('Skor: 0')).toBeOnTheScreen();
     expect(screen.getByText('Skor: -')).toBeOnTheScreen();
     const chart = screen.getByLabelText('Grafik performa bulanan');
-    const dots = chart.findAll((n) => typeof n.type === 'string' && /RNSVGCircle/.test(n.type)).map((c) => Number(c.props.cy));
-    const zero = Number(chart.findAll((n) => typeof n.type === 'string' && /RNSVGLine/.test(n.type)).at(0)?.props.y1);
+    const drawn = (kind: RegExp) =>
+      chart.findAll((n: { type: unknown }) => typeof n.type === 'string' && kind.test(n.type)) as { props: Record<string, unknown> }[];
+    const dots = drawn(/RNSVGCircle/);
+    const zero = Number(drawn(/RNSVGLine/)[0].props.y1);
     expect(dots).toHaveLength(2);
-    expect(dots[1]).toBeCloseTo(zero);
+    expect(Number(dots[1].props.cy)).toBeCloseTo(zero);
     // The line runs from July to August only: its last end is August's dot.
-    const line = chart.find((n) => typeof n.type === 'string' && /RNSVGPath/.test(n.type) && n.props.fill === null);
+    const [line] = drawn(/RNSVGPath/).filter((p) => p.props.fill === null);
     const ends = [...String(line.props.d).matchAll(/[MLC]([^MLCZ]*)/g)].map((m) => Number(m[1].split(',').slice(-2)[0]));
-    const xs = chart.findAll((n) => typeof n.type === 'string' && /RNSVGCircle/.test(n.type)).map((c) => Number(c.props.cx));
+    const xs = dots.map((c) => Number(c.props.cx));
     expect(ends.at(-1)).toBeCloseTo(xs[1]);
   });
 
