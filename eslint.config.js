@@ -23,4 +23,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours come from the theme's roles, so that every text is checked for contrast in one place.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme*.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Take the colour from a role of `colors` in core/theme.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Take the colour from a role of `colors` in core/theme.',
+        },
+      ],
+    },
+  },
 ]);

@@ -16,7 +16,7 @@ import {
   type Json,
 } from '../core/json';
 import { ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import type { RouteParams } from '../routes';
 
 export type JadwalPelatihPageProps = RouteParams['JadwalPelatihPage'];
@@ -332,7 +332,7 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
     this.ctx.dialogs.show({
       title,
       icon: 'lock',
-      iconColor: palette.red,
+      iconColor: colors.danger,
       body: message,
       buttons: [{ label: 'MENGERTI', value: true }],
     });
@@ -344,14 +344,14 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
     this.ctx.dialogs.show({
       title: 'Lengkapi Materi Latihan',
       icon: 'clipboard-edit',
-      iconColor: palette.orange,
+      iconColor: colors.warning,
       body: fields(form),
       buttons: [
         { label: 'BATAL', value: false },
         {
           label: 'RILIS SEKARANG',
           value: true,
-          color: palette.orange,
+          color: colors.warning,
           filled: true,
           onPress: (dialog) => {
             if (!dialog.isShown()) return;

@@ -1,11 +1,11 @@
-import { palette } from './theme';
+import { colors } from './theme';
 
 export type MessageColor = 'red' | 'orange' | 'green' | 'default';
 
 export const MESSAGE_COLORS: Record<MessageColor, string | undefined> = {
-  red: palette.red,
-  orange: palette.orange,
-  green: palette.green,
+  red: colors.danger,
+  orange: colors.warning,
+  green: colors.success,
   default: undefined,
 };
 

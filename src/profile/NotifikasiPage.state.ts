@@ -4,7 +4,7 @@ import { formatWaktuNotifikasi, parseIsoMoment } from '../core/format';
 import { authHeader, errorText, standardHeaders, type HttpAnswer } from '../core/http';
 import { asBool, asList, asObject, intOf, isSuccess, messageOf, textOrNull, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 export interface NotifikasiPageProps {
   isPersonal: boolean;
@@ -168,15 +168,15 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
     this.ctx.dialogs.show({
       title: 'Broadcast Baru',
       icon: 'bullhorn',
-      iconColor: palette.orange,
+      iconColor: colors.warning,
       body: renderFields(fields, (next) => (fields = next)),
       dismissable: true,
       buttons: [
-        { label: 'BATAL', value: false, color: palette.grey },
+        { label: 'BATAL', value: false, color: colors.textMuted },
         {
           label: 'KIRIM SEKARANG',
           value: true,
-          color: palette.orange,
+          color: colors.warning,
           filled: true,
           onPress: (dialog) => {
             if (fields.judul.trim() === '' || fields.pesan.trim() === '') {

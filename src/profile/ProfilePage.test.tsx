@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
+import { colors } from '../core/theme';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { _ProfilePageState } from './ProfilePage.state';
 import { mount, pickedImage, screenContext, until } from './testKit';
@@ -271,7 +272,7 @@ describe('on screen', () => {
     expect(screen.getByText('ATLET KU-12')).toBeOnTheScreen();
     expect(screen.getByText('Biodata Lengkap')).toBeOnTheScreen();
     expect(screen.getByText('Data Akademik & Wali')).toBeOnTheScreen();
-    expect(screen.getByText('0896')).toHaveStyle({ color: '#1E88E5' });
+    expect(screen.getByText('0896')).toHaveStyle({ color: colors.info });
 
     services.platform.nextImage = pickedImage(5000);
     server.on('POST /api/user/update-foto', { json: { success: true }, delayMs: 150 });

@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
+import { colors } from '../core/theme';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { _ProfilePelatihPageState } from './ProfilePelatihPage.state';
 import { mount, pickedImage, screenContext, until } from './testKit';
@@ -193,7 +194,7 @@ describe('on screen', () => {
     for (const label of ['Email Login', 'No. HP / WA', 'Alamat Domisili', 'Tempat, Tgl Lahir', 'Lisensi Melatih', 'Status Akun']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
-    expect(screen.getByText('aktif')).toHaveStyle({ color: '#F44336' });
+    expect(screen.getByText('aktif')).toHaveStyle({ color: colors.danger });
     expect(screen.getByText('A')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Logout'));
@@ -219,7 +220,7 @@ describe('on screen', () => {
   test('an active account in green; the button busy while the photo is sent', async () => {
     server.on('GET /api/pelatih/profile', profile({ nama_lengkap: 'Andi Wijaya', status: 'Aktif' }));
     renderApp(services, 'ProfilePelatihPage', {});
-    expect(await screen.findByText('Aktif')).toHaveStyle({ color: '#4CAF50' });
+    expect(await screen.findByText('Aktif')).toHaveStyle({ color: colors.success });
     services.platform.nextImage = pickedImage(4000);
     server.on('POST /api/user/update-foto', { json: { success: true }, delayMs: 150 });
     fireEvent.press(screen.getByRole('button', { name: 'Ganti PP' }));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import type { Dialogs, OpenDialog } from '../core/dialogs';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const { spec, handle } = dialog;
@@ -28,7 +28,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
             key={button.label}
             mode={button.filled ? 'contained' : 'text'}
             buttonColor={button.filled ? button.color : undefined}
-            textColor={button.filled ? palette.white : button.color}
+            textColor={button.filled ? colors.onBrand : button.color}
             labelStyle={button.bold ? font.bold : undefined}
             onPress={() => (button.onPress ? button.onPress(handle) : handle.close(button.value))}
           >

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect } from 'react-native-svg';
 
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 export interface ChartPoint {
   x: number;
@@ -115,7 +115,7 @@ export const LineChart = memo(function LineChart({
   yStep = 20,
   xLabel,
   yLabel = (y) => String(Math.round(y)),
-  color = palette.green,
+  color = colors.brand,
   height = 200,
   leftLabelWidth = 30,
   lineWidth = 3,
@@ -152,7 +152,7 @@ export const LineChart = memo(function LineChart({
           </ClipPath>
         </Defs>
         {yTicks.map((y) => (
-          <Line key={y} x1={plot.left} x2={plot.right} y1={sy(y)} y2={sy(y)} stroke="#E0E0E0" strokeWidth={1} />
+          <Line key={y} x1={plot.left} x2={plot.right} y1={sy(y)} y2={sy(y)} stroke={colors.divider} strokeWidth={1} />
         ))}
         <G clipPath={`url(#${clipId})`}>
           {fill === '' ? null : <Path d={fill} fill={color} fillOpacity={areaOpacity} />}
@@ -160,7 +160,7 @@ export const LineChart = memo(function LineChart({
             <Path d={line} stroke={color} strokeWidth={lineWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />
           )}
           {drawn.map((p, i) => (
-            <Circle key={i} cx={p.x} cy={p.y} r={DOT} fill={color} stroke={palette.white} strokeWidth={1.5} />
+            <Circle key={i} cx={p.x} cy={p.y} r={DOT} fill={color} stroke={colors.onBrand} strokeWidth={1.5} />
           ))}
         </G>
       </Svg>
@@ -182,6 +182,6 @@ export const LineChart = memo(function LineChart({
 });
 
 const styles = StyleSheet.create({
-  yLabel: { ...font.regular, position: 'absolute', left: 0, fontSize: 10, lineHeight: 16, color: palette.grey, textAlign: 'right' },
-  xLabel: { ...font.bold, position: 'absolute', fontSize: 10, lineHeight: 16, color: palette.grey, textAlign: 'center' },
+  yLabel: { ...font.regular, position: 'absolute', left: 0, fontSize: 10, lineHeight: 16, color: colors.textMuted, textAlign: 'right' },
+  xLabel: { ...font.bold, position: 'absolute', fontSize: 10, lineHeight: 16, color: colors.textMuted, textAlign: 'center' },
 });

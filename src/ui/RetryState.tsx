@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 interface RetryStateProps {
   /** What went wrong, in the screen's own words. */
@@ -16,10 +16,10 @@ interface RetryStateProps {
 }
 
 /** A load that failed, in place of the content it would have shown: the reason and "Coba Lagi". */
-export function RetryState({ message, onRetry, icon, color = palette.green, textColor }: RetryStateProps) {
+export function RetryState({ message, onRetry, icon, color = colors.brand, textColor }: RetryStateProps) {
   return (
     <View style={styles.box}>
-      {icon ? <Icon source={icon} size={48} color={palette.grey} /> : null}
+      {icon ? <Icon source={icon} size={48} color={colors.iconMuted} /> : null}
       <Text style={[styles.text, textColor ? { color: textColor } : null]}>{message}</Text>
       <Button mode="contained" icon="refresh" buttonColor={color} accessibilityRole="button" labelStyle={font.semibold} onPress={onRetry}>
         Coba Lagi
@@ -30,5 +30,5 @@ export function RetryState({ message, onRetry, icon, color = palette.green, text
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  text: { ...font.regular, fontSize: 14, color: '#616161', textAlign: 'center' },
+  text: { ...font.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
-import { font, palette, paperTheme } from '../core/theme';
+import { colors, font, paperTheme } from '../core/theme';
 
 interface TitleBarProps {
   title: string;
@@ -22,8 +22,8 @@ interface TitleBarProps {
 
 /** The title bar of a screen; icon buttons go in as children. */
 export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePress, subtitle, children }: TitleBarProps) {
-  const background = fill ?? (green ? palette.green : undefined);
-  const color = background ? palette.white : undefined;
+  const background = fill ?? (green ? colors.brand : undefined);
+  const color = background ? colors.onBrand : undefined;
   return (
     <Appbar.Header style={background ? { backgroundColor: background } : undefined}>
       {onBack ? <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Kembali" /> : null}
@@ -67,6 +67,6 @@ export function LogoutAction({ onPress, color }: { onPress: () => void; color?: 
 
 const styles = StyleSheet.create({
   title: { ...font.semibold, fontSize: 20 },
-  subtitle: { ...font.regular, fontSize: 12, opacity: 0.9 },
+  subtitle: { ...font.regular, fontSize: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2 },
 });
