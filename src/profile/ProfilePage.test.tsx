@@ -255,7 +255,7 @@ describe('on screen', () => {
     const photos = () => screen.UNSAFE_queryAllByType(Image).filter((img) => typeof img.props.source?.uri === 'string');
     const [photo] = photos();
     expect(photo.props.source).toEqual({ uri: `${server.origin}/storage/foto/hilang.png` });
-    act(() => photo.props.onError());
+    await act(() => photo.props.onError());
     expect(photos()).toHaveLength(0);
   });
 

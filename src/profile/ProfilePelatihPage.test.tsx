@@ -212,7 +212,7 @@ describe('on screen', () => {
     const [photo] = photos();
     expect(photo.props.source).toEqual({ uri: 'https://cdn.orvella.id/hilang.jpg' });
     expect(screen.queryByText('A')).toBeNull();
-    act(() => photo.props.onError());
+    await act(() => photo.props.onError());
     expect(photos()).toHaveLength(0);
     expect(screen.getByText('A')).toBeOnTheScreen();
   });
