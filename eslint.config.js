@@ -25,9 +25,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Promise rules need types: only the TypeScript files are parsed with the project's program.
+    // Promise rules need types: only the TypeScript files are parsed with the program (every file, tests too).
     files: ['**/*.ts', '**/*.tsx'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    languageOptions: { parserOptions: { project: './tsconfig.tests.json', tsconfigRootDir: __dirname } },
     rules: {
       // node:test's describe and test return promises that its runner awaits.
       '@typescript-eslint/no-floating-promises': [

@@ -31,10 +31,10 @@ const GAGAL_MUAT_LAYAR = 'Jadwal belum dapat dimuat. Periksa koneksi internet An
 
 /** The date of a training text: the date part alone, else the whole text as ISO; null when unreadable. */
 function bacaTanggal(text: string): WallDate | null {
-  const pieces = text.split(' ')[0].split('T')[0].split('-');
+  const pieces = (text.split(/[ T]/)[0] ?? '').split('-');
   if (pieces.length === 3) {
     if (!pieces.every((p) => /^\d+$/.test(p))) return null;
-    const [year, month, day] = pieces.map((p) => Number.parseInt(p, 10));
+    const [year = 0, month = 0, day = 0] = pieces.map((p) => Number.parseInt(p, 10));
     const date = wallDate(year, month, day);
     // 2026-02-31 is no day; it is shown as it came rather than rolled into March.
     const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;

@@ -34,7 +34,7 @@ export class Messenger {
   show(text: string, { color = 'default', durationMs = 4000 }: MessageOptions = {}): void {
     this.history.push({ text, color });
     this.queue.push({ id: this.nextId++, text, color, durationMs });
-    if (this.queue.length === 1) this.listener?.(this.queue[0]);
+    if (this.queue.length === 1) this.listener?.(this.current);
   }
 
   get current(): Message | null {

@@ -50,7 +50,7 @@ export const Avatar = memo(function Avatar({
       ) : fallback === 'icon' ? (
         <Icon source="account" size={size * 0.6} color={color} />
       ) : (
-        <Text style={[styles.letter, { fontSize: size * 0.42, color }]}>{name.length > 0 ? name[0].toUpperCase() : '?'}</Text>
+        <Text style={[styles.letter, { fontSize: size * 0.42, color }]}>{name.length > 0 ? name.charAt(0).toUpperCase() : '?'}</Text>
       )}
     </View>
   );

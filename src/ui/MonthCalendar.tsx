@@ -206,7 +206,7 @@ export const MonthCalendar = memo(function MonthCalendar({
     latestDayPress.current = onDayPress;
   });
   const pressDay = useCallback((key: string) => {
-    const [y, m, d] = key.split('-').map(Number);
+    const [y = 0, m = 1, d = 1] = key.split('-').map(Number);
     latestDayPress.current?.(wallDate(y, m, d));
   }, []);
 
@@ -253,7 +253,7 @@ export const MonthCalendar = memo(function MonthCalendar({
       </View>
       <View style={styles.grid}>
         {weeks.map((week) => (
-          <View key={week[0].key} style={styles.week}>
+          <View key={week[0]?.key} style={styles.week}>
             {week.map((cell) => (
               <DayCell
                 key={cell.key}
