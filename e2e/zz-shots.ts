@@ -31,7 +31,7 @@ async function back(page: Page) { await page.getByLabel('Kembali').first().click
     await browser.close();
     ({ browser, page } = await open(w, h));
     await login(page, 'pelatih1@orvella.test');
-    await page.getByText('Selamat Datang,').waitFor(); await page.getByText('Nanti Saja').click({ timeout: 3000 }).catch(() => {}); await shot(page, '10-coach-home', w, h);
+    await page.getByText('Selamat Datang,', { exact: true }).waitFor(); await page.getByText('Nanti Saja').click({ timeout: 3000 }).catch(() => {}); await shot(page, '10-coach-home', w, h);
     await page.getByText('Jadwal & Absen').first().click(); await shot(page, '11-coach-jadwal', w, h); await back(page);
     await page.getByText('Profil Pelatih').first().click(); await shot(page, '12-coach-profil', w, h);
     await browser.close();

@@ -7,6 +7,7 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { MonthCalendar } from '../ui/MonthCalendar';
+import { RetryState } from '../ui/RetryState';
 import { TitleBar } from '../ui/TitleBar';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, type KalenderItem } from './KalenderPage.state';
@@ -92,12 +93,7 @@ export function KalenderPage() {
   );
   const failure =
     s._pesanError === '' ? null : (
-      <View style={styles.failure}>
-        <Text style={styles.failureText}>{s._pesanError}</Text>
-        <Button mode="contained" icon="refresh" buttonColor={colors.brand} accessibilityRole="button" onPress={() => void s._fetchJadwalData()}>
-          Coba Lagi
-        </Button>
-      </View>
+      <RetryState layout="inline" message={s._pesanError} textColor={colors.danger} onRetry={() => void s._fetchJadwalData()} />
     );
 
   return (
@@ -134,8 +130,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
   listContent: { paddingBottom: 24 },
   todayLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
-  failure: { alignItems: 'center', gap: 12, padding: 24 },
-  failureText: { ...font.medium, fontSize: 14, color: colors.danger, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     gap: 12,

@@ -1,12 +1,13 @@
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { LineChart } from '../ui/LineChart';
+import { RetryState } from '../ui/RetryState';
 import { TitleBar } from '../ui/TitleBar';
 import { _RaporPageState, labelBulan, verdictOf, type BulanRapor, type Semester, type Verdict } from './RaporPage.state';
 
@@ -106,16 +107,13 @@ export function RaporPage() {
         <ActivityIndicator size="large" color={colors.brand} />
       </View>
     );
+  } else if (s._raporData === null && s._gagal) {
+    body = <RetryState icon="chart-box-outline" message={s._pesanInfo === '' ? 'Belum ada data rapor' : s._pesanInfo} onRetry={() => void s._fetchRaporData()} />;
   } else if (s._raporData === null) {
     body = (
       <View style={styles.center}>
         <Icon source="chart-box-outline" size={72} color={colors.iconMuted} />
         <Text style={styles.emptyText}>{s._pesanInfo === '' ? 'Belum ada data rapor' : s._pesanInfo}</Text>
-        {s._gagal ? (
-          <Button mode="contained" icon="refresh" buttonColor={colors.brand} accessibilityRole="button" onPress={() => void s._fetchRaporData()}>
-            Coba Lagi
-          </Button>
-        ) : null}
       </View>
     );
   } else {
@@ -126,7 +124,7 @@ export function RaporPage() {
           <Text style={styles.overallTitle}>NILAI RATA-RATA KOMPETENSI SEMESTER</Text>
           <View style={styles.indicators}>
             <_buildCircleIndicator label="IQ / Mental" value={s._nilaiIq} color={colors.skillIq} />
-            <_buildCircleIndicator label="Shooting" value={s._nilaiShooting} color={colors.warning} />
+            <_buildCircleIndicator label="Shooting" value={s._nilaiShooting} color={colors.skillShooting} />
             <_buildCircleIndicator label="Dribbling" value={s._nilaiDribbling} color={colors.skillDribbling} />
             <_buildCircleIndicator label="Passing" value={s._nilaiPassing} color={colors.skillPassing} />
           </View>

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { labelBulanGrafik } from '../core/format';
@@ -11,6 +11,7 @@ import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
 import { Badge } from '../ui/Badge';
 import { LineChart } from '../ui/LineChart';
+import { RetryState } from '../ui/RetryState';
 import { DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
 import { KalenderWidgetPelatih } from './KalenderWidgetPelatih';
 
@@ -84,19 +85,6 @@ const StatistikCard = memo(function StatistikCard({ data, periode }: { data: rea
   );
 });
 
-function PesanGagal({ s }: { s: DashboardPelatihPageState }) {
-  if (s._pesanGagal === null) return null;
-  return (
-    <View style={styles.notice}>
-      <Icon source="alert-circle-outline" size={22} color={colors.warning} />
-      <Text style={styles.noticeText}>{s._pesanGagal}</Text>
-      <Button mode="text" textColor={colors.brand} accessibilityRole="button" onPress={() => void s._fetchProfile()}>
-        Coba Lagi
-      </Button>
-    </View>
-  );
-}
-
 /** The home of coaches and the owner: greeting, calendar, and the menu of their area. */
 export function DashboardPelatihPage() {
   const ctx = useScreenContext();
@@ -112,7 +100,7 @@ export function DashboardPelatihPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Header s={s} />
-      <PesanGagal s={s} />
+      {s._pesanGagal !== null ? <RetryState layout="banner" message={s._pesanGagal} onRetry={() => void s._fetchProfile()} /> : null}
       <KalenderWidgetPelatih />
       {s.isOwner && s._dataGrafik.length > 0 ? (
         <StatistikCard data={s._dataGrafik} periode={`Total hadir atlet per bulan · Semester ${s._semester} ${s._tahunAjaran}`} />
@@ -145,17 +133,6 @@ const styles = StyleSheet.create({
   welcome: { ...font.regular, fontSize: 13, color: colors.onBrand },
   name: { ...font.bold, fontSize: 19, color: colors.onBrand },
   badge: { marginTop: 4, maxWidth: '100%' },
-  notice: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    paddingLeft: 12,
-    borderRadius: 12,
-    backgroundColor: colors.warningContainer,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  noticeText: { ...font.regular, fontSize: 13, flex: 1, color: colors.onWarningContainer },
   statistik: {
     marginHorizontal: 16,
     marginTop: 16,

@@ -6,6 +6,7 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { MonthCalendar } from '../ui/MonthCalendar';
+import { RetryState } from '../ui/RetryState';
 import { HARI_PERTAMA, HARI_TERAKHIR, KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
 
 function Header({ s }: { s: KalenderWidgetPelatihState }) {
@@ -44,14 +45,7 @@ function Header({ s }: { s: KalenderWidgetPelatihState }) {
 
 function HariTerpilih({ s }: { s: KalenderWidgetPelatihState }) {
   if (s._pesanGagal !== null) {
-    return (
-      <View style={styles.gagal}>
-        <Text style={styles.gagalText}>{s._pesanGagal}</Text>
-        <Button mode="outlined" textColor={colors.brand} accessibilityRole="button" onPress={() => void s._fetchJadwal()}>
-          Coba Lagi
-        </Button>
-      </View>
-    );
+    return <RetryState layout="inline" message={s._pesanGagal} onRetry={() => void s._fetchJadwal()} />;
   }
   if (s._getEventsForDay(s._selectedDay).length === 0) {
     return <Text style={styles.kosong}>{`Tidak ada jadwal pada ${formatDate(s._selectedDay, 'tanggalBulan')}.`}</Text>;
@@ -130,8 +124,6 @@ const styles = StyleSheet.create({
   todayText: { ...font.semibold, fontSize: 11, color: colors.brand },
   divider: { marginTop: 8, marginBottom: 12, marginHorizontal: 8 },
   kosong: { ...font.regular, fontStyle: 'italic', color: colors.textMuted, textAlign: 'center', paddingHorizontal: 8, paddingBottom: 4 },
-  gagal: { alignItems: 'center', gap: 8, paddingHorizontal: 8 },
-  gagalText: { ...font.regular, color: colors.textMuted, textAlign: 'center' },
   tombol: { marginHorizontal: 8, borderRadius: 12 },
   tombolIsi: { height: 48 },
   tombolLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
