@@ -1,9 +1,10 @@
 import { memo, useEffect, useReducer, useState } from 'react';
-import { Keyboard, Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { textOf, type JsonObject } from '../core/json';
 import { colors, font } from '../core/theme';
+import { MultilineField } from '../ui/MultilineField';
 import { _FormPenilaianModalState, SKILL_FORM, type KolomNilai } from './FormPenilaianModal.state';
 
 export interface FormPenilaianModalProps {
@@ -128,8 +129,8 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
               </View>
             )}
             <Text style={styles.judul}>Catatan Tambahan</Text>
-            <TextInput
-              mode="outlined"
+            <MultilineField
+              lines={3}
               accessibilityLabel="Catatan Tambahan"
               placeholder="Tulis evaluasi untuk atlet ini..."
               value={s._catCtrl}
@@ -137,9 +138,6 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
                 s.setCatatan(text);
                 redraw();
               }}
-              multiline
-              numberOfLines={3}
-              contentStyle={styles.catatanIsi}
               outlineColor={colors.border}
               activeOutlineColor={colors.brand}
               outlineStyle={styles.catatanOutline}
@@ -204,7 +202,6 @@ const styles = StyleSheet.create({
   catatan: { backgroundColor: colors.neutralContainer },
   catatanOutline: { borderRadius: 12 },
   // A browser scrolls a text area's lines through its padding: keep the room outside it instead.
-  catatanIsi: Platform.OS === 'web' ? { paddingTop: 0, paddingBottom: 0, marginVertical: 14 } : {},
   simpan: { borderRadius: 12, marginTop: 4 },
   simpanContent: { height: 50 },
   simpanLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },

@@ -1,6 +1,6 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useReducer } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
 import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
@@ -11,6 +11,7 @@ import { Avatar } from '../ui/Avatar';
 import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
+import { MultilineField } from '../ui/MultilineField';
 import { RetryState } from '../ui/RetryState';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import { _InputNilaiPageState, bacaKartu, BIRU, SKILL_KARTU, type InputNilaiPageProps, type KunciNilai } from './InputNilaiPage.state';
@@ -99,21 +100,16 @@ type BidangProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder'
 
 /** One of the training's outlined fields, found by its label; multi-line ones show two lines. */
 function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
-  return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      editable={!locked}
-      multiline={multiline}
-      numberOfLines={multiline ? 2 : undefined}
-      contentStyle={multiline ? styles.baris : undefined}
-      left={<TextInput.Icon icon={icon} />}
-      outlineStyle={styles.outline}
-      style={[styles.field, locked && styles.fieldOff]}
-      {...rest}
-    />
-  );
+  const props = {
+    label,
+    accessibilityLabel: label,
+    editable: !locked,
+    left: <TextInput.Icon icon={icon} />,
+    outlineStyle: styles.outline,
+    style: [styles.field, locked && styles.fieldOff],
+    ...rest,
+  };
+  return multiline ? <MultilineField lines={2} {...props} /> : <TextInput mode="outlined" {...props} />;
 }
 
 function Kepala({ s }: { s: _InputNilaiPageState }) {
@@ -282,7 +278,6 @@ const styles = StyleSheet.create({
   fieldOff: { backgroundColor: colors.neutralContainer },
   outline: { borderRadius: 12 },
   // A browser scrolls a text area's lines through its padding: keep the room outside it instead.
-  baris: Platform.OS === 'web' ? { paddingTop: 0, paddingBottom: 0, marginVertical: 15 } : {},
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
@@ -12,7 +12,6 @@ import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import {
   _JadwalPelatihPageState,
-  FormRilis,
   type AksiJadwal,
   type JadwalPelatihPageProps,
   type KartuJadwal,
@@ -25,47 +24,6 @@ const AKSI: Record<AksiJadwal, { label: string; color: string; icon: string }> =
   ubah: { label: 'UBAH ABSENSI / NILAI', color: colors.brand, icon: 'file-document-edit' },
   mulai: { label: 'MULAI ABSEN SISWA', color: colors.brand, icon: 'file-document-edit' },
 };
-
-/** The two fields of the release dialog; what is typed goes straight into this opening's form. */
-function ReleaseFields({ form }: { form: FormRilis }) {
-  const [materi, setMateri] = useState('');
-  const [link, setLink] = useState('');
-  return (
-    <View style={styles.fields}>
-      <TextInput
-        mode="outlined"
-        label="Deskripsi Materi Latihan"
-        accessibilityLabel="Deskripsi Materi Latihan"
-        placeholder="Contoh: Crossover & Layup drill"
-        multiline
-        numberOfLines={3}
-        value={materi}
-        onChangeText={(text) => {
-          form.setMateri(text);
-          setMateri(text);
-        }}
-        style={styles.field}
-      />
-      <TextInput
-        mode="outlined"
-        label="Link Video YouTube"
-        accessibilityLabel="Link Video YouTube"
-        placeholder="https://www.youtube.com/watch?v=..."
-        keyboardType="url"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={link}
-        onChangeText={(text) => {
-          form.setLink(text);
-          setLink(text);
-        }}
-        style={styles.field}
-      />
-    </View>
-  );
-}
-
-const drawReleaseFields = (form: FormRilis) => <ReleaseFields form={form} />;
 
 interface CardProps {
   kartu: KartuJadwal;
@@ -141,7 +99,7 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
   const s = useScreenState(() => new _JadwalPelatihPageState(props, ctx));
   const handlers = useMemo(
     () => ({
-      onAksi: (kartu: KartuJadwal) => s._onAksi(kartu, drawReleaseFields),
+      onAksi: (kartu: KartuJadwal) => s._onAksi(kartu),
       onVideo: (url: string) => s._bukaVideo(url),
       onPage: (page: number) => void s._fetchJadwal(page),
     }),
@@ -203,8 +161,6 @@ function cardShadow(height: number, radius: number): ViewStyle {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-  fields: { gap: 12 },
-  field: { backgroundColor: colors.card },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   emptyText: { ...font.medium, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
   list: { padding: 16, gap: 16 },

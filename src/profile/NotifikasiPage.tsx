@@ -1,13 +1,13 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, FAB, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Divider, FAB, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
-import { _NotifikasiPageState, type BroadcastFields, type NotifItem, type NotifKind, type NotifikasiPageProps } from './NotifikasiPage.state';
+import { _NotifikasiPageState, type NotifItem, type NotifKind, type NotifikasiPageProps } from './NotifikasiPage.state';
 
 const KINDS: Record<NotifKind, { icon: string; color: string; circle: string }> = {
   jadwal: { icon: 'calendar-month', color: colors.warning, circle: colors.warningContainer },
@@ -42,43 +42,6 @@ function EmptyState() {
   );
 }
 
-/** The two fields of the broadcast dialog; every change goes back to the state object. */
-function BroadcastForm({ initial, onChange }: { initial: BroadcastFields; onChange: (fields: BroadcastFields) => void }) {
-  const [fields, setFields] = useState(initial);
-  const update = (next: BroadcastFields) => {
-    setFields(next);
-    onChange(next);
-  };
-  return (
-    <View style={styles.form}>
-      <TextInput
-        mode="outlined"
-        label="Judul Pengumuman"
-        accessibilityLabel="Judul Pengumuman"
-        placeholder="Contoh: Info Libur Latihan / Iuran Kas"
-        value={fields.judul}
-        activeOutlineColor={colors.warning}
-        onChangeText={(judul) => update({ ...fields, judul })}
-      />
-      <TextInput
-        mode="outlined"
-        label="Isi Pesan Pengumuman"
-        accessibilityLabel="Isi Pesan Pengumuman"
-        placeholder="Tulis rincian pesan untuk seluruh atlet..."
-        value={fields.pesan}
-        multiline
-        numberOfLines={4}
-        activeOutlineColor={colors.warning}
-        style={styles.pesanField}
-        onChangeText={(pesan) => update({ ...fields, pesan })}
-      />
-    </View>
-  );
-}
-
-const renderForm = (initial: BroadcastFields, onChange: (fields: BroadcastFields) => void) => (
-  <BroadcastForm initial={initial} onChange={onChange} />
-);
 const renderItem = ({ item }: { item: NotifItem }) => <NotifCard item={item} />;
 const keyOf = (item: NotifItem) => item.key;
 
@@ -119,7 +82,7 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
             color={colors.onBrand}
             style={styles.fab}
             accessibilityLabel="BROADCAST"
-            onPress={() => s._showBroadcastDialog(renderForm)}
+            onPress={() => s._showBroadcastDialog()}
           />
         ) : null}
       </View>
@@ -151,6 +114,4 @@ const styles = StyleSheet.create({
   pesan: { ...font.regular, fontSize: 13, color: colors.textMuted, lineHeight: 19 },
   listWithFab: { paddingBottom: 88 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.warning, minWidth: 180 },
-  form: { gap: 12 },
-  pesanField: { minHeight: 110 },
 });
