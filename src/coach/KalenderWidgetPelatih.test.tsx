@@ -5,28 +5,20 @@ import { calendarDay, dayKey } from '../ui/MonthCalendar';
 import { wallDate } from '../core/format';
 import type { ScreenNavigator } from '../core/navigation';
 import { colors } from '../core/theme';
-import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import type { ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { geserBulan, KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
 
-let server: AcademyServer;
-let services: TestServices;
 let pushed: [string, unknown][];
 
 const JADWAL = 'GET /api/pelatih/jadwal';
 
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(async () => {
-  // The test clock reads 19 December 2026.
-  services = createTestServices({ baseUrl: server.baseUrl });
-  await logIn(services, { token: 'tok-coach', role: 'pelatih' });
+// The test clock reads 19 December 2026.
+withScriptedServer({ login: { token: 'tok-coach', role: 'pelatih' } });
+beforeEach(() => {
   pushed = [];
 });
-afterEach(() => server.reset());
-afterAll(() => server.close());
 
 async function loaded(answer: ScriptedAnswer = { json: { success: true, data: [] } }) {
   server.on(JADWAL, answer);

@@ -4,22 +4,15 @@ import { Image } from 'react-native';
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { colors } from '../core/theme';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { logIn } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { _ProfilePageState } from './ProfilePage.state';
 import { mount, pickedImage, screenContext, until } from './testKit';
 
-let server: AcademyServer;
-let services: TestServices;
-
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
+withScriptedServer();
 beforeEach(() => {
-  services = createTestServices({ baseUrl: server.baseUrl });
   services.settings.ownerEmail = 'owner@orvella.test';
 });
-afterEach(() => server.reset());
-afterAll(() => server.close());
 
 const profile = (data: unknown): ScriptedAnswer => ({ json: { success: true, data } });
 
