@@ -28,11 +28,8 @@ export class Messenger {
   private queue: Message[] = [];
   private nextId = 1;
   private listener: Listener | null = null;
-  /** Every message ever shown, so tests can read texts and colours. */
-  readonly history: { text: string; color: MessageColor }[] = [];
 
   show(text: string, { color = 'default', durationMs = 4000 }: MessageOptions = {}): void {
-    this.history.push({ text, color });
     this.queue.push({ id: this.nextId++, text, color, durationMs });
     if (this.queue.length === 1) this.listener?.(this.current);
   }
