@@ -1,3 +1,4 @@
+import { MemoryKeyValueStore } from '../src/core/deviceStore';
 import { Dialogs } from '../src/core/dialogs';
 import { HttpClient } from '../src/core/http';
 import { Messenger, type MessageColor, type MessageOptions } from '../src/core/messenger';
@@ -69,18 +70,31 @@ export class RecordingMessenger extends Messenger {
 export interface TestServices extends AppServices {
   messenger: RecordingMessenger;
   backend: MemorySessionBackend;
+  storage: MemoryKeyValueStore;
   logLines: string[];
   platform: FakePlatform;
 }
 
-/** Services for a test: in-memory session, a fixed clock, recording messenger, log and device services. */
-export function createTestServices({ baseUrl, now = new Date(2026, 11, 19, 9, 0) }: { baseUrl: string; now?: Date }): TestServices {
+/**
+ * Services for a test: in-memory session, a fixed clock, recording messenger, log and device services.
+ * Pass the `storage` of an earlier run to render the app anew on the same device storage (a restart).
+ */
+export function createTestServices({
+  baseUrl,
+  now = new Date(2026, 11, 19, 9, 0),
+  storage = new MemoryKeyValueStore(),
+}: {
+  baseUrl: string;
+  now?: Date;
+  storage?: MemoryKeyValueStore;
+}): TestServices {
   const backend = new MemorySessionBackend();
   const logLines: string[] = [];
   return {
     backend,
     logLines,
     session: new SessionStore(backend),
+    storage,
     http: () => new HttpClient(),
     settings: { ...settings, baseUrl },
     clock: { now: () => now },
