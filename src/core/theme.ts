@@ -97,7 +97,7 @@ export const textOn: Partial<Record<ColorRole, readonly ColorRole[]>> = {
   card: ['text', 'textSecondary', 'textMuted', 'brand', 'success', 'warning', 'danger', 'info', 'owner', 'skillIq', 'skillShooting', 'skillDribbling', 'skillPassing'],
   page: ['text', 'textSecondary', 'textMuted', 'success', 'warning', 'danger'],
   neutralContainer: ['text', 'textSecondary', 'textMuted'],
-  successContainer: ['text', 'textMuted', 'success'],
+  successContainer: ['text', 'textMuted', 'success', 'brand'],
   warningContainer: ['textNotice', 'warning'],
   dangerContainer: ['textNotice', 'onDangerContainer'],
   infoContainer: ['info', 'textMuted'],

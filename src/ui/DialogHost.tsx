@@ -35,7 +35,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       dismissable={spec.dismissable ?? true}
       dismissableBackButton={spec.dismissable ?? true}
       onDismiss={() => handle.close()}
-      style={spec.rounded ? styles.rounded : undefined}
+      style={[styles.surface, spec.rounded ? styles.rounded : undefined]}
     >
       <View style={styles.titleRow}>
         {spec.icon ? <Icon source={spec.icon} size={24} color={spec.iconColor} /> : null}
@@ -81,6 +81,8 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 24, marginBottom: 16 },
   titleText: { flexShrink: 1 },
+  // On the theme's tinted dialog surface the coloured text buttons fall short of 4.5:1; on a card they meet it.
+  surface: { backgroundColor: colors.card },
   rounded: { borderRadius: 20 },
   form: { gap: 12 },
   field: { backgroundColor: colors.card },
