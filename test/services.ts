@@ -1,7 +1,7 @@
 import { MemoryKeyValueStore } from '../src/core/deviceStore';
 import { Dialogs } from '../src/core/dialogs';
 import { KeptAnswers } from '../src/core/keptAnswers';
-import { Messenger } from '../src/core/messenger';
+import { Messenger, type MessageColor, type MessageOptions } from '../src/core/messenger';
 import { httpFor, OfflineMode } from '../src/core/offlineMode';
 import { PasswordVerifiers } from '../src/core/passwordVerifier';
 import { MemorySecretStore } from '../src/core/secretStore';
@@ -74,7 +74,18 @@ export function createFakePlatform(): FakePlatform {
   return fake;
 }
 
+/** A messenger that also keeps every message it was given, for tests to read texts and colours. */
+export class RecordingMessenger extends Messenger {
+  readonly history: { text: string; color: MessageColor }[] = [];
+
+  override show(text: string, options: MessageOptions = {}): void {
+    this.history.push({ text, color: options.color ?? 'default' });
+    super.show(text, options);
+  }
+}
+
 export interface TestServices extends AppServices {
+  messenger: RecordingMessenger;
   backend: MemorySessionBackend;
   storage: MemoryKeyValueStore;
   /** Secure storage (the offline login's verifiers). */
@@ -116,7 +127,7 @@ export function createTestServices({
     offline,
     settings: { ...settings, baseUrl },
     clock,
-    messenger: new Messenger(),
+    messenger: new RecordingMessenger(),
     dialogs: new Dialogs(),
     platform: createFakePlatform(),
     log,

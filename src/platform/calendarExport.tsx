@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PENGINGAT_MENIT } from '../core/calendarEvent';
 import type { DialogHandle, Dialogs } from '../core/dialogs';
 import type { WallDate } from '../core/format';
-import { font } from '../core/theme';
+import { colors, font } from '../core/theme';
 import type { CalendarExport } from './types';
 
 /** A timed training at its reading on the phone's clock, as the app reads every server time. */
@@ -17,7 +17,7 @@ function CalendarList({ calendars, onPick }: { calendars: ExpoCalendar[]; onPick
     <View>
       {calendars.map((calendar) => (
         <Pressable key={calendar.id} accessibilityRole="button" style={styles.row} onPress={() => onPick(calendar.id)}>
-          <View style={[styles.dot, { backgroundColor: calendar.color ?? '#9E9E9E' }]} />
+          <View style={[styles.dot, { backgroundColor: calendar.color ?? colors.iconMuted }]} />
           <View style={styles.texts}>
             <Text style={styles.title}>{calendar.title}</Text>
             {calendar.source?.name ? <Text style={styles.source}>{calendar.source.name}</Text> : null}
@@ -46,7 +46,7 @@ export function createCalendarExport(dialogs: Dialogs): CalendarExport {
       if (!permission.granted) return 'denied';
       const writable = (await getCalendars(EntityTypes.EVENT)).filter((c) => c.allowsModifications);
       if (writable.length === 0) return 'noCalendar';
-      const chosen = writable.length === 1 ? writable[0].id : await pick(writable);
+      const chosen = writable.length === 1 ? writable[0]?.id : await pick(writable);
       const calendar = writable.find((c) => c.id === chosen);
       if (!calendar) return 'cancelled';
       const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, minHeight: 48 },
   dot: { width: 14, height: 14, borderRadius: 7 },
   texts: { flex: 1 },
-  title: { ...font.medium, fontSize: 15, color: '#212121' },
-  source: { ...font.regular, fontSize: 12, color: '#757575' },
+  title: { ...font.medium, fontSize: 15, color: colors.text },
+  source: { ...font.regular, fontSize: 12, color: colors.textMuted },
 });

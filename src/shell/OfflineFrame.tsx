@@ -4,7 +4,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '../core/screenContext';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 /** Every screen in offline mode: above it the banner that says why nothing is sent, and the way back online. */
 export function OfflineFrame({ children }: { children: ReactNode }) {
@@ -19,7 +19,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>
       <View style={[styles.banner, { paddingTop: insets.top + 8 }]} accessibilityRole="summary">
-        <Icon source="cloud-off-outline" size={22} color={ORANGE_DARK} />
+        <Icon source="cloud-off-outline" size={22} color={colors.onWarningContainer} />
         <Text style={styles.text}>
           Mode offline (hanya baca): data terakhir di perangkat ini. Perubahan tidak dapat dikirim sampai Anda login lagi.
         </Text>
@@ -28,8 +28,8 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           compact
           accessibilityRole="button"
           accessibilityLabel="LOGIN ULANG"
-          buttonColor={palette.orange}
-          textColor={palette.white}
+          buttonColor={colors.warning}
+          textColor={colors.onWarning}
           labelStyle={styles.buttonLabel}
           onPress={() => ctx.navigator.resetTo('LoginPage', {})}
         >
@@ -41,8 +41,6 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const ORANGE_DARK = '#E65100';
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   banner: {
@@ -51,10 +49,10 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
     paddingBottom: 8,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: colors.warningContainer,
     borderBottomWidth: 1,
-    borderBottomColor: palette.orange,
+    borderBottomColor: colors.warningOutline,
   },
-  text: { ...font.regular, flex: 1, fontSize: 12, lineHeight: 16, color: ORANGE_DARK },
+  text: { ...font.regular, flex: 1, fontSize: 12, lineHeight: 16, color: colors.onWarningContainer },
   buttonLabel: { ...font.bold, fontSize: 12, marginHorizontal: 10, marginVertical: 6 },
 });

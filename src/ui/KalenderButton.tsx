@@ -5,7 +5,7 @@ import type { LatihanEvent } from '../core/calendarEvent';
 import { errorText } from '../core/http';
 import { useServices } from '../core/screenContext';
 import type { AppServices } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -56,7 +56,7 @@ interface KalenderButtonProps {
 }
 
 /** "Tambahkan ke Kalender" on a training, or the month's trainings at once. */
-export function KalenderButton({ events, bulan = false, color = palette.green }: KalenderButtonProps) {
+export function KalenderButton({ events, bulan = false, color = colors.brand }: KalenderButtonProps) {
   const services = useServices();
   const label = bulan ? 'Tambahkan Sebulan ke Kalender' : 'Tambahkan ke Kalender';
   return (

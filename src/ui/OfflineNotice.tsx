@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { formatWaktuTersimpan } from '../core/format';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 /** "Offline · data terakhir 19 Desember 2026, 09:00". */
 export function teksDataTersimpan(savedAt: Date): string {
@@ -19,7 +19,7 @@ interface OfflineNoticeProps {
 export function OfflineNotice({ savedAt, onRetry }: OfflineNoticeProps) {
   return (
     <View style={styles.box} accessibilityLiveRegion="polite">
-      <Icon source="cloud-off-outline" size={20} color={ORANGE_DARK} />
+      <Icon source="cloud-off-outline" size={20} color={colors.onWarningContainer} />
       <Text style={styles.text}>{teksDataTersimpan(savedAt)}</Text>
       <Button
         mode="outlined"
@@ -27,7 +27,7 @@ export function OfflineNotice({ savedAt, onRetry }: OfflineNoticeProps) {
         icon="refresh"
         accessibilityRole="button"
         accessibilityLabel="Coba Lagi"
-        textColor={ORANGE_DARK}
+        textColor={colors.onWarningContainer}
         style={styles.button}
         labelStyle={styles.label}
         onPress={onRetry}
@@ -37,8 +37,6 @@ export function OfflineNotice({ savedAt, onRetry }: OfflineNoticeProps) {
     </View>
   );
 }
-
-const ORANGE_DARK = '#E65100';
 
 const styles = StyleSheet.create({
   box: {
@@ -52,10 +50,10 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.orange,
-    backgroundColor: '#FFF3E0',
+    borderColor: colors.warningOutline,
+    backgroundColor: colors.warningContainer,
   },
-  text: { ...font.medium, flex: 1, fontSize: 13, color: ORANGE_DARK },
-  button: { borderColor: palette.orange, minHeight: 40, justifyContent: 'center' },
+  text: { ...font.medium, flex: 1, fontSize: 13, color: colors.onWarningContainer },
+  button: { borderColor: colors.warning, minHeight: 40, justifyContent: 'center' },
   label: { ...font.semibold, fontSize: 12 },
 });
