@@ -32,6 +32,7 @@ import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './
 import { Dialogs } from './core/dialogs';
 import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
 import { HttpClient } from './core/http';
+import { Requests } from './core/requests';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
 import { ServicesContext, useScreenContext } from './core/screenContext';
@@ -229,7 +230,7 @@ export function createAppServices(): AppServices {
   const log = (line: string) => {
     if (__DEV__) console.log(line);
   };
-  return {
+  const services: Omit<AppServices, 'requests'> = {
     session: createDeviceSessionStore(),
     http: () => new HttpClient(),
     settings,
@@ -239,6 +240,7 @@ export function createAppServices(): AppServices {
     platform: createPlatform(log),
     log,
   };
+  return { ...services, requests: new Requests(services) };
 }
 
 function Root() {

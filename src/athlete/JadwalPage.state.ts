@@ -1,6 +1,6 @@
-import { standardHeaders } from '../core/http';
 import { formatDate, _formatJam, parseIsoDate } from '../core/format';
-import { asList, asObject, intOf, isObject, isSuccess, JsonTypeError, textOf, type Json, type JsonObject } from '../core/json';
+import { asList, asObject, intOf, isObject, JsonTypeError, textOf, type Json, type JsonObject } from '../core/json';
+import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { palette } from '../core/theme';
 
@@ -135,7 +135,7 @@ export class _JadwalPageState extends ScreenState {
   _totalJadwal = 0;
 
   /** One client for every page of this screen. */
-  private readonly client = this.ctx.http();
+  private readonly requests = this.ctx.requests.withOneClient();
   /** The page last asked for, which "Coba Lagi" asks for again. */
   private halamanDiminta = 1;
 
@@ -157,19 +157,15 @@ export class _JadwalPageState extends ScreenState {
       this._isLoading = true;
       this._pesanError = '';
     });
+    const outcome = await this.requests.send(REQUESTS.jadwalHalaman, { page });
+    if (outcome.kind !== 'noSession') this.setState(() => (this._role = outcome.session?.role ?? null));
+    if (outcome.kind === 'refused') {
+      this.gagal(PESAN_GAGAL_AMBIL);
+      return;
+    }
     try {
-      const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
-      if (token === null || base_url === null) throw new Error('sesi tidak lengkap');
-      this.setState(() => (this._role = role));
-      const path = role === 'pelatih' ? '/pelatih/jadwal?page=' : '/jadwal?page=';
-      const answer = await this.client.get(`${base_url}${path}${page}`, { headers: standardHeaders(token) });
-      // Another 2xx status is a refusal before the body is looked at.
-      const body = answer.status === 200 ? asObject(answer.body, 'jawaban jadwal') : null;
-      if (body === null || !isSuccess(body)) {
-        this.gagal(PESAN_GAGAL_AMBIL);
-        return;
-      }
-      const data = asObject(body.data, 'data');
+      if (outcome.kind !== 'ok') throw new Error('jadwal tidak dimuat');
+      const data = asObject(outcome.data.data, 'data');
       const records = present(data.data) ? asList(data.data, 'data.data') : [];
       const halamanAktif = pageNumber(data.current_page, 1, 'current_page');
       const halamanTerakhir = pageNumber(data.last_page, 1, 'last_page');

@@ -1,6 +1,7 @@
-import { authHeader, errorText } from '../core/http';
+import { errorText } from '../core/http';
 import { parseIsoDate, wallDate, type WallDate } from '../core/format';
-import { asBool, asList, asObject, isObject, textOf, type Json, type JsonObject } from '../core/json';
+import { asList, isObject, textOf, type Json, type JsonObject } from '../core/json';
+import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { palette } from '../core/theme';
 import { calendarDay, dayKey, sameDay } from '../ui/MonthCalendar';
@@ -72,22 +73,18 @@ export class _KalenderPageState extends ScreenState {
       this._isLoading = true;
       this._pesanError = '';
     });
+    const outcome = await this.ctx.requests.send(REQUESTS.semuaJadwal, 'byRole');
+    if (outcome.kind === 'refused') {
+      this.setState(() => {
+        this._pesanError = outcome.message ?? PESAN_DITOLAK;
+        this._isLoading = false;
+      });
+      return;
+    }
     try {
-      const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
-      const path = role === 'pelatih' || role === 'owner' || role === 'admin' ? '/pelatih/jadwal?all=true' : '/jadwal?all=true';
-      // Without a base URL the request cannot leave the device; a missing token is the server's to refuse.
-      if (base_url === null) throw new Error('alamat server tidak tersimpan');
-      const answer = await this.ctx.http().get(`${base_url}${path}`, { headers: authHeader(token) });
-      const body = asObject(answer.body, 'jawaban jadwal');
-      if (!asBool(body.success, 'success')) {
-        const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : PESAN_DITOLAK;
-        this.setState(() => {
-          this._pesanError = message;
-          this._isLoading = false;
-        });
-        return;
-      }
-      const events = this.kelompokkan(asList(body.data, 'data'));
+      // No session is no case here: a missing token is the server's to refuse, a missing base URL a failure.
+      if (outcome.kind !== 'ok') throw outcome.kind === 'failed' ? outcome.error : new Error('tanpa sesi');
+      const events = this.kelompokkan(asList(outcome.data.data, 'data'));
       const titik: Record<string, string[]> = {};
       for (const [key, items] of events) titik[key] = items.slice(0, MAKS_TITIK).map(() => palette.orange);
       this.setState(() => {

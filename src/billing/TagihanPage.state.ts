@@ -1,17 +1,17 @@
-import { authHeader, errorText } from '../core/http';
+import { errorText } from '../core/http';
 import {
   asIntOrNull,
   asList,
   asObject,
   asStringOrNull,
   intOf,
-  isSuccess,
   JsonTypeError,
   textOf,
   type Json,
   type JsonObject,
 } from '../core/json';
 import { formatRupiah, namaBulanDariNilai } from '../core/format';
+import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import type { RouteParams } from '../routes';
 
@@ -105,11 +105,11 @@ export class _TagihanPageState extends ScreenState<RouteParams['TagihanPage']> {
   async _fetchTagihan({ page = 1 }: { page?: number } = {}): Promise<void> {
     this.setState(() => (this._isLoading = true));
     try {
-      const { token, base_url: baseUrl } = await this.ctx.session.read('token', 'base_url');
-      if (token === null || baseUrl === null) throw new Error('sesi tidak lengkap');
-      const answer = await this.ctx.http().get(`${baseUrl}/tagihan?page=${page}`, { headers: authHeader(token) });
-      if (answer.status !== 200 || !isSuccess(answer.body)) throw new Error(`jawaban tidak berhasil (status ${answer.status})`);
-      const data = asObject(asObject(answer.body, 'jawaban').data, 'data');
+      const outcome = await this.ctx.requests.send(REQUESTS.tagihanHalaman, { page });
+      if (outcome.kind === 'noSession') throw new Error('sesi tidak lengkap');
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'refused') throw new Error(`jawaban tidak berhasil (status ${outcome.status})`);
+      const data = asObject(outcome.data.data, 'data');
       const records = data.data === undefined || data.data === null ? [] : asList(data.data, 'data.data');
       const list = urutkanTagihan(records.map((r) => readTagihan(asObject(r, 'tagihan'))));
       const current = wholeNumber(data.current_page, 'current_page');

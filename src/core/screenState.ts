@@ -5,6 +5,7 @@ import type { PlatformServices } from '../platform/types';
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { Messenger } from './messenger';
+import type { Requests } from './requests';
 import type { ScreenNavigator } from './navigation';
 import type { SessionStore } from './session';
 import type { Settings } from './settings';
@@ -16,8 +17,10 @@ export interface Clock {
 /** What every screen's state object may use; the app and the tests each build one. */
 export interface AppServices {
   session: SessionStore;
-  /** A new HTTP client; most requests make their own. */
+  /** A new HTTP client; the request layer makes one per request. */
   http: () => HttpClient;
+  /** Every request of the app goes through here (`core/requests`). */
+  requests: Requests;
   settings: Settings;
   clock: Clock;
   messenger: Messenger;
