@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { authHeader, errorText, Refusal } from '../core/http';
+import { errorText, Refusal } from '../core/http';
 import { formatDate, jamMenit, parseIsoDate, wallDate, type WallDate } from '../core/format';
 import {
-  asBool,
   asIntOrNull,
   asList,
   asObject,
@@ -11,10 +10,10 @@ import {
   decimalDigitsOf,
   intOf,
   isObject,
-  isSuccess,
   textOf,
   type Json,
 } from '../core/json';
+import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { palette } from '../core/theme';
 import type { RouteParams } from '../routes';
@@ -25,7 +24,6 @@ export type JadwalPelatihPageProps = RouteParams['JadwalPelatihPage'];
 const BATAS_HARI = 7;
 const SATU_HARI_MS = 86_400_000;
 
-const SESI_HILANG = 'Sesi login tidak ditemukan. Silakan login kembali.';
 const GAGAL_MUAT = 'Gagal memuat jadwal.';
 const GAGAL_MUAT_LAYAR = 'Jadwal belum dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
@@ -263,19 +261,16 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
       this._isLoading = true;
       this._pesanGagal = null;
     });
-    const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
-    if (token === null || base_url === null) {
-      this._gagalMuat(SESI_HILANG);
+    const outcome = await this.ctx.requests.send(REQUESTS.jadwalPelatihHalaman, { page, tanggal: this._filterTanggal });
+    if (outcome.kind === 'noSession') {
+      this._gagalMuat(PESAN_TANPA_SESI);
       return;
     }
-    const filter = this._filterTanggal !== undefined ? `&tanggal=${this._filterTanggal}` : '';
     try {
-      const answer = await this.ctx.http().get(`${base_url}/pelatih/jadwal?page=${page}${filter}`, { headers: authHeader(token) });
-      const body = asObject(answer.body, 'jawaban jadwal');
-      if (!asBool(body.success, 'success')) {
-        throw new Refusal(typeof body.message === 'string' ? body.message : 'success bukan true');
-      }
-      const halaman = bacaHalaman(body.data);
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'refused') throw new Refusal(outcome.message ?? 'success bukan true');
+      const { role } = outcome.session;
+      const halaman = bacaHalaman(outcome.data.data);
       const dates = new Map<string, HariJadwal>();
       const kartu = halaman?.list.map((record, i) => new KartuJadwal(bacaJadwal(record, i, dates), this));
       if (!this.mounted) return;
@@ -372,16 +367,10 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
     this.setState(() => (this._isLoading = true));
     let released = false;
     try {
-      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-      // Without a stored address the request could only go astray; it fails like a lost connection.
-      if (base_url === null) throw new Error(SESI_HILANG);
-      const answer = await this.ctx.http().post(`${base_url}/pelatih/jadwal/${id}/rilis`, {
-        headers: authHeader(token),
-        json: { materi, link_youtube: link },
-      });
-      const body = asObject(answer.body, 'jawaban rilis');
-      if (isSuccess(body)) {
-        const message = asString(body.message, 'message');
+      const outcome = await this.ctx.requests.send(REQUESTS.rilisJadwal, { id, materi, link });
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'ok') {
+        const message = asString(outcome.data.message, 'message');
         if (!this.mounted) return;
         this.ctx.messenger.show(message);
         released = true;

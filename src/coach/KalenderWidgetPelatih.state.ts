@@ -1,6 +1,6 @@
 import { formatDate, parseIsoDate, wallDate, type WallDate } from '../core/format';
-import { authHeader } from '../core/http';
-import { asBool, asList, asObject, isObject, textOf, type Json } from '../core/json';
+import { asList, isObject, textOf, type Json } from '../core/json';
+import { REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { palette } from '../core/theme';
 import { calendarDay, dayKey } from '../ui/MonthCalendar';
@@ -57,20 +57,19 @@ export class KalenderWidgetPelatihState extends ScreenState {
       this._isLoading = true;
       this._pesanGagal = null;
     });
+    const outcome = await this.ctx.requests.send(REQUESTS.semuaJadwal, { pelatih: true });
+    if (!this.mounted) return;
+    if (outcome.kind === 'refused') {
+      this.setState(() => {
+        this._isLoading = false;
+        this._pesanGagal = 'Jadwal belum dapat dimuat.';
+      });
+      return;
+    }
     try {
-      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-      const answer = await this.ctx.http().get(`${base_url}/pelatih/jadwal?all=true`, { headers: authHeader(token) });
-      const body = asObject(answer.body, 'jawaban jadwal');
-      if (!asBool(body.success, 'success')) {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._isLoading = false;
-          this._pesanGagal = 'Jadwal belum dapat dimuat.';
-        });
-        return;
-      }
+      if (outcome.kind !== 'ok') throw new Error('jadwal tidak dimuat');
       const events = new Map<string, Json[]>();
-      for (const record of asList(body.data, 'data')) {
+      for (const record of asList(outcome.data.data, 'data')) {
         // One record with an unreadable date is left out; the rest of the schedule still shows.
         const tanggal = isObject(record) ? record.tanggal : null;
         if (tanggal === undefined || tanggal === null) continue;
@@ -82,8 +81,7 @@ export class KalenderWidgetPelatihState extends ScreenState {
         else events.set(key, [record]);
       }
       const titik = Object.fromEntries([...events.keys()].map((key) => [key, [palette.orange]]));
-      const { role } = await this.ctx.session.read('role');
-      if (!this.mounted) return;
+      const { role } = outcome.session;
       this.setState(() => {
         this._events = events;
         this._titikHari = titik;
@@ -92,7 +90,7 @@ export class KalenderWidgetPelatihState extends ScreenState {
       });
     } catch {
       // Not reported: the calendar shows without trainings.
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
     }
   }
 
