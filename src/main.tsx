@@ -44,7 +44,8 @@ import { font, navigationTheme, palette, paperTheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import { DashboardPageState, _LoginPageState, type DashboardPageProps } from './main.state';
 import { createPlatform } from './platform';
-import { DatePickerHost } from './platform/datePicker';
+import { DatePickerService } from './platform/datePicker';
+import { DatePickerHost } from './ui/DatePickerHost';
 import { ProfilePage } from './profile/ProfilePage';
 import type { RouteName, RouteParams } from './routes';
 import { LoginForm } from './shell/loginForm';
@@ -213,7 +214,7 @@ export function AppShell<R extends RouteName>({
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost dialogs={services.dialogs} />
-          <DatePickerHost />
+          {services.platform.datePicker instanceof DatePickerService ? <DatePickerHost picker={services.platform.datePicker} /> : null}
           <MessengerHost messenger={services.messenger} />
         </ServicesContext.Provider>
       </PaperProvider>
@@ -230,14 +231,15 @@ export function createAppServices(): AppServices {
   const log = (line: string) => {
     if (__DEV__) console.log(line);
   };
+  const clock = { now: () => new Date() };
   const services: Omit<AppServices, 'requests'> = {
     session: createDeviceSessionStore(),
     http: () => new HttpClient(),
     settings,
-    clock: { now: () => new Date() },
+    clock,
     messenger: new Messenger(),
     dialogs: new Dialogs(),
-    platform: createPlatform(log),
+    platform: createPlatform(log, clock),
     log,
   };
   return { ...services, requests: new Requests(services) };

@@ -1,10 +1,10 @@
+import { calendarDay, dayKey, sameDay } from '../core/dates';
 import { errorText } from '../core/http';
 import { parseIsoDate, wallDate, type WallDate } from '../core/format';
 import { asList, isObject, textOf, type Json, type JsonObject } from '../core/json';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { palette } from '../core/theme';
-import { calendarDay, dayKey, sameDay } from '../ui/MonthCalendar';
 
 export const PESAN_GAGAL_MUAT = 'Gagal memuat jadwal latihan.\nPeriksa koneksi internet Anda.';
 export const PESAN_DITOLAK = 'Jadwal latihan belum dapat dimuat.';

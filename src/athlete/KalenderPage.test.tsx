@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
-import { dayKey } from '../ui/MonthCalendar';
+import { dayKey } from '../core/dates';
 import { PESAN_DITOLAK, PESAN_GAGAL_MUAT } from './KalenderPage.state';
 
 let server: AcademyServer;

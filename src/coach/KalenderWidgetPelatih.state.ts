@@ -1,30 +1,14 @@
+import { calendarDay, dayKey, geserBulan, monthIndex } from '../core/dates';
 import { formatDate, parseIsoDate, wallDate, type WallDate } from '../core/format';
 import { asList, isObject, textOf, type Json } from '../core/json';
 import { REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { palette } from '../core/theme';
-import { calendarDay, dayKey } from '../ui/MonthCalendar';
 
 /** The calendar's days; the date picker offers a year less at the end. */
 export const HARI_PERTAMA = wallDate(2020, 1, 1);
 export const HARI_TERAKHIR = wallDate(2030, 12, 31);
 export const PILIHAN_TERAKHIR = wallDate(2030, 1, 1);
-
-function hariTerakhirBulan(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** The same day number in the month `step` months away, or that month's last day when it is shorter. */
-export function geserBulan(date: WallDate, step: number): WallDate {
-  const index = date.getUTCFullYear() * 12 + date.getUTCMonth() + step;
-  const year = Math.floor(index / 12);
-  const month = (index % 12) + 1;
-  return wallDate(year, month, Math.min(date.getUTCDate(), hariTerakhirBulan(year, month)));
-}
-
-function bulanKe(date: WallDate): number {
-  return date.getUTCFullYear() * 12 + date.getUTCMonth();
-}
 
 export class KalenderWidgetPelatihState extends ScreenState {
   _isLoading = true;
@@ -99,15 +83,15 @@ export class KalenderWidgetPelatihState extends ScreenState {
   }
 
   _isCurrentMonth(date: WallDate): boolean {
-    return bulanKe(date) === bulanKe(this._hariIni());
+    return monthIndex(date) === monthIndex(this._hariIni());
   }
 
   get bisaMundur(): boolean {
-    return bulanKe(this._focusedDay) > bulanKe(HARI_PERTAMA);
+    return monthIndex(this._focusedDay) > monthIndex(HARI_PERTAMA);
   }
 
   get bisaMaju(): boolean {
-    return bulanKe(this._focusedDay) < bulanKe(HARI_TERAKHIR);
+    return monthIndex(this._focusedDay) < monthIndex(HARI_TERAKHIR);
   }
 
   _bulanSebelumnya(): void {

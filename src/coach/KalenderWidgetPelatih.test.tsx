@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { calendarDay, dayKey } from '../ui/MonthCalendar';
+import { calendarDay, dayKey, geserBulan } from '../core/dates';
 import { wallDate } from '../core/format';
 import type { ScreenNavigator } from '../core/navigation';
 import { palette } from '../core/theme';
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
-import { geserBulan, KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
+import { KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
 
 let server: AcademyServer;
 let services: TestServices;

@@ -23,7 +23,7 @@ export type HeaderKind =
   /** `Authorization` alone. */
   | 'authorization'
   /** The logins: `Accept` only, no token. */
-  | 'login'
+  | 'acceptOnly'
   /** The second login screen adds the tunnel's skip header. */
   | 'loginTunnel';
 
@@ -95,7 +95,7 @@ export const REQUESTS = {
   loginPage: request<LoginFields>({
     method: 'POST',
     path: () => '/login',
-    headers: 'login',
+    headers: 'acceptOnly',
     answers: 'below500',
     missing: 'none',
     success: { exactly200: 'beforeBody', body: 'any', success: 'true', decodeText: true },
@@ -353,7 +353,7 @@ export type RequestOutcome =
       kept?: KeptAnswer;
     };
 
-/** Where an offline cache keeps answers; `key` is the request's path with its query (the cache adds the user). */
+/** Where an offline cache keeps answers; the key is the request's path with its query (the cache adds the user). */
 export interface AnswerCache {
   keep(key: string, answer: HttpAnswer): Promise<void>;
   recall(key: string): Promise<{ answer: HttpAnswer; savedAt: Date } | null>;
@@ -406,7 +406,7 @@ function headersOf(kind: HeaderKind, token: string | null): Record<string, strin
       return standardHeaders(token);
     case 'authorization':
       return authHeader(token);
-    case 'login':
+    case 'acceptOnly':
       return { Accept: 'application/json' };
     case 'loginTunnel':
       return { Accept: 'application/json', 'ngrok-skip-browser-warning': 'true' };
@@ -505,5 +505,5 @@ function settled(outcome: RequestOutcome): Started {
 }
 
 function isKept<A>(spec: RequestSpec<A>, args: A): boolean {
-  return typeof spec.kept === 'function' ? spec.kept(args) : spec.kept === true;
+  return spec.kept === true || (spec.kept !== undefined && spec.kept(args));
 }
