@@ -1,7 +1,7 @@
 import { calendarDay, dayKey, sameDay } from '../core/dates';
 import { errorText } from '../core/http';
 import { parseIsoDate, wallDate, type WallDate } from '../core/format';
-import { asList, isObject, textOf, type Json, type JsonObject } from '../core/json';
+import { asList, filled, isObject, nameOf, present, textOf, textOr, type Json, type JsonObject } from '../core/json';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { palette } from '../core/theme';
@@ -31,19 +31,14 @@ export interface KalenderItem {
   linkVideo: string | null;
 }
 
-const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
-const filled = (value: Json | undefined): boolean => present(value) && textOf(value).trim() !== '';
-/** A name is a text or a number; an object or a list in its place is no name. */
-const nama = (value: Json | undefined): string | null => (present(value) && typeof value !== 'object' ? textOf(value) : null);
-
 function bacaItem(r: JsonObject, index: number): KalenderItem {
   return {
     key: `${textOf(r.id)}-${index}`,
-    kategori: present(r.kategori) ? textOf(r.kategori) : '',
+    kategori: textOr(r.kategori, ''),
     statusAbsen: typeof r.status_absen === 'string' ? r.status_absen : null,
-    pelatih: nama(r.pelatih) ?? nama(r.pelatih_nama) ?? '-',
-    lokasi: present(r.lokasi) ? textOf(r.lokasi) : '-',
-    materi: present(r.materi) ? textOf(r.materi) : '-',
+    pelatih: nameOf(r.pelatih) ?? nameOf(r.pelatih_nama) ?? '-',
+    lokasi: textOr(r.lokasi, '-'),
+    materi: textOr(r.materi, '-'),
     review: filled(r.review_latihan) ? textOf(r.review_latihan) : null,
     linkVideo: filled(r.link_youtube) ? textOf(r.link_youtube).trim() : null,
   };

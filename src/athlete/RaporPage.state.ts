@@ -1,7 +1,7 @@
 import { errorText, HttpError } from '../core/http';
 import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import { labelBulanGrafik } from '../core/format';
-import { asList, asObject, decimalOf, intOf, JsonTypeError, textOf, type Json, type JsonObject } from '../core/json';
+import { asList, asObject, decimalOf, intOf, JsonTypeError, present, textOf, textOr, type Json, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
 import type { ChartPoint } from '../ui/LineChart';
 
@@ -39,7 +39,6 @@ interface Rapor {
   overall: number;
 }
 
-const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
 const ODD_MONTHS = ['jul', 'agu', 'sep', 'okt', 'nov', 'des'];
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -78,19 +77,18 @@ function bacaBulan(m: JsonObject, index: number): { bulan: BulanRapor; nilai: nu
   const rekap = objectOrEmpty(m.rekap_kehadiran, 'rekap_kehadiran');
   const sks = objectOrEmpty(m.sistem_sks, 'sistem_sks');
   const performa = objectOrEmpty(m.nilai_performa, 'nilai_performa');
-  const shown = (value: Json | undefined, fallback: string) => (present(value) ? textOf(value) : fallback);
   return {
     nilai: nilaiGrafik(performa.overall),
     bulan: {
       key: `${index}`,
       namaBulan: present(m.nama_bulan) ? textOf(m.nama_bulan) : null,
-      hadir: shown(rekap.hadir, '0'),
-      gaHadir: shown(rekap.ga_hadir, '0'),
+      hadir: textOr(rekap.hadir, '0'),
+      gaHadir: textOr(rekap.ga_hadir, '0'),
       tuntas: sks.status === 'TUNTAS',
-      totalTerpenuhi: shown(sks.total_terpenuhi, '0'),
-      targetWajib: shown(sks.target_wajib, '12'),
-      sisaUtang: shown(sks.sisa_utang_latihan, '0'),
-      skor: shown(performa.overall, '-'),
+      totalTerpenuhi: textOr(sks.total_terpenuhi, '0'),
+      targetWajib: textOr(sks.target_wajib, '12'),
+      sisaUtang: textOr(sks.sisa_utang_latihan, '0'),
+      skor: textOr(performa.overall, '-'),
     },
   };
 }

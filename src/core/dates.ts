@@ -18,9 +18,9 @@ export function sameDay(a: WallDate, b: WallDate): boolean {
   return dayKey(a) === dayKey(b);
 }
 
-/** Whole days since 1 January 1970: the difference of two is the number of days between them. */
-export function dayNumber(day: WallDate): number {
-  return Math.round(day.getTime() / MS_PER_DAY);
+/** Whole days from 1 January 1970 to the date's day, whatever its time: the difference of two counts the days between. */
+export function dayNumber(date: WallDate): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / MS_PER_DAY;
 }
 
 /** Months counted from year 0, for comparing and stepping months. */

@@ -417,15 +417,20 @@ const NO_SESSION_VALUES: SessionValues = { token: null, role: null, nama: null, 
 
 /** The request layer on the screen context: sends a table entry and reads its answer by the entry's rules. */
 export class Requests {
-  constructor(
-    private readonly services: RequestServices,
-    private readonly options: RequestOptions = {},
-    private readonly client?: HttpClient,
-  ) {}
+  // Private fields, so that nothing walking a screen's state reaches the session store through them.
+  readonly #services: RequestServices;
+  readonly #options: RequestOptions;
+  readonly #client: HttpClient | undefined;
+
+  constructor(services: RequestServices, options: RequestOptions = {}, client?: HttpClient) {
+    this.#services = services;
+    this.#options = options;
+    this.#client = client;
+  }
 
   /** The same layer over one HTTP client for every request, for the screens that keep one while they are open. */
   withOneClient(): Requests {
-    return new Requests(this.services, this.options, this.services.http());
+    return new Requests(this.#services, this.#options, this.#services.http());
   }
 
   async send<A>(spec: RequestSpec<A>, ...args: A extends void ? [] : [A]): Promise<RequestOutcome> {
@@ -441,14 +446,14 @@ export class Requests {
     let session: SessionValues = NO_SESSION_VALUES;
     let baseUrl: string;
     if (spec.missing === 'none') {
-      baseUrl = this.services.settings.baseUrl;
+      baseUrl = this.#services.settings.baseUrl;
     } else {
-      const read = await this.services.session.read('token', 'base_url', ...(spec.also ?? []));
+      const read = await this.#services.session.read('token', 'base_url', ...(spec.also ?? []));
       session = { ...NO_SESSION_VALUES, ...read };
       if (session.base_url === null) {
         if (spec.missing === 'noSession') return settled({ kind: 'noSession' });
         if (spec.missing === 'sendAnyway') return settled({ kind: 'failed', error: new NoSessionError(), session });
-        baseUrl = this.services.settings.devBaseUrl;
+        baseUrl = this.#services.settings.devBaseUrl;
       } else {
         if (session.token === null && spec.missing === 'noSession') return settled({ kind: 'noSession' });
         baseUrl = session.base_url;
@@ -459,16 +464,16 @@ export class Requests {
 
   private async exchange<A>(spec: RequestSpec<A>, a: A, session: SessionValues, baseUrl: string): Promise<RequestOutcome> {
     const path = spec.path(a, session);
-    const kept = this.options.cache !== undefined && spec.method === 'GET' && isKept(spec, a) ? this.options.cache : null;
+    const kept = this.#options.cache !== undefined && spec.method === 'GET' && isKept(spec, a) ? this.#options.cache : null;
     let answer: HttpAnswer;
     try {
       answer = await this.transmit(spec, a, `${baseUrl}${path}`, session.token);
     } catch (error) {
-      if (error instanceof HttpError && error.status === 401) this.options.onUnauthorized?.();
+      if (error instanceof HttpError && error.status === 401) this.#options.onUnauthorized?.();
       const stand = kept && error instanceof HttpError && error.status === null ? await this.recall(kept, path, spec) : null;
       return stand ? { kind: 'failed', error, session, offline: true, kept: stand } : { kind: 'failed', error, session };
     }
-    if (answer.status === 401) this.options.onUnauthorized?.();
+    if (answer.status === 401) this.#options.onUnauthorized?.();
     let verdict: Verdict;
     try {
       verdict = judge(answer, spec.success, spec.what);
@@ -476,12 +481,12 @@ export class Requests {
       return { kind: 'failed', error, session };
     }
     if (verdict.kind === 'refused') return { ...verdict, status: answer.status, session, baseUrl };
-    if (kept) await kept.keep(path, answer).catch((error: unknown) => this.services.log(`Jawaban tidak tersimpan: ${String(error)}`));
+    if (kept) await kept.keep(path, answer).catch((error: unknown) => this.#services.log(`Jawaban tidak tersimpan: ${String(error)}`));
     return { kind: 'ok', data: verdict.data, status: answer.status, session, baseUrl };
   }
 
   private transmit<A>(spec: RequestSpec<A>, args: A, url: string, token: string | null): Promise<HttpAnswer> {
-    const client = this.client ?? this.services.http();
+    const client = this.#client ?? this.#services.http();
     const options = { headers: headersOf(spec.headers, token), accept: spec.answers };
     if (spec.method === 'GET') return client.get(url, options);
     return client.post(url, { ...options, ...spec.body?.(args) });

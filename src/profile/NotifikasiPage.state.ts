@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { formatWaktuNotifikasi, parseIsoMoment } from '../core/format';
 import { errorText } from '../core/http';
-import { asList, asObject, intOf, textOrNull, type JsonObject } from '../core/json';
+import { asList, asObject, readPage, textOrNull, type JsonObject } from '../core/json';
 import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { palette } from '../core/theme';
@@ -137,12 +137,10 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
   }
 
   private _applyPage(body: JsonObject, page: number, filter: boolean) {
-    const data = asObject(body.data, 'data');
-    let items = asList(data.data, 'data.data').map((r, i) => item(asObject(r, 'pengumuman'), `${page}-${i}`));
+    // Page counters and total are taken as the server gave them, also when the filter drops items.
+    const { list, current, last, total } = readPage(asObject(body.data, 'data'), { current: 0, last: 0, total: 0 });
+    let items = list.map((r, i) => item(asObject(r, 'pengumuman'), `${page}-${i}`));
     if (filter) items = items.filter((it) => this._masih24Jam(it.createdAt));
-    const current = intOf(data.current_page);
-    const last = intOf(data.last_page);
-    const total = intOf(data.total);
     if (!this.mounted) return;
     this.setState(() => {
       this._daftarNotif = items;
