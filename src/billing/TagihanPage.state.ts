@@ -91,7 +91,6 @@ export class _TagihanPageState extends ScreenState<RouteParams['TagihanPage']> {
       // The list may be left out; the paging numbers may not.
       const { list: records, current, last, total } = readPage(asObject(outcome.data.data, 'data'), { list: [] });
       const list = urutkanTagihan(records.map((r) => readTagihan(asObject(r, 'tagihan'))));
-      if (!this.mounted) return;
       this.setState(() => {
         this._tagihanList = list;
         this._halamanSekarang = current;

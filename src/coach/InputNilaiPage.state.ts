@@ -162,7 +162,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
         const nama = namaPelatih(record);
         return [{ value: textOf(record.id), label: nama ?? '-', nama }];
       });
-      if (this.mounted) this.setState(() => (this._pelatihList = list));
+      this.setState(() => (this._pelatihList = list));
     } catch (error) {
       this.ctx.log(`Error load role/pelatih: ${errorText(error)}`);
     }
@@ -405,7 +405,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
         { label: 'YA, REVISI DATA', value: true, color: BIRU, bold: true, filled: true },
       ],
     });
-    if ((await dialog.result) === true && this.mounted) this.setState(() => (this._revisiDibuka = true));
+    if ((await dialog.result) === true) this.setState(() => (this._revisiDibuka = true));
   }
 
   _tekanTombolUtama(): void {

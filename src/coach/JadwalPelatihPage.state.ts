@@ -231,7 +231,6 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
       const halaman = bacaHalaman(outcome.data.data);
       const dates = new Map<string, HariJadwal>();
       const kartu = halaman?.list.map((record, i) => new KartuJadwal(bacaJadwal(record, i, dates), this));
-      if (!this.mounted) return;
       this.setState(() => {
         if (halaman && kartu) {
           this._jadwalList = kartu;

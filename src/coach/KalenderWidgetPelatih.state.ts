@@ -42,7 +42,6 @@ export class KalenderWidgetPelatihState extends ScreenState {
       this._pesanGagal = null;
     });
     const outcome = await this.ctx.requests.send(REQUESTS.semuaJadwal, { pelatih: true });
-    if (!this.mounted) return;
     if (outcome.kind === 'refused') {
       this.setState(() => {
         this._isLoading = false;

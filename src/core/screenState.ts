@@ -36,8 +36,8 @@ export interface ScreenContext extends AppServices {
 }
 
 /**
- * A screen's state: plain fields and operations. `setState` applies a change and redraws,
- * but only while the screen is still shown; results for a closed screen are dropped.
+ * A screen's state: plain fields and operations. `setState` applies a change and redraws, but only
+ * while the screen is still shown: a result for a closed screen is dropped, so no caller checks first.
  */
 export abstract class ScreenState<P = Record<string, never>> {
   mounted = false;
@@ -49,8 +49,9 @@ export abstract class ScreenState<P = Record<string, never>> {
   ) {}
 
   setState(change?: () => void): void {
+    if (!this.mounted) return;
     change?.();
-    if (this.mounted) this.redraw();
+    this.redraw();
   }
 
   initState(): void {}

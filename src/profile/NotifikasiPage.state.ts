@@ -126,7 +126,6 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
       const record = asObject(r, 'notifikasi');
       return item({ judul: record.title ?? null, pesan: record.message ?? null, created_at: record.created_at ?? null }, `p${i}`);
     });
-    if (!this.mounted) return;
     this.setState(() => {
       this._daftarNotif = items;
       this._halamanAktif = 1;
@@ -141,7 +140,6 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
     const { list, current, last, total } = readPage(asObject(body.data, 'data'), { current: 0, last: 0, total: 0 });
     let items = list.map((r, i) => item(asObject(r, 'pengumuman'), `${page}-${i}`));
     if (filter) items = items.filter((it) => this._masih24Jam(it.createdAt));
-    if (!this.mounted) return;
     this.setState(() => {
       this._daftarNotif = items;
       this._halamanAktif = current;

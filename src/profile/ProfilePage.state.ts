@@ -57,7 +57,6 @@ export class _ProfilePageState extends ScreenState {
     }
     try {
       if (outcome.kind === 'failed') throw outcome.error;
-      if (!this.mounted) return;
       if (outcome.kind === 'refused') {
         this.setState(() => {
           this._gagalMuat = true;

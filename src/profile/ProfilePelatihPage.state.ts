@@ -85,7 +85,6 @@ export class _ProfilePelatihPageState extends ScreenState {
     const kategori = firstText(data.kategori_fokus, data.kategori_umur, pelatih?.kategori_fokus, pelatih?.kategori_umur);
     const gender = firstText(data.gender_fokus, data.gender, pelatih?.gender_fokus, pelatih?.gender);
     const roleWord = fields.role ?? ((role ?? 'pelatih').toLowerCase() === 'owner' ? 'PELATIH DAN OWNER' : 'PELATIH');
-    if (!this.mounted) return;
     this.setState(() => {
       this._namaPelatih = fields.nama;
       this._emailUser = email;

@@ -51,7 +51,7 @@ export abstract class LoginFormState extends ScreenState {
         this.ctx.log(`Error login: ${error instanceof Error ? error.message : String(error)}`);
       }
     } finally {
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
     }
   }
 
