@@ -1,6 +1,6 @@
 import { errorText } from '../core/http';
 import { asList, asObject, asStringOrNull, decimalOf, intOf, textOf, type Json, type JsonObject } from '../core/json';
-import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
+import { adaJawaban, REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
 import { palette } from '../core/theme';
@@ -101,13 +101,7 @@ export class DashboardPelatihPageState extends ScreenState {
   async _fetchProfile(): Promise<void> {
     const outcome = await this.ctx.requests.send(REQUESTS.profilPelatih);
     if (!this.mounted) return;
-    if (outcome.kind === 'noSession' || outcome.kind === 'refused') {
-      this.setState(() => {
-        this._isLoading = false;
-        this._pesanGagal = outcome.kind === 'noSession' ? PESAN_TANPA_SESI : 'Profil belum dapat dimuat.';
-      });
-      return;
-    }
+    if (!adaJawaban(this, outcome, 'Profil belum dapat dimuat.')) return;
     try {
       if (outcome.kind === 'failed') throw outcome.error;
       const data = asObject(outcome.data.data, 'data');

@@ -1,6 +1,6 @@
 import { errorText } from '../core/http';
 import { asList, isObject, textOf, type Json } from '../core/json';
-import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
+import { adaJawaban, REQUESTS } from '../core/requests';
 import { formatDate, parseIsoDate } from '../core/format';
 import { ScreenState } from '../core/screenState';
 
@@ -58,13 +58,7 @@ export class _HistoriTakeOverPageState extends ScreenState {
     });
     const outcome = await this.ctx.requests.send(REQUESTS.historiTakeOver);
     if (!this.mounted) return;
-    if (outcome.kind === 'noSession' || outcome.kind === 'refused') {
-      this.setState(() => {
-        this._isLoading = false;
-        this._pesanGagal = outcome.kind === 'noSession' ? PESAN_TANPA_SESI : 'Histori take over belum dapat dimuat.';
-      });
-      return;
-    }
+    if (!adaJawaban(this, outcome, 'Histori take over belum dapat dimuat.')) return;
     try {
       if (outcome.kind === 'failed') throw outcome.error;
       const { data } = outcome.data;

@@ -1,7 +1,7 @@
 import { calendarDay, dayKey, geserBulan, monthIndex } from '../core/dates';
 import { formatDate, parseIsoDate, wallDate, type WallDate } from '../core/format';
 import { asList, isObject, textOf, type Json } from '../core/json';
-import { REQUESTS } from '../core/requests';
+import { adaJawaban, REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { palette } from '../core/theme';
 
@@ -42,15 +42,9 @@ export class KalenderWidgetPelatihState extends ScreenState {
       this._pesanGagal = null;
     });
     const outcome = await this.ctx.requests.send(REQUESTS.semuaJadwal, { pelatih: true });
-    if (outcome.kind === 'refused') {
-      this.setState(() => {
-        this._isLoading = false;
-        this._pesanGagal = 'Jadwal belum dapat dimuat.';
-      });
-      return;
-    }
+    if (!adaJawaban(this, outcome, 'Jadwal belum dapat dimuat.')) return;
     try {
-      if (outcome.kind !== 'ok') throw new Error('jadwal tidak dimuat');
+      if (outcome.kind === 'failed') throw outcome.error;
       const events = new Map<string, Json[]>();
       for (const record of asList(outcome.data.data, 'data')) {
         // One record with an unreadable date is left out; the rest of the schedule still shows.
