@@ -1,3 +1,4 @@
+import { MemoryKeyValueStore } from '../src/core/deviceStore';
 import { Dialogs } from '../src/core/dialogs';
 import { HttpClient } from '../src/core/http';
 import { Messenger } from '../src/core/messenger';
@@ -59,18 +60,24 @@ export function createFakePlatform(): FakePlatform {
 
 export interface TestServices extends AppServices {
   backend: MemorySessionBackend;
+  storage: MemoryKeyValueStore;
   logLines: string[];
   platform: FakePlatform;
 }
 
-/** Services for a test: in-memory session, a fixed clock, recording messenger, log and device services. */
+/**
+ * Services for a test: in-memory session, a fixed clock, recording messenger, log and device services.
+ * Pass the `storage` of an earlier run to render the app anew on the same device storage (a restart).
+ */
 export function createTestServices({
   baseUrl,
   now = new Date(2026, 11, 19, 9, 0),
+  storage = new MemoryKeyValueStore(),
   requests,
 }: {
   baseUrl: string;
   now?: Date;
+  storage?: MemoryKeyValueStore;
   /** The request layer's cache and 401 hook, for the tests of that seam. */
   requests?: RequestOptions;
 }): TestServices {
@@ -80,6 +87,7 @@ export function createTestServices({
     backend,
     logLines,
     session: new SessionStore(backend),
+    storage,
     http: () => new HttpClient(),
     settings: { ...settings, baseUrl },
     clock: { now: () => now },

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 
 import type { PlatformServices } from '../platform/types';
 
+import type { KeyValueStore } from './deviceStore';
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { Messenger } from './messenger';
@@ -17,6 +18,8 @@ export interface Clock {
 /** What every screen's state object may use; the app and the tests each build one. */
 export interface AppServices {
   session: SessionStore;
+  /** Device storage for kept answers and drafts; never a secret. */
+  storage: KeyValueStore;
   /** A new HTTP client; the request layer makes one per request. */
   http: () => HttpClient;
   /** Every request of the app goes through here (`core/requests`). */
