@@ -140,7 +140,7 @@ export class _JadwalPageState extends ScreenState {
       this._pesanError = '';
     });
     const outcome = await this.requests.send(REQUESTS.jadwalHalaman, { page });
-    if (outcome.kind !== 'noSession') this.setState(() => (this._role = outcome.session?.role ?? null));
+    if (outcome.kind !== 'noSession') this.setState(() => (this._role = outcome.session.role ?? null));
     if (outcome.kind === 'refused') {
       this.gagal(PESAN_GAGAL_AMBIL);
       return;

@@ -48,7 +48,7 @@ export interface SuccessRule {
   decodeText?: true;
 }
 
-export type SessionValues = Readonly<Record<SessionKey, string | null>>;
+export type SessionRead = Readonly<Record<SessionKey, string | null>>;
 
 export interface RequestBody {
   json?: Record<string, unknown>;
@@ -58,7 +58,7 @@ export interface RequestBody {
 export interface RequestSpec<A> {
   method: 'GET' | 'POST';
   /** The path after the base URL, with its query; `session` holds the keys read, `also` included. */
-  path: (args: A, session: SessionValues) => string;
+  path: (args: A, session: SessionRead) => string;
   headers: HeaderKind;
   /** Which statuses are answers (default 200–299). */
   answers?: StatusRule;
@@ -356,7 +356,7 @@ export interface KeptAnswer {
 }
 
 export type RequestOutcome =
-  | { kind: 'ok'; data: JsonObject; status: number; session: SessionValues; baseUrl: string }
+  | { kind: 'ok'; data: JsonObject; status: number; session: SessionRead; baseUrl: string }
   | { kind: 'noSession' }
   | {
       kind: 'refused';
@@ -365,14 +365,14 @@ export type RequestOutcome =
       status: number;
       /** The answer when it is an object, for the one screen that reads `success` false apart. */
       body: JsonObject | null;
-      session: SessionValues;
+      session: SessionRead;
       baseUrl: string;
     }
   | {
       kind: 'failed';
       error: unknown;
-      /** Keys read, or null when the failure came before they were. */
-      session: SessionValues | null;
+      /** The keys read (all null for the logins, which read none). */
+      session: SessionRead;
       /** The server could not be reached and a kept answer of this request stands in. */
       offline?: true;
       kept?: KeptAnswer;
@@ -438,7 +438,7 @@ function headersOf(kind: HeaderKind, token: string | null): Record<string, strin
   }
 }
 
-const NO_SESSION_VALUES: SessionValues = { token: null, role: null, nama: null, base_url: null };
+const NO_SESSION_VALUES: SessionRead = { token: null, role: null, nama: null, base_url: null };
 
 /** The request layer on the screen context: sends a table entry and reads its answer by the entry's rules. */
 export class Requests {
@@ -468,7 +468,7 @@ export class Requests {
    */
   async start<A>(spec: RequestSpec<A>, ...[args]: A extends void ? [] : [A]): Promise<Started> {
     const a = args as A;
-    let session: SessionValues = NO_SESSION_VALUES;
+    let session: SessionRead = NO_SESSION_VALUES;
     let baseUrl: string;
     if (spec.missing === 'none') {
       baseUrl = this.#services.settings.baseUrl;
@@ -487,7 +487,7 @@ export class Requests {
     return { sent: true, outcome: this.exchange(spec, a, session, baseUrl) };
   }
 
-  private async exchange<A>(spec: RequestSpec<A>, a: A, session: SessionValues, baseUrl: string): Promise<RequestOutcome> {
+  private async exchange<A>(spec: RequestSpec<A>, a: A, session: SessionRead, baseUrl: string): Promise<RequestOutcome> {
     const path = spec.path(a, session);
     const kept = this.#options.cache !== undefined && spec.method === 'GET' && isKept(spec, a) ? this.#options.cache : null;
     let answer: HttpAnswer;

@@ -84,7 +84,7 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
       this.setState(() => (this._isLoading = false));
       return;
     }
-    const role = (pertama.session?.role ?? '').toLowerCase();
+    const role = (pertama.session.role ?? '').toLowerCase();
     this.setState(() => (this._role = role));
     try {
       if (isPersonal) {
