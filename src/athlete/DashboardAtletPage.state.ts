@@ -1,4 +1,4 @@
-import { errorText } from '../core/http';
+import { errorText, HttpError } from '../core/http';
 import { asBool, asObject, asStringOrNull, intOf, type JsonObject } from '../core/json';
 import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import type { DialogHandle, DialogSpec } from '../core/dialogs';
@@ -12,6 +12,7 @@ export const LOCK_POPUP_DELAY_MS = 500;
 
 export { PESAN_TANPA_SESI };
 export const PESAN_GAGAL_DASHBOARD = 'Data dashboard belum dapat dimuat dari server.';
+export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
 
 function genderLabel(gender: string): string {
   const lower = gender.toLowerCase();
@@ -28,7 +29,10 @@ export class _DashboardAtletPageState extends ScreenState {
   _fotoUrl = '';
   _aksesTerkunci = false;
   _jumlahBelumDibaca = 0;
-  /** Shown with "Coba Lagi" in place of the menu when the dashboard could not be loaded at all. */
+  /**
+   * Shown with "Coba Lagi" in place of both the menu and the lock notice while no load has succeeded:
+   * without an applied `is_locked` the menu would open to a locked athlete.
+   */
   _pesanError = '';
 
   private lockTimer: ReturnType<typeof setTimeout> | null = null;
@@ -64,23 +68,23 @@ export class _DashboardAtletPageState extends ScreenState {
       });
       return;
     }
-    if (!this.mounted) return;
-    if (outcome.kind === 'refused') {
-      this.setState(() => {
-        this._pesanError = PESAN_GAGAL_DASHBOARD;
-        this._isLoading = false;
-      });
-      return;
-    }
+    let gagal = '';
     try {
       if (outcome.kind === 'failed') throw outcome.error;
-      this.terapkan(outcome.data, outcome.baseUrl);
+      if (!this.mounted) return;
+      if (outcome.kind === 'ok') this.terapkan(outcome.data, outcome.baseUrl);
+      else gagal = PESAN_GAGAL_DASHBOARD;
     } catch (error) {
-      // Not reported to the athlete: the layout shows what was applied before the failure.
+      // The keys applied before the failure keep their values in the header.
       this.ctx.log(`Error fetch dashboard atlet: ${errorText(error)}`);
+      gagal = error instanceof HttpError && error.status === null ? PESAN_GAGAL_TERHUBUNG : PESAN_GAGAL_DASHBOARD;
     }
     if (!this.mounted) return;
-    this.setState(() => (this._isLoading = false));
+    this.setState(() => {
+      this._pesanError = gagal;
+      this._isLoading = false;
+    });
+    if (gagal !== '') return;
     if (this._aksesTerkunci) {
       this.lockTimer = setTimeout(() => {
         this.lockTimer = null;
