@@ -3,7 +3,7 @@ import { asObject, filled, intOf, isObject, nameOf, present, readPage, textOf, t
 import { REQUESTS } from '../core/requests';
 import { BATAS_HARI_ABSEN, hariIni, hariSejak, jendelaAbsen, sekaliPerJawaban } from '../core/schedule';
 import { ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 export const PESAN_GAGAL_AMBIL = 'Gagal mengambil data jadwal.';
 export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
@@ -192,7 +192,7 @@ export class _JadwalPageState extends ScreenState {
     this.ctx.dialogs.show({
       title: 'Akses Dikunci',
       icon: 'lock',
-      iconColor: palette.red,
+      iconColor: colors.danger,
       body: 'Waktu pengisian absensi untuk jadwal ini telah melewati batas 7 hari.\n\nSilakan hubungi Admin untuk meminta pembukaan akses.',
       buttons: [{ label: 'MENGERTI', value: true }],
     });

@@ -4,7 +4,7 @@ import { parseIsoDate, wallDate, type WallDate } from '../core/format';
 import { asList, filled, isObject, nameOf, present, textOf, textOr, type Json, type JsonObject } from '../core/json';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 export const PESAN_GAGAL_MUAT = 'Gagal memuat jadwal latihan.\nPeriksa koneksi internet Anda.';
 export const PESAN_DITOLAK = 'Jadwal latihan belum dapat dimuat.';
@@ -81,7 +81,7 @@ export class _KalenderPageState extends ScreenState {
       if (outcome.kind !== 'ok') throw outcome.kind === 'failed' ? outcome.error : new Error('tanpa sesi');
       const events = this.kelompokkan(asList(outcome.data.data, 'data'));
       const titik: Record<string, string[]> = {};
-      for (const [key, items] of events) titik[key] = items.slice(0, MAKS_TITIK).map(() => palette.orange);
+      for (const [key, items] of events) titik[key] = items.slice(0, MAKS_TITIK).map(() => colors.warning);
       this.setState(() => {
         this._events = events;
         this._titik = titik;

@@ -3,7 +3,7 @@ import { formatDate, parseIsoDate, wallDate, type WallDate } from '../core/forma
 import { asList, isObject, textOf, type Json } from '../core/json';
 import { adaJawaban, REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 /** The calendar's days; the date picker offers a year less at the end. */
 export const HARI_PERTAMA = wallDate(2020, 1, 1);
@@ -57,7 +57,7 @@ export class KalenderWidgetPelatihState extends ScreenState {
         if (list) list.push(record);
         else events.set(key, [record]);
       }
-      const titik = Object.fromEntries([...events.keys()].map((key) => [key, [palette.orange]]));
+      const titik = Object.fromEntries([...events.keys()].map((key) => [key, [colors.warning]]));
       const { role } = outcome.session;
       this.setState(() => {
         this._events = events;
@@ -121,7 +121,7 @@ export class KalenderWidgetPelatihState extends ScreenState {
       firstDate: HARI_PERTAMA,
       lastDate: PILIHAN_TERAKHIR,
       helpText: 'PILIH TAHUN & BULAN',
-      color: palette.green,
+      color: colors.brand,
     });
     if (!picked || !this.mounted) return;
     const day = calendarDay(picked);

@@ -1,7 +1,7 @@
 import { clipboard } from './clipboard';
 import type { Clock } from '../core/screenState';
 
-import { DatePickerService } from './datePicker';
+import { DatePickerService } from '../core/datePicker';
 import { createImagePicker } from './imagePicker';
 import type { PlatformServices } from './types';
 import { createUrlLauncher } from './urlLauncher';

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { dayKey } from '../core/dates';
 import { paperTheme } from '../core/theme';
-import { DatePickerService } from '../platform/datePicker';
+import { DatePickerService } from '../core/datePicker';
 import type { DatePickOptions } from '../platform/types';
 import { DatePickerHost } from './DatePickerHost';
 

@@ -6,7 +6,7 @@ import { clampDay, dayInMonth } from '../core/dates';
 import { formatDate, wallDate, type WallDate } from '../core/format';
 import { font } from '../core/theme';
 import { lightScheme } from '../core/themeColors';
-import type { DatePickerService, PickRequest } from '../platform/datePicker';
+import type { DatePickerService, PickRequest } from '../core/datePicker';
 import { MonthCalendar, type MonthHeaderProps } from './MonthCalendar';
 
 function dayOf(date: Date): WallDate {

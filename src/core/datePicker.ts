@@ -1,8 +1,8 @@
-import { calendarDay } from '../core/dates';
-import type { WallDate } from '../core/format';
-import type { Clock } from '../core/screenState';
+import type { DatePickOptions, DatePicker } from '../platform/types';
 
-import type { DatePickOptions, DatePicker } from './types';
+import { calendarDay } from './dates';
+import type { WallDate } from './format';
+import type { Clock } from './screenState';
 
 export interface PickRequest {
   id: number;
