@@ -1,16 +1,13 @@
-import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import type { ScriptedAnswer } from '../../test/academyServer';
+import { server, withScriptedServer } from '../../test/scriptedScreens';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { HttpError, type HttpAnswer } from './http';
 import { judge, NoSessionError, PESAN_TANPA_SESI, REQUESTS, type AnswerCache, type RequestOptions, type SuccessRule } from './requests';
 
-let server: AcademyServer;
-let services: TestServices;
+withScriptedServer();
 
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+/** This test's services, with the layer's options of the test. */
+let services: TestServices;
 
 async function loggedIn(options?: RequestOptions) {
   services = createTestServices({ baseUrl: server.baseUrl, requests: options });
