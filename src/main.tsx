@@ -34,6 +34,7 @@ import { createDeviceKeyValueStore } from './core/deviceStore';
 import { Dialogs } from './core/dialogs';
 import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
 import { KeptAnswers } from './core/keptAnswers';
+import { Requests } from './core/requests';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
 import { httpFor, OfflineMode } from './core/offlineMode';
@@ -48,7 +49,8 @@ import { colors, font, navigationTheme, paperTheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import { DashboardPageState, _LoginPageState, type DashboardPageProps } from './main.state';
 import { createPlatform } from './platform';
-import { DatePickerHost } from './platform/datePicker';
+import { DatePickerService } from './core/datePicker';
+import { DatePickerHost } from './ui/DatePickerHost';
 import { ProfilePage } from './profile/ProfilePage';
 import type { RouteName, RouteParams } from './routes';
 import { LoginForm } from './shell/loginForm';
@@ -223,7 +225,7 @@ export function AppShell<R extends RouteName>({
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost dialogs={services.dialogs} />
-          <DatePickerHost />
+          {services.platform.datePicker instanceof DatePickerService ? <DatePickerHost picker={services.platform.datePicker} /> : null}
           <MessengerHost messenger={services.messenger} />
         </ServicesContext.Provider>
       </PaperProvider>
@@ -244,7 +246,7 @@ export function createAppServices(): AppServices {
   const clock = { now: () => new Date() };
   const offline = new OfflineMode();
   const dialogs = new Dialogs();
-  return {
+  const services: Omit<AppServices, 'requests'> = {
     session: createDeviceSessionStore(),
     storage,
     http: httpFor(offline),
@@ -255,9 +257,10 @@ export function createAppServices(): AppServices {
     clock,
     messenger: new Messenger(),
     dialogs,
-    platform: createPlatform(log, dialogs),
+    platform: createPlatform(log, clock, dialogs),
     log,
   };
+  return { ...services, requests: new Requests(services, { cache: services.kept }) };
 }
 
 function Root() {

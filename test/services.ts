@@ -5,6 +5,7 @@ import { Messenger, type MessageColor, type MessageOptions } from '../src/core/m
 import { httpFor, OfflineMode } from '../src/core/offlineMode';
 import { PasswordVerifiers } from '../src/core/passwordVerifier';
 import { MemorySecretStore } from '../src/core/secretStore';
+import { Requests, type RequestOptions } from '../src/core/requests';
 import type { AppServices } from '../src/core/screenState';
 import { MemorySessionBackend, SessionStore } from '../src/core/session';
 import { settings } from '../src/core/settings';
@@ -103,18 +104,21 @@ export function createTestServices({
   now = new Date(2026, 11, 19, 9, 0),
   storage = new MemoryKeyValueStore(),
   secrets = new MemorySecretStore(),
+  requests,
 }: {
   baseUrl: string;
   now?: Date;
   storage?: MemoryKeyValueStore;
   secrets?: MemorySecretStore;
+  /** The request layer's cache and 401 hook, for the tests of that seam. */
+  requests?: RequestOptions;
 }): TestServices {
   const backend = new MemorySessionBackend();
   const logLines: string[] = [];
   const log = (line: string) => logLines.push(line);
   const clock = { now: () => now };
   const offline = new OfflineMode();
-  return {
+  const services: Omit<TestServices, 'requests'> & { requests?: Requests } = {
     backend,
     logLines,
     session: new SessionStore(backend),
@@ -132,6 +136,9 @@ export function createTestServices({
     platform: createFakePlatform(),
     log,
   };
+  // Built over the services object itself, so that a test replacing `http` or `session` reaches the layer too.
+  services.requests = new Requests(services, { cache: services.kept, ...requests });
+  return services as TestServices;
 }
 
 /** The session a login leaves, for tests that begin logged in. */

@@ -7,6 +7,7 @@ import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { KeptAnswers } from './keptAnswers';
 import type { Messenger } from './messenger';
+import type { Requests } from './requests';
 import type { ScreenNavigator } from './navigation';
 import type { OfflineMode } from './offlineMode';
 import type { PasswordVerifiers } from './passwordVerifier';
@@ -22,7 +23,7 @@ export interface AppServices {
   session: SessionStore;
   /** Device storage for kept answers and drafts; never a secret. */
   storage: KeyValueStore;
-  /** A new HTTP client; most requests make their own. In offline mode it sends nothing. */
+  /** A new HTTP client; the request layer makes one per request. In offline mode it sends nothing. */
   http: () => HttpClient;
   /** The last successful answers of the kept read requests, per user. */
   kept: KeptAnswers;
@@ -30,6 +31,8 @@ export interface AppServices {
   verifiers: PasswordVerifiers;
   /** Whether the app runs over kept data only, after an offline login. */
   offline: OfflineMode;
+  /** Every request of the app goes through here (`core/requests`). */
+  requests: Requests;
   settings: Settings;
   clock: Clock;
   messenger: Messenger;
@@ -45,8 +48,8 @@ export interface ScreenContext extends AppServices {
 }
 
 /**
- * A screen's state: plain fields and operations. `setState` applies a change and redraws,
- * but only while the screen is still shown; results for a closed screen are dropped.
+ * A screen's state: plain fields and operations. `setState` applies a change and redraws, but only
+ * while the screen is still shown: a result for a closed screen is dropped, so no caller checks first.
  */
 export abstract class ScreenState<P = Record<string, never>> {
   mounted = false;
@@ -58,8 +61,9 @@ export abstract class ScreenState<P = Record<string, never>> {
   ) {}
 
   setState(change?: () => void): void {
+    if (!this.mounted) return;
     change?.();
-    if (this.mounted) this.redraw();
+    this.redraw();
   }
 
   initState(): void {}
