@@ -1,4 +1,5 @@
 import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { formatDate, _formatJam, parseIsoDate } from '../core/format';
 import { asObject, filled, intOf, isObject, nameOf, present, readPage, textOf, textOr, type JsonObject } from '../core/json';
 import { REQUESTS } from '../core/requests';
@@ -114,6 +115,8 @@ export function bacaJadwal(r: JsonObject, index: number, today: number, hari = n
 export class _JadwalPageState extends ScreenState {
   _isLoading = true;
   _daftarJadwal: JadwalItem[] = [];
+  /** The list is the kept one of a load that could not reach the server: when it arrived. */
+  _dataTersimpan: Date | null = null;
   _pesanError = '';
   _role: string | null = null;
   _halamanAktif = 1;
@@ -150,8 +153,9 @@ export class _JadwalPageState extends ScreenState {
       return;
     }
     try {
-      if (outcome.kind !== 'ok') throw new Error('jadwal tidak dimuat');
-      const { list: records, current: halamanAktif, last: halamanTerakhir, total } = readPage(asObject(outcome.data.data, 'data'), HALAMAN_AWAL);
+      const jawaban = jawabanAtauSimpanan(outcome);
+      if (jawaban === null) throw new Error('jadwal tidak dimuat');
+      const { list: records, current: halamanAktif, last: halamanTerakhir, total } = readPage(asObject(jawaban.data.data, 'data'), HALAMAN_AWAL);
       const today = hariIni(this.ctx.clock.now());
       const hari = new Map<string, HariJadwal | null>();
       const daftar = records.flatMap((r, i) => (isObject(r) ? [bacaJadwal(r, i, today, hari)] : []));
@@ -160,6 +164,7 @@ export class _JadwalPageState extends ScreenState {
         this._halamanAktif = halamanAktif;
         this._halamanTerakhir = halamanTerakhir;
         this._totalJadwal = total;
+        this._dataTersimpan = jawaban.savedAt;
         this._isLoading = false;
       });
     } catch {
@@ -171,6 +176,7 @@ export class _JadwalPageState extends ScreenState {
   private gagal(pesan: string): void {
     this.setState(() => {
       this._pesanError = pesan;
+      this._dataTersimpan = null;
       this._isLoading = false;
     });
   }

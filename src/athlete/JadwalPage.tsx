@@ -7,11 +7,12 @@ import { useScreenState } from '../core/screenState';
 import { colors, font, paperTheme } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { KalenderButton } from '../ui/KalenderButton';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageBar } from '../ui/PageBar';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
-import { _JadwalPageState, type JadwalItem } from './JadwalPage.state';
+import { _JadwalPageState, PESAN_GAGAL_TERHUBUNG, type JadwalItem } from './JadwalPage.state';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 
 function _buildInfoBadge({ icon, text, isTime = false }: { icon: string; text: string; isTime?: boolean }) {
@@ -149,6 +150,9 @@ export function JadwalPage() {
   return (
     <View style={styles.page}>
       {titleBar}
+      {s._dataTersimpan && !s._isLoading ? (
+        <OfflineNotice message={PESAN_GAGAL_TERHUBUNG} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} />
+      ) : null}
       <View style={styles.fill}>{content}</View>
       {s.showPageBar ? (
         <View style={styles.pageBar}>

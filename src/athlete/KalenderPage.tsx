@@ -7,11 +7,12 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { KalenderButton } from '../ui/KalenderButton';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { RetryState } from '../ui/RetryState';
 import { TitleBar } from '../ui/TitleBar';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
-import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, type KalenderItem } from './KalenderPage.state';
+import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, PESAN_GAGAL_MUAT, type KalenderItem } from './KalenderPage.state';
 
 function InfoRow({ icon, color = colors.textMuted, children }: { icon: string; color?: string; children: ReactNode }) {
   return (
@@ -79,6 +80,7 @@ export function KalenderPage() {
 
   const header = (
     <>
+      {s._dataTersimpan ? <OfflineNotice message={PESAN_GAGAL_MUAT} savedAt={s._dataTersimpan} onRetry={() => void s._fetchJadwalData()} /> : null}
       <MonthCalendar
         month={s._focusedDay}
         selectedDay={s._selectedDay}

@@ -1,6 +1,8 @@
 import { forgetUser, readCurrentUser, type KeyValueStore } from './deviceStore';
 import { HttpClient, HttpError, type HttpAnswer } from './http';
+import type { JsonObject } from './json';
 import type { PasswordVerifiers } from './passwordVerifier';
+import type { RequestOutcome } from './requests';
 
 /** The error text of every request while the app runs over kept data only. */
 export const OFFLINE_ERROR = 'Mode offline: tidak terhubung ke server';
@@ -66,4 +68,14 @@ export async function forgetOnDevice(ctx: { storage: KeyValueStore; verifiers: P
   if (user === null) return;
   await ctx.verifiers.forget(user);
   await forgetUser(ctx.storage, user);
+}
+
+/**
+ * What a load reads: the server's answer (`savedAt` null), or, when the server could not be reached,
+ * the kept answer of the same request with its age. Null for anything else.
+ */
+export function jawabanAtauSimpanan(outcome: RequestOutcome): { data: JsonObject; savedAt: Date | null } | null {
+  if (outcome.kind === 'ok') return { data: outcome.data, savedAt: null };
+  if (outcome.kind === 'failed' && outcome.kept) return { data: outcome.kept.data, savedAt: outcome.kept.savedAt };
+  return null;
 }

@@ -10,17 +10,22 @@ export function teksDataTersimpan(savedAt: Date): string {
 }
 
 interface OfflineNoticeProps {
+  /** The screen's own failed-load text, shown above the age. */
+  message: string;
   /** When the kept answer shown arrived. */
   savedAt: Date;
   onRetry: () => void;
 }
 
 /** Beside a failed load's own text: the screen shows kept data, this old, and can try again. */
-export function OfflineNotice({ savedAt, onRetry }: OfflineNoticeProps) {
+export function OfflineNotice({ message, savedAt, onRetry }: OfflineNoticeProps) {
   return (
     <View style={styles.box} accessibilityLiveRegion="polite">
       <Icon source="cloud-off-outline" size={20} color={colors.onWarningContainer} />
-      <Text style={styles.text}>{teksDataTersimpan(savedAt)}</Text>
+      <View style={styles.texts}>
+        <Text style={styles.message}>{message}</Text>
+        <Text style={styles.text}>{teksDataTersimpan(savedAt)}</Text>
+      </View>
       <Button
         mode="outlined"
         compact
@@ -53,7 +58,9 @@ const styles = StyleSheet.create({
     borderColor: colors.warningOutline,
     backgroundColor: colors.warningContainer,
   },
-  text: { ...font.medium, flex: 1, fontSize: 13, color: colors.onWarningContainer },
+  texts: { flex: 1, gap: 2 },
+  message: { ...font.regular, fontSize: 12, color: colors.onWarningContainer },
+  text: { ...font.semibold, fontSize: 13, color: colors.onWarningContainer },
   button: { borderColor: colors.warning, minHeight: 40, justifyContent: 'center' },
   label: { ...font.semibold, fontSize: 12 },
 });
