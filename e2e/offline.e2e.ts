@@ -32,6 +32,24 @@ describe('offline login', () => {
     await page.setViewportSize({ width: 412, height: 915 });
     await logInAtlet(page);
     await verifierStored(page);
+    // Online, the schedule's first page is kept as it is shown.
+    await page.getByRole('button', { name: 'Jadwal', exact: true }).click();
+    await page.getByText(/^Coach: /).first().waitFor();
+    await page.getByLabel('Kembali').click();
+    await page.getByRole('button', { name: 'Kalender', exact: true }).click();
+    await page.getByText('Desember 2026', { exact: true }).waitFor();
+    await page.getByText(/^Coach: /).first().waitFor();
+    await page.getByLabel('Kembali').click();
+
+    // Offline, the same list opens from what was kept, with the failure text and its age.
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Jadwal', exact: true }).click();
+    await page.getByText(/^Offline · data terakhir \d{1,2} \S+ \d{4}, \d{2}:\d{2}$/).waitFor();
+    await page.getByText('Gagal terhubung ke server.').waitFor();
+    await page.getByText(/^Coach: /).first().waitFor();
+    await phoneScreenshots(page, 'offline-notice-jadwal');
+    await page.getByLabel('Kembali').click();
+    await page.context().setOffline(false);
 
     // A cold start shows the login page, whatever the device keeps.
     await page.goto(baseUrl);
@@ -58,6 +76,10 @@ describe('offline login', () => {
     await page.getByText('Dashboard Atlet').waitFor();
     await page.getByText('Mode offline: menampilkan data terakhir di perangkat ini').waitFor({ state: 'hidden', timeout: 10_000 });
     await phoneScreenshots(page, 'offline-mode-dashboard');
+    await page.getByRole('button', { name: 'Kalender', exact: true }).click();
+    await page.getByText(/^Offline · data terakhir /).waitFor();
+    await phoneScreenshots(page, 'offline-mode-kalender');
+    await page.getByLabel('Kembali').click();
     assert.deepEqual(sent.filter((r) => !r.endsWith('/api/login')), [], 'offline mode sends nothing');
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     assert.ok(!stored.includes(DEMO_PASSWORD), 'no password on the device');

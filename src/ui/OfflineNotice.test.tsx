@@ -29,10 +29,12 @@ const record = {
 const AGE = 'Offline · data terakhir 19 Desember 2026, 09:00';
 
 interface Screen {
-  route: Extract<RouteName, 'JadwalPage' | 'KalenderPage'>;
+  route: Extract<RouteName, 'JadwalPage' | 'KalenderPage' | 'DashboardAtletPage'>;
   request: string;
   answer: ScriptedAnswer;
   failure: string;
+  /** A text only the loaded answer draws. */
+  shown: string;
 }
 
 const SCREENS: Screen[] = [
@@ -41,12 +43,21 @@ const SCREENS: Screen[] = [
     request: 'GET /api/jadwal?page=1',
     answer: { json: { success: true, data: { data: [record], current_page: 1, last_page: 1, total: 1 } } },
     failure: 'Gagal terhubung ke server.\nCek koneksi internet.',
+    shown: 'Materi: Dribble dua tangan',
   },
   {
     route: 'KalenderPage',
     request: 'GET /api/jadwal?all=true',
     answer: { json: { success: true, data: [record] } },
     failure: 'Gagal memuat jadwal latihan.\nPeriksa koneksi internet Anda.',
+    shown: 'Materi: Dribble dua tangan',
+  },
+  {
+    route: 'DashboardAtletPage',
+    request: 'GET /api/atlet/dashboard',
+    answer: { json: { success: true, is_locked: false, profil: { nama: 'Budi Santoso', posisi: 'Guard', kategori_umur: 'KU-12' } } },
+    failure: 'Gagal terhubung ke server.\nCek koneksi internet.',
+    shown: 'Budi Santoso',
   },
 ];
 
@@ -70,27 +81,27 @@ function device() {
   };
 }
 
-describe.each(SCREENS)('$route', ({ route, request, answer, failure }) => {
+describe.each(SCREENS)('$route', ({ route, request, answer, failure, shown }) => {
   test('online: the answer, no notice; after a restart without connection: the kept answer, the failure text, its age, Coba Lagi', async () => {
     const phone = device();
     server.on(request, answer);
     await phone.start(route);
-    await screen.findByText('Materi: Dribble dua tangan');
+    await screen.findByText(shown);
     expect(screen.queryByText(AGE)).toBeNull();
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([request]);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`).filter((r) => r === request)).toEqual([request]);
 
     server.reset();
     server.on(request, { fault: 'drop' });
     await phone.start(route);
     expect(await screen.findByText(AGE)).toBeOnTheScreen();
     expect(screen.getByText(failure)).toBeOnTheScreen();
-    expect(screen.getByText('Materi: Dribble dua tangan')).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
 
     // Back online, Coba Lagi shows the server's answer again and the notice goes.
     server.on(request, answer);
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(await screen.findByText('Materi: Dribble dua tangan')).toBeOnTheScreen();
+    await waitFor(() => expect(server.requestsTo(request)).toHaveLength(2));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText(AGE)).toBeNull();
     expect(screen.queryByText(failure)).toBeNull();
   });
@@ -103,13 +114,13 @@ describe.each(SCREENS)('$route', ({ route, request, answer, failure }) => {
     const phone = device();
     server.on(request, answer);
     await phone.start(route);
-    await screen.findByText('Materi: Dribble dua tangan');
+    await screen.findByText(shown);
     server.reset();
     server.on(request, next === 'another user' ? { fault: 'drop' } : next);
     await phone.start(route, next === 'another user' ? 'atlet2@orvella.test' : 'atlet1@orvella.test');
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(server.requestsTo(request)).toHaveLength(1));
     await waitFor(() => expect(screen.queryAllByText(/^(Gagal|Ditolak)/).length + screen.queryAllByText(/ditolak|belum dapat/i).length).toBeGreaterThan(0));
     expect(screen.queryByText(AGE)).toBeNull();
-    expect(screen.queryByText('Materi: Dribble dua tangan')).toBeNull();
+    expect(screen.queryByText(shown)).toBeNull();
   });
 });
