@@ -76,8 +76,11 @@ describe('offline login', () => {
     await page.getByText('Dashboard Atlet').waitFor();
     await page.getByText('Mode offline: menampilkan data terakhir di perangkat ini').waitFor({ state: 'hidden', timeout: 10_000 });
     await phoneScreenshots(page, 'offline-mode-dashboard');
+    // The dashboard below, drawn from its kept answer, holds a notice too.
     await page.getByRole('button', { name: 'Kalender', exact: true }).click();
-    await page.getByText(/^Offline · data terakhir /).waitFor();
+    await page.getByText('Desember 2026', { exact: true }).waitFor();
+    await page.getByText(/^Offline · data terakhir /).last().waitFor();
+    await page.getByText(/^Coach: /).first().waitFor();
     await phoneScreenshots(page, 'offline-mode-kalender');
     await page.getByLabel('Kembali').click();
     assert.deepEqual(sent.filter((r) => !r.endsWith('/api/login')), [], 'offline mode sends nothing');
