@@ -3,8 +3,9 @@ import { Button, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { font, palette, paperTheme } from '../core/theme';
 import type { RouteParams } from '../routes';
+import { BottomBar } from '../ui/MessengerHost';
 import { TitleBar } from '../ui/TitleBar';
 import { billingColors } from './colors';
 import { _UploadBuktiPageState } from './UploadBuktiPage.state';
@@ -99,8 +100,11 @@ export function UploadBuktiPage(props: RouteParams['UploadBuktiPage']) {
             Hapus / Ganti Struk Salah
           </Button>
         ) : null}
-        <SendButton s={s} />
       </ScrollView>
+      {/* Kept in sight below the photo, so that the send and its message bars never hide one another. */}
+      <BottomBar style={styles.bottom}>
+        <SendButton s={s} />
+      </BottomBar>
       <PickerSheet s={s} />
     </View>
   );
@@ -122,6 +126,7 @@ const styles = StyleSheet.create({
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
   placeholderText: { ...font.bold, color: billingColors.greyText, textAlign: 'center' },
   deleteLabel: { ...font.semibold },
+  bottom: { padding: 12, borderTopWidth: 1, borderTopColor: paperTheme.colors.outlineVariant },
   button: { borderRadius: 12 },
   buttonContent: { height: 52 },
   buttonLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },

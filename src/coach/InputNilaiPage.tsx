@@ -8,6 +8,7 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
+import { BottomBar } from '../ui/MessengerHost';
 import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
@@ -208,7 +209,7 @@ function Kosong({ s }: { s: _InputNilaiPageState }) {
 function TombolUtama({ s }: { s: _InputNilaiPageState }) {
   const locked = s._terkunci;
   return (
-    <View style={styles.bawah}>
+    <BottomBar style={styles.bawah}>
       <Button
         mode="contained"
         accessibilityRole="button"
@@ -224,7 +225,7 @@ function TombolUtama({ s }: { s: _InputNilaiPageState }) {
       >
         {locked ? 'SUDAH DISUBMIT (TERKUNCI)' : 'SIMPAN ABSENSI HARIAN'}
       </Button>
-    </View>
+    </BottomBar>
   );
 }
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Divider, FAB, Icon, Text, TextInput } from 'react-na
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
+import { BottomBar } from '../ui/MessengerHost';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
 import { _NotifikasiPageState, type BroadcastFields, type NotifItem, type NotifKind, type NotifikasiPageProps } from './NotifikasiPage.state';
@@ -113,14 +114,16 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
       <View style={styles.body}>
         {body}
         {s.bolehBroadcast ? (
-          <FAB
-            icon="bullhorn"
-            label="BROADCAST"
-            color={palette.white}
-            style={styles.fab}
-            accessibilityLabel="BROADCAST"
-            onPress={() => s._showBroadcastDialog(renderForm)}
-          />
+          <BottomBar style={styles.fabRoom} pointerEvents="box-none">
+            <FAB
+              icon="bullhorn"
+              label="BROADCAST"
+              color={palette.white}
+              style={styles.fab}
+              accessibilityLabel="BROADCAST"
+              onPress={() => s._showBroadcastDialog(renderForm)}
+            />
+          </BottomBar>
         ) : null}
       </View>
       {showBar ? (
@@ -150,7 +153,8 @@ const styles = StyleSheet.create({
   waktu: { ...font.regular, fontSize: 11, color: palette.grey, marginTop: 2 },
   pesan: { ...font.regular, fontSize: 13, color: '#616161', lineHeight: 19 },
   listWithFab: { paddingBottom: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.orange, minWidth: 180 },
+  fabRoom: { position: 'absolute', right: 0, bottom: 0, padding: 16 },
+  fab: { backgroundColor: palette.orange, minWidth: 180 },
   form: { gap: 12 },
   pesanField: { minHeight: 110 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { font, palette } from '../core/theme';
+import { BottomBar } from './MessengerHost';
 
 interface PageBarProps {
   page: number;
@@ -20,7 +21,7 @@ export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPa
   const canBack = page >= 2;
   const canNext = page < lastPage;
   return (
-    <View style={styles.bar}>
+    <BottomBar style={styles.bar}>
       <IconButton
         icon="chevron-left"
         mode="contained"
@@ -43,7 +44,7 @@ export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPa
         accessibilityLabel="Halaman berikutnya"
         onPress={() => onPage(page + 1)}
       />
-    </View>
+    </BottomBar>
   );
 });
 
