@@ -43,7 +43,7 @@ import { font, navigationTheme, palette, paperTheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import { DashboardPageState, _LoginPageState, type DashboardPageProps } from './main.state';
 import { createPlatform } from './platform';
-import { DatePickerHost } from './platform/datePicker';
+import { DatePickerHost, datePicker } from './platform/datePicker';
 import { ProfilePage } from './profile/ProfilePage';
 import type { RouteName, RouteParams } from './routes';
 import { LoginForm } from './shell/loginForm';
@@ -177,6 +177,8 @@ interface AppShellProps<R extends RouteName> {
 }
 
 const BROWSER_HISTORY = deviceBrowserHistory();
+// Back in the browser closes the date picker before the screen that opened it.
+const POP_UPS = [datePicker];
 
 /** Theme, services and the stack; tests open it on any screen. */
 export function AppShell<R extends RouteName>({
@@ -188,7 +190,7 @@ export function AppShell<R extends RouteName>({
 }: AppShellProps<R>) {
   const ownRef = useNavigationContainerRef<ParamListBase>();
   const ref = navigationRef ?? ownRef;
-  const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs);
+  const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs, POP_UPS);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>

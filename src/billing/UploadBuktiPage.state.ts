@@ -63,12 +63,24 @@ export class _UploadBuktiPageState extends ScreenState<RouteParams['UploadBuktiP
         this.ctx.messenger.show('File kebesaran! Maksimal ukuran struk transfer adalah 2MB ⚠️', { color: 'orange' });
         return;
       case 'diterima':
-        this.setState(() => (this._imageFile = picked));
+        this._gantiFoto(picked);
     }
   }
 
   _hapusFoto() {
-    this.setState(() => (this._imageFile = null));
+    this._gantiFoto(null);
+  }
+
+  /** A photo that is removed or replaced is let go of. */
+  private _gantiFoto(next: PickedImage | null) {
+    const before = this._imageFile;
+    this.setState(() => (this._imageFile = next));
+    if (before !== next) before?.release?.();
+  }
+
+  dispose() {
+    // A photo that was sent has been let go of already.
+    if (!this._sudahTerkirim) this._imageFile?.release?.();
   }
 
   async _uploadBukti(): Promise<void> {
@@ -106,6 +118,8 @@ export class _UploadBuktiPageState extends ScreenState<RouteParams['UploadBuktiP
       if (done) this._sudahTerkirim = true;
     });
     if (done) {
+      // Sent: the photo drawn stays on screen, its file is no longer needed.
+      file.release?.();
       this.ctx.messenger.show('Bukti transfer berhasil terkirim! Status masuk antrean Verifikasi Admin. 🟢', { color: 'green' });
     } else if (refusal !== null) {
       this.ctx.messenger.show(refusal, { color: 'red' });

@@ -116,14 +116,15 @@ export function DashboardPelatihPage() {
       <Header s={s} />
       <PesanGagal s={s} />
       <KalenderWidgetPelatih />
-      {s.isOwner && s._dataGrafik.length > 0 ? (
-        <StatistikCard data={s._dataGrafik} periode={`Total hadir atlet per bulan · Semester ${s._semester} ${s._tahunAjaran}`} />
-      ) : null}
+      {/* The menu first: the owner's statistics below it would push it off the first screen. */}
       <View style={styles.menu}>
         {s.menu.map((item) => (
           <MenuCard key={item.label} item={item} onOpen={open} />
         ))}
       </View>
+      {s.isOwner && s._dataGrafik.length > 0 ? (
+        <StatistikCard data={s._dataGrafik} periode={`Total hadir atlet per bulan · Semester ${s._semester} ${s._tahunAjaran}`} />
+      ) : null}
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
@@ -26,7 +26,7 @@ const MESSAGE = 'Berhasil disimpan!';
 
 /** How far above the screen's bottom edge the shown message bar's wrapper sits. */
 function barLift(): number {
-  let node: ReactTestInstance | null = screen.getByText(MESSAGE);
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(MESSAGE);
   let lift = 0;
   while (node) {
     const style = StyleSheet.flatten(node.props.style as object | undefined) as { position?: string; bottom?: number } | undefined;
