@@ -157,7 +157,12 @@ function hosted<P extends object>(Screen: ComponentType<P>) {
     const params = (route.params ?? {}) as P & { [RESULT_PARAM]?: string };
     const resultId = useRef(params[RESULT_PARAM]);
     useEffect(() => () => settleResult(resultId.current, undefined), []);
-    return <Screen {...params} />;
+    // On web the screen is the page's main landmark.
+    return (
+      <View role="main" style={styles.page}>
+        <Screen {...params} />
+      </View>
+    );
   };
 }
 

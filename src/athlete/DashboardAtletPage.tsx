@@ -9,6 +9,7 @@ import { font, palette, paperTheme } from '../core/theme';
 import type { RouteName, RouteParams } from '../routes';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
+import { iconButtonSlop } from '../ui/touchSlop';
 import { _DashboardAtletPageState } from './DashboardAtletPage.state';
 
 interface MenuEntry<R extends RouteName = RouteName> {
@@ -104,7 +105,7 @@ export function DashboardAtletPage() {
   }
   const open = (entry: MenuEntry) => void ctx.navigator.push(entry.route, entry.props);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content}>
       <View style={[styles.header, { paddingTop: 24 + insets.top }]}>
         <Avatar uri={s._fotoUrl || null} name={s._namaAtlet || 'A'} size={64} borderColor={palette.white} />
         <View style={styles.greeting}>
@@ -118,7 +119,7 @@ export function DashboardAtletPage() {
           </View>
         </View>
         <BellButton unread={s._jumlahBelumDibaca > 0} onPress={() => s._bukaNotifikasiAkun()} />
-        <IconButton icon="logout" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
+        <IconButton icon="logout" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} {...iconButtonSlop} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         Menu Utama

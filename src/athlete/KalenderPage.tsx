@@ -8,6 +8,7 @@ import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { TitleBar } from '../ui/TitleBar';
+import { MIN_TOUCH, textSlop } from '../ui/touchSlop';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, type KalenderItem } from './KalenderPage.state';
 
@@ -53,7 +54,7 @@ const _buildJadwalCard = memo(function JadwalCard({ item, onVideo }: { item: Kal
           </InfoRow>
         )}
         {item.linkVideo !== null ? (
-          <Pressable accessibilityRole="link" style={styles.video} onPress={() => onVideo(item.linkVideo as string)}>
+          <Pressable accessibilityRole="link" style={styles.video} {...textSlop} onPress={() => onVideo(item.linkVideo as string)}>
             <Icon source="play-circle" size={18} color={palette.red} />
             <Text style={styles.videoText}>Tonton Referensi Latihan 🎥</Text>
           </Pressable>
@@ -103,7 +104,13 @@ export function KalenderPage() {
   return (
     <View style={styles.page}>
       <TitleBar title="Kalender Latihan" green onBack={() => ctx.navigator.pop()} onTitlePress={() => void s._showMonthYearPicker()}>
-        <Button textColor={palette.white} labelStyle={styles.todayLabel} accessibilityRole="button" onPress={() => s._kembaliKeHariIni()}>
+        <Button
+          textColor={palette.white}
+          labelStyle={styles.todayLabel}
+          contentStyle={styles.todayContent}
+          accessibilityRole="button"
+          onPress={() => s._kembaliKeHariIni()}
+        >
           HARI INI
         </Button>
       </TitleBar>
@@ -113,6 +120,7 @@ export function KalenderPage() {
         </View>
       ) : (
         <FlatList
+          tabIndex={0}
           style={styles.list}
           data={s._getEventsForDay(s._selectedDay)}
           keyExtractor={keyOf}
@@ -134,6 +142,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#F5F5F5' },
   listContent: { paddingBottom: 24 },
   todayLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
+  todayContent: { height: MIN_TOUCH },
   failure: { alignItems: 'center', gap: 12, padding: 24 },
   failureText: { ...font.medium, fontSize: 14, color: palette.red, textAlign: 'center' },
   card: {

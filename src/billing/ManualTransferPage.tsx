@@ -8,6 +8,8 @@ import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
 import type { RouteParams } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
+import { longButtonLabel } from '../ui/buttonLabel';
+import { iconButtonSlop } from '../ui/touchSlop';
 import { billingColors } from './colors';
 import { ManualTransferPageState } from './ManualTransferPage.state';
 
@@ -51,7 +53,7 @@ export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
   return (
     <View style={styles.page}>
       <TitleBar title="Instruksi Transfer Manual" green onBack={() => ctx.navigator.pop()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
         <View style={styles.summary}>
           <Text style={styles.muted}>Pembayaran untuk:</Text>
           <Text style={styles.header}>{_formatHeaderTagihan(props.bulanTahun)}</Text>
@@ -71,6 +73,7 @@ export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
               icon="content-copy"
               iconColor={palette.green}
               accessibilityLabel="Salin nomor rekening"
+              {...iconButtonSlop}
               onPress={() => void s._salinRekening()}
             />
           </View>
@@ -88,7 +91,7 @@ export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
           onPress={() => void s._bukaUpload()}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
+          labelStyle={[styles.buttonLabel, longButtonLabel]}
         >
           {'SAYA SUDAH TRANSFER > UPLOAD BUKTI'}
         </Button>

@@ -96,6 +96,7 @@ function Body({ s }: { s: _TagihanPageState }) {
   }
   return (
     <FlatList
+      tabIndex={0}
       data={s._tagihanList}
       keyExtractor={(t) => String(t.id)}
       renderItem={({ item }) => <TagihanCard tagihan={item} onBayar={s.bayar} />}

@@ -5,6 +5,7 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { font, palette, paperTheme } from '../core/theme';
 import type { RouteParams } from '../routes';
+import { longButtonLabel } from '../ui/buttonLabel';
 import { BottomBar } from '../ui/MessengerHost';
 import { TitleBar } from '../ui/TitleBar';
 import { billingColors } from './colors';
@@ -49,7 +50,8 @@ function Preview({ s }: { s: _UploadBuktiPageState }) {
 }
 
 function SendButton({ s }: { s: _UploadBuktiPageState }) {
-  const label = s._sudahTerkirim || s._adaBukti ? 'BUKTI SUDAH TERKIRIM (VERIFIKASI)' : 'KIRIM BUKTI SEKARANG';
+  const sent = s._sudahTerkirim || s._adaBukti;
+  const label = sent ? 'BUKTI SUDAH TERKIRIM (VERIFIKASI)' : 'KIRIM BUKTI SEKARANG';
   return (
     <Button
       mode="contained"
@@ -62,7 +64,7 @@ function SendButton({ s }: { s: _UploadBuktiPageState }) {
       onPress={() => void s._uploadBukti()}
       style={styles.button}
       contentStyle={styles.buttonContent}
-      labelStyle={styles.buttonLabel}
+      labelStyle={[styles.buttonLabel, sent && longButtonLabel]}
     >
       {s._isUploading ? <ActivityIndicator size={20} color={palette.white} /> : label}
     </Button>
@@ -75,7 +77,7 @@ export function UploadBuktiPage(props: RouteParams['UploadBuktiPage']) {
   return (
     <View style={styles.page}>
       <TitleBar title="Upload Bukti Transfer" green onBack={() => s._kembali()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Silakan upload foto struk/bukti transfer:</Text>
         <TouchableRipple
           onPress={() => s._showPickerOption()}

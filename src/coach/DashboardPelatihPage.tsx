@@ -9,6 +9,7 @@ import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
+import { iconButtonSlop } from '../ui/touchSlop';
 import { Badge } from '../ui/Badge';
 import { LineChart } from '../ui/LineChart';
 import { DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
@@ -29,7 +30,7 @@ function Header({ s }: { s: DashboardPelatihPageState }) {
         <Badge text={s._roleLabel} color="rgba(255, 255, 255, 0.22)" textColor={palette.white} style={styles.badge} />
       </View>
       <BellButton unread={s._jumlahBelumDibaca > 0} onPress={() => s._bukaNotifikasiAkun()} />
-      <IconButton icon="logout" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
+      <IconButton icon="logout" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} {...iconButtonSlop} />
     </View>
   );
 }
@@ -112,7 +113,7 @@ export function DashboardPelatihPage() {
   }
   const open = (item: MenuItem) => void s._bukaMenu(item.target);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content}>
       <Header s={s} />
       <PesanGagal s={s} />
       <KalenderWidgetPelatih />

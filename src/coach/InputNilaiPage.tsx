@@ -13,6 +13,7 @@ import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
+import { decorativeIcon, iconButtonSlop, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import { _InputNilaiPageState, bacaKartu, BIRU, SKILL_KARTU, type InputNilaiPageProps, type KunciNilai } from './InputNilaiPage.state';
 
@@ -21,11 +22,15 @@ const ABU_GARIS = '#BDBDBD';
 const ABU_TEKS = '#757575';
 const HIJAU_MUDA = '#F1F8E9';
 
+// The chips stay 36 dp high; their touch areas reach 48.
+const CHIP_SLOP = touchSlop({ width: MIN_TOUCH, height: 36 });
+
 function Chip({ label, selected, color, onPress }: { label: string; selected: boolean; color: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      {...CHIP_SLOP}
       onPress={onPress}
       style={[styles.chip, selected ? { backgroundColor: color, borderColor: color } : styles.chipOff]}
     >
@@ -81,6 +86,7 @@ const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: Kartu
           icon="clipboard-edit-outline"
           iconColor={palette.green}
           accessibilityLabel="Penilaian"
+          {...iconButtonSlop}
           disabled={!k.bisaDinilai}
           onPress={() => s._showInputForm(record)}
         />
@@ -105,20 +111,23 @@ type BidangProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder'
 
 /** One of the training's outlined fields, found by its label; multi-line ones show two lines. */
 function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
+  // The label stands above the outline, where it can wrap: inside it Paper keeps it to one line.
   return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      editable={!locked}
-      multiline={multiline}
-      numberOfLines={multiline ? 2 : undefined}
-      contentStyle={multiline ? styles.baris : undefined}
-      left={<TextInput.Icon icon={icon} />}
-      outlineStyle={styles.outline}
-      style={[styles.field, locked && styles.fieldOff]}
-      {...rest}
-    />
+    <View style={styles.bidang}>
+      <Text style={styles.bidangLabel}>{label}</Text>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={label}
+        editable={!locked}
+        multiline={multiline}
+        numberOfLines={multiline ? 2 : undefined}
+        contentStyle={multiline ? styles.baris : undefined}
+        left={<TextInput.Icon icon={icon} {...decorativeIcon} />}
+        outlineStyle={styles.outline}
+        style={[styles.field, locked && styles.fieldOff]}
+        {...rest}
+      />
+    </View>
   );
 }
 
@@ -249,6 +258,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
     <View style={styles.page}>
       <TitleBar title="Absensi & Penilaian" subtitle={`${props.namaKategori} • ${props.labelTanggal}`} green onBack={() => ctx.navigator.pop()} />
       <FlatList
+        tabIndex={0}
         data={s._isLoading ? [] : s._atletList}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
@@ -284,6 +294,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF3E0',
   },
   infoText: { ...font.medium, flex: 1, fontSize: 12, color: '#E65100' },
+  bidang: { gap: 4 },
+  bidangLabel: { ...font.medium, fontSize: 12, color: ABU_TEKS },
   field: { backgroundColor: palette.white },
   fieldOff: { backgroundColor: ABU },
   outline: { borderRadius: 12 },

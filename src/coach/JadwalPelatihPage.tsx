@@ -10,6 +10,7 @@ import { DetailRow } from '../ui/DetailRow';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
+import { textSlop } from '../ui/touchSlop';
 import {
   _JadwalPelatihPageState,
   FormRilis,
@@ -106,7 +107,7 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
       <DetailRow icon="map-marker" iconColor={DETAIL_ICON} value={item.lokasi} lines={2} />
       <DetailRow icon="note-text" iconColor={DETAIL_ICON} value={`Materi: ${item.materi}`} lines={2} />
       {link !== null ? (
-        <Pressable accessibilityRole="link" onPress={() => onVideo(link)} style={styles.video}>
+        <Pressable accessibilityRole="link" {...textSlop} onPress={() => onVideo(link)} style={styles.video}>
           <Icon source="play-circle" size={20} color={palette.red} />
           <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
         </Pressable>
@@ -179,6 +180,7 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
   } else {
     body = (
       <FlatList
+        tabIndex={0}
         data={s._jadwalList}
         extraData={s._roleUser}
         keyExtractor={keyOf}

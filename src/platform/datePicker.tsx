@@ -6,6 +6,7 @@ import { formatDate, wallDate, type WallDate } from '../core/format';
 import { font } from '../core/theme';
 import { lightScheme } from '../core/themeColors';
 import { MonthCalendar, calendarDay, type MonthHeaderProps } from '../ui/MonthCalendar';
+import { iconButtonSlop } from '../ui/touchSlop';
 
 import type { DatePickOptions, DatePicker } from './types';
 
@@ -118,8 +119,8 @@ function PickerDialog({ request }: { request: PickRequest }) {
       </Pressable>
       {choosingYear ? null : (
         <View style={styles.chevrons}>
-          <IconButton icon="chevron-left" accessibilityLabel="Bulan sebelumnya" disabled={!canPrevious} onPress={previous} />
-          <IconButton icon="chevron-right" accessibilityLabel="Bulan berikutnya" disabled={!canNext} onPress={next} />
+          <IconButton icon="chevron-left" accessibilityLabel="Bulan sebelumnya" disabled={!canPrevious} onPress={previous} {...iconButtonSlop} />
+          <IconButton icon="chevron-right" accessibilityLabel="Bulan berikutnya" disabled={!canNext} onPress={next} {...iconButtonSlop} />
         </View>
       )}
     </View>
@@ -137,7 +138,7 @@ function PickerDialog({ request }: { request: PickRequest }) {
         {choosingYear ? (
           <>
             {header({ month, previous: () => undefined, next: () => undefined, canPrevious: false, canNext: false })}
-            <ScrollView style={styles.years} contentContainerStyle={styles.yearGrid}>
+            <ScrollView tabIndex={0} style={styles.years} contentContainerStyle={styles.yearGrid}>
               {years.map((year) => {
                 const current = year === selected.getFullYear();
                 return (

@@ -100,6 +100,7 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
   } else {
     body = (
       <FlatList
+        tabIndex={0}
         data={s._daftarNotif}
         renderItem={renderItem}
         keyExtractor={keyOf}

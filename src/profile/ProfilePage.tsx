@@ -58,7 +58,7 @@ export function ProfilePage() {
       {s._isLoading ? (
         <ProfileSkeleton />
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
           <View style={styles.header}>
             <Avatar uri={s.fotoUrl} fallback="icon" size={104} color={LIGHT_GREEN} background={palette.white} borderColor={palette.white} />
             <GantiFotoButton color={palette.white} uploading={s._isUploading} disabled={busy} onPress={() => void s._pilihDanUploadFoto()} />

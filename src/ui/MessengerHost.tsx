@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
@@ -51,7 +51,7 @@ export function BottomBar({ style, pointerEvents, children }: BottomBarProps) {
   const { messenger } = useServices();
   const focused = useIsFocused();
   const [height, setHeight] = useState<number | null>(null);
-  const id = useRef(Symbol('bottom bar')).current;
+  const [id] = useState(() => Symbol('bottom bar'));
   useEffect(() => {
     messenger.setBottomBar(id, focused ? height : null);
   }, [messenger, id, focused, height]);

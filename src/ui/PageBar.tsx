@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { font, palette } from '../core/theme';
 import { BottomBar } from './MessengerHost';
+import { iconButtonSlop } from './touchSlop';
 
 interface PageBarProps {
   page: number;
@@ -29,6 +30,7 @@ export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPa
         iconColor={palette.white}
         disabled={!canBack}
         accessibilityLabel="Halaman sebelumnya"
+        {...iconButtonSlop}
         onPress={() => onPage(page - 1)}
       />
       <View style={styles.middle}>
@@ -42,6 +44,7 @@ export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPa
         iconColor={palette.white}
         disabled={!canNext}
         accessibilityLabel="Halaman berikutnya"
+        {...iconButtonSlop}
         onPress={() => onPage(page + 1)}
       />
     </BottomBar>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { font, palette, paperTheme } from '../core/theme';
+import { iconButtonSlop, MIN_TOUCH } from './touchSlop';
 
 interface TitleBarProps {
   title: string;
@@ -25,12 +26,13 @@ export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePr
   const background = fill ?? (green ? palette.green : undefined);
   const color = background ? palette.white : undefined;
   return (
-    <Appbar.Header style={background ? { backgroundColor: background } : undefined}>
-      {onBack ? <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Kembali" /> : null}
-      {onClose ? <Appbar.Action icon="close" color={color} onPress={onClose} accessibilityLabel="Tutup" /> : null}
+    <Appbar.Header role="banner" style={background ? { backgroundColor: background } : undefined}>
+      {onBack ? <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Kembali" {...iconButtonSlop} /> : null}
+      {onClose ? <Appbar.Action icon="close" color={color} onPress={onClose} accessibilityLabel="Tutup" {...iconButtonSlop} /> : null}
       {onTitlePress ? (
         <Appbar.Content
           onPress={onTitlePress}
+          style={styles.pressableTitle}
           title={
             <View style={styles.titleRow}>
               <Text style={[styles.title, { color: color ?? paperTheme.colors.onSurface }]} numberOfLines={1}>
@@ -62,11 +64,13 @@ export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePr
 }
 
 export function LogoutAction({ onPress, color }: { onPress: () => void; color?: string }) {
-  return <Appbar.Action icon="logout" color={color} accessibilityLabel="Logout" onPress={onPress} />;
+  return <Appbar.Action icon="logout" color={color} accessibilityLabel="Logout" onPress={onPress} {...iconButtonSlop} />;
 }
 
 const styles = StyleSheet.create({
   title: { ...font.semibold, fontSize: 20 },
   subtitle: { ...font.regular, fontSize: 12, opacity: 0.9 },
+  // A title that opens something is pressed like a button: 48 dp high at least.
+  pressableTitle: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2 },
 });
