@@ -38,7 +38,7 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
   // The card is one button; the video link between its parts is a control of its own, never inside it. The
   // card's lower part takes taps as well, unannounced, so that a tap anywhere on the card still counts.
   return (
-    <View style={[styles.card, item.isToday ? styles.cardToday : null]}>
+    <View style={[styles.card, item.isToday ? styles.cardToday : null]} testID="jadwal-card">
       <Pressable accessibilityRole="button" onPress={tap} android_ripple={RIPPLE} style={({ pressed }) => (pressed ? styles.cardPressed : null)}>
         <View style={[styles.band, { backgroundColor: band }]}>
           <Text style={styles.bandTitle}>{item.judul}</Text>

@@ -175,7 +175,7 @@ function PickerDialog({ request }: { request: PickRequest }) {
           <Button textColor={accent} labelStyle={font.semibold} onPress={() => datePicker.finish(null)}>
             Batal
           </Button>
-          <Button textColor={accent} labelStyle={font.semibold} onPress={() => datePicker.finish(selected)}>
+          <Button textColor={accent} labelStyle={font.semibold} style={styles.action} onPress={() => datePicker.finish(selected)}>
             OK
           </Button>
         </Dialog.Actions>
@@ -202,6 +202,7 @@ const styles = StyleSheet.create({
   monthToggle: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
   monthText: { ...font.semibold, fontSize: 14, color: lightScheme.onSurfaceVariant },
   chevrons: { flexDirection: 'row' },
+  action: { minWidth: 48 },
   years: { maxHeight: 280 },
   yearGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 8 },
   year: { width: '33.33%', height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
