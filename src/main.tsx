@@ -29,6 +29,7 @@ import { HistoriTakeOverPage } from './coach/HistoriTakeOverPage';
 import { ProfilePelatihPage } from './profile/ProfilePelatihPage';
 import { NotifikasiPage } from './profile/NotifikasiPage';
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
+import { createDeviceKeyValueStore } from './core/deviceStore';
 import { Dialogs } from './core/dialogs';
 import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
 import { HttpClient } from './core/http';
@@ -238,6 +239,7 @@ export function createAppServices(): AppServices {
   };
   return {
     session: createDeviceSessionStore(),
+    storage: createDeviceKeyValueStore(),
     http: () => new HttpClient(),
     settings,
     clock: { now: () => new Date() },
