@@ -32,9 +32,14 @@ function smallTargets(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       // Decorations that take no touch.
       if (el.closest('[aria-hidden="true"]') || getComputedStyle(el).pointerEvents === 'none') continue;
-      // Left for now: buttons with a text label, which Paper draws 40 dp high (drop-downs 46) without slop.
-      if (el.dataset.touchSlop === undefined && box.height >= 36 && box.width >= 48) continue;
-      const [top, right, bottom, left] = (el.dataset.touchSlop ?? '0 0 0 0').split(' ').map(Number);
+      // A slop may be declared on a wrapper of the very same box (Paper puts a button's props on its surface).
+      let declared: HTMLElement | null = el;
+      while (declared && declared.dataset.touchSlop === undefined) {
+        const parent: HTMLElement | null = declared.parentElement;
+        const outer: DOMRect | undefined = parent?.getBoundingClientRect();
+        declared = outer && Math.abs(outer.width - box.width) <= 2 && Math.abs(outer.height - box.height) <= 2 ? parent : null;
+      }
+      const [top, right, bottom, left] = (declared?.dataset.touchSlop ?? '0 0 0 0').split(' ').map(Number);
       const width = box.width + left + right;
       const height = box.height + top + bottom;
       if (width < 47.5 || height < 47.5) {

@@ -9,7 +9,7 @@ import { font, palette, paperTheme } from '../core/theme';
 import type { RouteName, RouteParams } from '../routes';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
-import { iconButtonSlop } from '../ui/touchSlop';
+import { buttonSlop, iconButtonSlop } from '../ui/touchSlop';
 import { _DashboardAtletPageState } from './DashboardAtletPage.state';
 
 interface MenuEntry<R extends RouteName = RouteName> {
@@ -70,6 +70,7 @@ function LockNotice({ onPress }: { onPress: () => void }) {
         textColor={palette.white}
         accessibilityRole="button"
         labelStyle={styles.lockButtonLabel}
+        {...buttonSlop}
         onPress={onPress}
       >
         Buka Halaman Tagihan
@@ -83,7 +84,7 @@ function ErrorNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
     <View style={styles.error}>
       <Icon source="cloud-alert" size={48} color={palette.grey} />
       <Text style={styles.errorText}>{text}</Text>
-      <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" onPress={onRetry}>
+      <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" {...buttonSlop} onPress={onRetry}>
         Coba Lagi
       </Button>
     </View>

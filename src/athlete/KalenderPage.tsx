@@ -8,7 +8,7 @@ import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { TitleBar } from '../ui/TitleBar';
-import { MIN_TOUCH, textSlop } from '../ui/touchSlop';
+import { buttonSlop, MIN_TOUCH, textSlop } from '../ui/touchSlop';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, type KalenderItem } from './KalenderPage.state';
 
@@ -95,7 +95,7 @@ export function KalenderPage() {
     s._pesanError === '' ? null : (
       <View style={styles.failure}>
         <Text style={styles.failureText}>{s._pesanError}</Text>
-        <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" onPress={() => void s._fetchJadwalData()}>
+        <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" {...buttonSlop} onPress={() => void s._fetchJadwalData()}>
           Coba Lagi
         </Button>
       </View>

@@ -9,6 +9,7 @@ import { Dropdown } from '../ui/Dropdown';
 import { LineChart } from '../ui/LineChart';
 import { TitleBar } from '../ui/TitleBar';
 import { _RaporPageState, labelBulan, verdictOf, type BulanRapor, type Semester, type Verdict } from './RaporPage.state';
+import { buttonSlop } from '../ui/touchSlop';
 
 const UNGU = '#8E24AA';
 const BIRU = '#1E88E5';
@@ -119,7 +120,7 @@ export function RaporPage() {
         <Icon source="chart-box-outline" size={72} color={palette.grey} />
         <Text style={styles.emptyText}>{s._pesanInfo === '' ? 'Belum ada data rapor' : s._pesanInfo}</Text>
         {s._gagal ? (
-          <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" onPress={() => void s._fetchRaporData()}>
+          <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" {...buttonSlop} onPress={() => void s._fetchRaporData()}>
             Coba Lagi
           </Button>
         ) : null}

@@ -11,6 +11,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import { billingColors } from './colors';
 import { _TagihanPageState, GAGAL_MEMUAT, type StatusTagihan, type Tagihan } from './TagihanPage.state';
+import { buttonSlop } from '../ui/touchSlop';
 
 const BADGES: Record<StatusTagihan, { text: string; color: string }> = {
   lunas: { text: 'LUNAS', color: palette.green },
@@ -46,6 +47,7 @@ const TagihanCard = memo(function TagihanCard({ tagihan, onBayar }: { tagihan: T
               buttonColor={billingColors.blue}
               textColor={palette.white}
               disabled={tagihan.status !== 'belum'}
+              {...buttonSlop}
               onPress={() => onBayar(tagihan)}
               labelStyle={styles.buttonLabel}
               style={styles.button}

@@ -10,6 +10,7 @@ import { BottomBar } from '../ui/MessengerHost';
 import { TitleBar } from '../ui/TitleBar';
 import { billingColors } from './colors';
 import { _UploadBuktiPageState } from './UploadBuktiPage.state';
+import { buttonSlop } from '../ui/touchSlop';
 
 function PickerSheet({ s }: { s: _UploadBuktiPageState }) {
   return (
@@ -96,6 +97,7 @@ export function UploadBuktiPage(props: RouteParams['UploadBuktiPage']) {
             accessibilityRole="button"
             textColor={palette.red}
             disabled={s._isUploading}
+            {...buttonSlop}
             onPress={() => s._hapusFoto()}
             labelStyle={styles.deleteLabel}
           >

@@ -9,7 +9,7 @@ import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
-import { iconButtonSlop } from '../ui/touchSlop';
+import { buttonSlop, iconButtonSlop } from '../ui/touchSlop';
 import { Badge } from '../ui/Badge';
 import { LineChart } from '../ui/LineChart';
 import { DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
@@ -93,7 +93,7 @@ function PesanGagal({ s }: { s: DashboardPelatihPageState }) {
     <View style={styles.notice}>
       <Icon source="alert-circle-outline" size={22} color={palette.orange} />
       <Text style={styles.noticeText}>{s._pesanGagal}</Text>
-      <Button mode="text" textColor={palette.green} accessibilityRole="button" onPress={() => void s._fetchProfile()}>
+      <Button mode="text" textColor={palette.green} accessibilityRole="button" {...buttonSlop} onPress={() => void s._fetchProfile()}>
         Coba Lagi
       </Button>
     </View>

@@ -10,7 +10,7 @@ import { DetailRow } from '../ui/DetailRow';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
-import { textSlop } from '../ui/touchSlop';
+import { buttonSlop, textSlop } from '../ui/touchSlop';
 import {
   _JadwalPelatihPageState,
   FormRilis,
@@ -127,6 +127,7 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
         buttonColor={action.color}
         textColor={palette.white}
         disabled={item.id === null}
+        {...buttonSlop}
         onPress={() => onAksi(kartu)}
         style={styles.action}
         labelStyle={styles.actionLabel}

@@ -7,7 +7,7 @@ import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
 import { lightScheme } from '../core/themeColors';
 import { MonthCalendar } from '../ui/MonthCalendar';
-import { iconButtonSlop, textSlop, touchSlop } from '../ui/touchSlop';
+import { buttonSlop, iconButtonSlop, textSlop, touchSlop } from '../ui/touchSlop';
 import { HARI_PERTAMA, HARI_TERAKHIR, KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
 
 // "HARI INI" (about 61×23) keeps its look; its touch area is 48 high.
@@ -54,7 +54,7 @@ function HariTerpilih({ s }: { s: KalenderWidgetPelatihState }) {
     return (
       <View style={styles.gagal}>
         <Text style={styles.gagalText}>{s._pesanGagal}</Text>
-        <Button mode="outlined" textColor={palette.green} accessibilityRole="button" onPress={() => void s._fetchJadwal()}>
+        <Button mode="outlined" textColor={palette.green} accessibilityRole="button" {...buttonSlop} onPress={() => void s._fetchJadwal()}>
           Coba Lagi
         </Button>
       </View>

@@ -6,7 +6,7 @@ import { formatDate, wallDate, type WallDate } from '../core/format';
 import { font } from '../core/theme';
 import { lightScheme } from '../core/themeColors';
 import { MonthCalendar, calendarDay, type MonthHeaderProps } from '../ui/MonthCalendar';
-import { iconButtonSlop } from '../ui/touchSlop';
+import { buttonSlop, iconButtonSlop } from '../ui/touchSlop';
 
 import type { DatePickOptions, DatePicker } from './types';
 
@@ -112,6 +112,7 @@ function PickerDialog({ request }: { request: PickRequest }) {
         style={styles.monthToggle}
         accessibilityRole="button"
         accessibilityLabel={`Pilih tahun, ${formatDate(shown, 'bulanTahun')}`}
+        {...buttonSlop}
         onPress={() => setChoosingYear((v) => !v)}
       >
         <Text style={styles.monthText}>{formatDate(shown, 'bulanTahun')}</Text>
@@ -172,10 +173,10 @@ function PickerDialog({ request }: { request: PickRequest }) {
           />
         )}
         <Dialog.Actions>
-          <Button textColor={accent} labelStyle={font.semibold} onPress={() => datePicker.finish(null)}>
+          <Button textColor={accent} labelStyle={font.semibold} {...buttonSlop} onPress={() => datePicker.finish(null)}>
             Batal
           </Button>
-          <Button textColor={accent} labelStyle={font.semibold} style={styles.action} onPress={() => datePicker.finish(selected)}>
+          <Button textColor={accent} labelStyle={font.semibold} style={styles.action} {...buttonSlop} onPress={() => datePicker.finish(selected)}>
             OK
           </Button>
         </Dialog.Actions>

@@ -4,6 +4,7 @@ import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import type { Dialogs, OpenDialog } from '../core/dialogs';
 import { font, palette } from '../core/theme';
+import { buttonSlop } from './touchSlop';
 
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const { spec, handle } = dialog;
@@ -30,6 +31,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
             buttonColor={button.filled ? button.color : undefined}
             textColor={button.filled ? palette.white : button.color}
             labelStyle={button.bold ? font.bold : undefined}
+            {...buttonSlop}
             onPress={() => (button.onPress ? button.onPress(handle) : handle.close(button.value))}
           >
             {button.label}

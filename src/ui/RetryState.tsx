@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { font, palette } from '../core/theme';
+import { buttonSlop } from './touchSlop';
 
 interface RetryStateProps {
   /** What went wrong, in the screen's own words. */
@@ -21,7 +22,7 @@ export function RetryState({ message, onRetry, icon, color = palette.green, text
     <View style={styles.box}>
       {icon ? <Icon source={icon} size={48} color={palette.grey} /> : null}
       <Text style={[styles.text, textColor ? { color: textColor } : null]}>{message}</Text>
-      <Button mode="contained" icon="refresh" buttonColor={color} accessibilityRole="button" labelStyle={font.semibold} onPress={onRetry}>
+      <Button mode="contained" icon="refresh" buttonColor={color} accessibilityRole="button" {...buttonSlop} labelStyle={font.semibold} onPress={onRetry}>
         Coba Lagi
       </Button>
     </View>

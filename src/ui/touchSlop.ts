@@ -42,3 +42,6 @@ export const decorativeIcon = {
 
 /** A one-line text that is pressed (a link, a title that opens a picker): 48 dp high to the touch. */
 export const textSlop = touchSlop({ width: MIN_TOUCH, height: 24 });
+
+/** For Paper's buttons, 38 to 40 dp high as Material draws them, with the 48 dp touch target Material asks for. */
+export const buttonSlop = touchSlop({ width: MIN_TOUCH, height: 38 });
