@@ -113,6 +113,21 @@ describe('web only', () => {
     await page.context().close();
   });
 
+  test('a sent receipt is released, and the sent button reads in full at 360×640', async () => {
+    const page = await uploadScreen();
+    await page.setViewportSize({ width: 360, height: 640 });
+    // Answered here, so that the shared demo server keeps the bill open for the other flows.
+    await page.route('**/api/tagihan/*/upload', (route) => route.fulfill({ json: { success: true, message: 'ok' } }));
+    const receipt = await pickReceipt(page);
+    await page.getByRole('button', { name: 'KIRIM BUKTI SEKARANG' }).click();
+    const sent = text(page, 'BUKTI SUDAH TERKIRIM (VERIFIKASI)');
+    await sent.waitFor();
+    assert.equal(await sent.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), true);
+    assert.equal(await blobAlive(page, receipt), false);
+    await phoneScreenshots(page, 'layout-receipt-sent');
+    await page.context().close();
+  });
+
   test('an app link in the payment page opens no blank tab', async () => {
     const page = await openApp(browser);
     await login(page, 'atlet1@orvella.test');

@@ -53,9 +53,13 @@ export class _UploadBuktiPageState extends ScreenState<RouteParams['UploadBuktiP
       if (this.mounted) this.ctx.messenger.show(`Gagal mengambil foto: ${errorText(error)}`, { color: 'red' });
       return;
     }
-    if (file === null || !this.mounted) return;
+    if (file === null) return;
     const picked = file;
-    switch (periksaStruk(picked)) {
+    const hasil = periksaStruk(picked);
+    // A refused photo, or one for a screen already closed, is not kept.
+    if (hasil !== 'diterima' || !this.mounted) picked.release?.();
+    if (!this.mounted) return;
+    switch (hasil) {
       case 'format':
         this.ctx.messenger.show('Format ditolak! File wajib berupa gambar (.jpg, .jpeg, .png) 📸', { color: 'red' });
         return;

@@ -150,21 +150,21 @@ describe('receipt upload', () => {
     expect(released).toEqual(['a.jpg']);
     fireEvent.press(screen.getByText('Hapus / Ganti Struk Salah'));
     expect(released).toEqual(['a.jpg', 'b.jpg']);
-    // A refused pick is not kept, and the photo shown stays held.
+    // A refused pick is let go of at once, and the photo shown stays held.
     await choose('c.jpg');
     services.platform.nextImage = held('d.webp');
     await pick();
     await waitFor(() => expect(services.messenger.history).toHaveLength(1));
-    expect(released).toEqual(['a.jpg', 'b.jpg']);
+    expect(released).toEqual(['a.jpg', 'b.jpg', 'd.webp']);
     fireEvent.press(screen.getByRole('button', { name: SEND }));
     await screen.findByRole('button', { name: SENT });
-    expect(released).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(released).toEqual(['a.jpg', 'b.jpg', 'd.webp', 'c.jpg']);
     app.unmount();
 
     const again = open();
     await choose('e.jpg');
     act(() => again.navigationRef.goBack());
-    await waitFor(() => expect(released).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'e.jpg']));
+    await waitFor(() => expect(released).toEqual(['a.jpg', 'b.jpg', 'd.webp', 'c.jpg', 'e.jpg']));
   });
 
   test('an existing proof is shown as sent from the start; an empty one counts as none', async () => {
