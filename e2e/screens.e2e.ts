@@ -71,8 +71,6 @@ before(async () => {
   // One walk over every screen of every role at the small phone size collects what each check needs.
   await visitEveryScreen(browser, async (page, name) => {
     visited.push(name);
-    // The login's green greeting bar has too little contrast for its white text: a colour matter of the theme.
-    await page.getByText(/^Selamat Datang, .+!$/).waitFor({ state: 'hidden', timeout: 10_000 });
     await page.setViewportSize({ width: 360, height: 640 });
     await page.waitForTimeout(300);
     for (const target of await smallTargets(page)) small.push(`${name}: ${target}`);
