@@ -3,18 +3,24 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, login, openApp, phoneScreenshots } from './harness';
+import { launch, login, openAppOn, phoneScreenshots, startOwnServer, today } from './harness';
 
 let browser: Browser;
+// The flows need the seeded data (open bills, an empty review) that other flows change on the shared server.
+let own: { origin: string; stop: () => void };
 before(async () => {
   browser = await launch();
+  own = await startOwnServer(today);
 });
-after(() => browser.close());
+after(async () => {
+  own.stop();
+  await browser.close();
+});
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
 async function coachDashboard(email: string): Promise<Page> {
-  const page = await openApp(browser);
+  const page = await openAppOn(browser, own.origin, today);
   await page.setViewportSize({ width: 412, height: 915 });
   await login(page, email);
   await text(page, 'Jadwal & Absen').waitFor();
@@ -24,7 +30,7 @@ async function coachDashboard(email: string): Promise<Page> {
 }
 
 async function uploadScreen(): Promise<Page> {
-  const page = await openApp(browser);
+  const page = await openAppOn(browser, own.origin, today);
   await page.setViewportSize({ width: 412, height: 915 });
   await login(page, 'atlet1@orvella.test');
   await text(page, 'Menu Utama').waitFor();
@@ -129,7 +135,7 @@ describe('web only', () => {
   });
 
   test('an app link in the payment page opens no blank tab', async () => {
-    const page = await openApp(browser);
+    const page = await openAppOn(browser, own.origin, today);
     await login(page, 'atlet1@orvella.test');
     await text(page, 'Menu Utama').waitFor();
     const later = text(page, 'Nanti Saja');

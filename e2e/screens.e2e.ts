@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch } from './harness';
+import { launch, startOwnServer, today } from './harness';
 import { visitEveryScreen } from './tour';
 
 /**
@@ -14,6 +14,7 @@ import { visitEveryScreen } from './tour';
 const MAY_BE_CUT = [/^(Raka Pratama Wijaya|Alya Putri Maharani|Hendra Gunawan|Andi Wijaya)$/, /^Review: /, /^Materi: /];
 
 let browser: Browser;
+let own: { origin: string; stop: () => void };
 const small: string[] = [];
 const cut: string[] = [];
 const violations: string[] = [];
@@ -68,8 +69,9 @@ function cutTexts(page: Page): Promise<string[]> {
 
 before(async () => {
   browser = await launch();
+  own = await startOwnServer(today);
   // One walk over every screen of every role at the small phone size collects what each check needs.
-  await visitEveryScreen(browser, async (page, name) => {
+  await visitEveryScreen(browser, own.origin, async (page, name) => {
     visited.push(name);
     await page.setViewportSize({ width: 360, height: 640 });
     await page.waitForTimeout(300);
@@ -86,7 +88,10 @@ before(async () => {
     await page.setViewportSize({ width: 412, height: 915 });
   });
 });
-after(() => browser.close());
+after(async () => {
+  own.stop();
+  await browser.close();
+});
 
 describe('every screen of every role, at 360×640', () => {
   test('the walk reached every screen', () => {

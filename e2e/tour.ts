@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { login, openApp } from './harness';
+import { login, openAppOn, today } from './harness';
 
 /** Called on each screen once it has drawn what it loaded; `name` names the screen and the role. */
 export type Visit = (page: Page, name: string) => Promise<void>;
@@ -31,8 +31,8 @@ async function stop(page: Page, visit: Visit, name: string, open: () => Promise<
   await back(page);
 }
 
-async function athlete(browser: Browser, visit: Visit): Promise<void> {
-  const page = await openApp(browser);
+async function athlete(browser: Browser, origin: string, visit: Visit): Promise<void> {
+  const page = await openAppOn(browser, origin, today);
   await page.setViewportSize({ width: 412, height: 915 });
   await visit(page, 'login');
   await login(page, 'atlet1@orvella.test');
@@ -72,8 +72,8 @@ async function athlete(browser: Browser, visit: Visit): Promise<void> {
   await page.context().close();
 }
 
-async function lockedAthlete(browser: Browser, visit: Visit): Promise<void> {
-  const page = await openApp(browser);
+async function lockedAthlete(browser: Browser, origin: string, visit: Visit): Promise<void> {
+  const page = await openAppOn(browser, origin, today);
   await page.setViewportSize({ width: 412, height: 915 });
   await login(page, 'atlet2@orvella.test');
   await page.getByText('Bayar Sekarang').first().waitFor();
@@ -84,8 +84,8 @@ async function lockedAthlete(browser: Browser, visit: Visit): Promise<void> {
   await page.context().close();
 }
 
-async function coach(browser: Browser, visit: Visit, email: string, role: string): Promise<void> {
-  const page = await openApp(browser);
+async function coach(browser: Browser, origin: string, visit: Visit, email: string, role: string): Promise<void> {
+  const page = await openAppOn(browser, origin, today);
   await page.setViewportSize({ width: 412, height: 915 });
   await login(page, email);
   await text(page, 'Jadwal & Absen').waitFor();
@@ -116,8 +116,8 @@ async function coach(browser: Browser, visit: Visit, email: string, role: string
   await page.context().close();
 }
 
-async function admin(browser: Browser, visit: Visit): Promise<void> {
-  const page = await openApp(browser);
+async function admin(browser: Browser, origin: string, visit: Visit): Promise<void> {
+  const page = await openAppOn(browser, origin, today);
   await page.setViewportSize({ width: 412, height: 915 });
   await login(page, 'admin@orvella.test');
   await text(page, 'Info Akun').waitFor();
@@ -126,11 +126,14 @@ async function admin(browser: Browser, visit: Visit): Promise<void> {
   await page.context().close();
 }
 
-/** Every screen of every role, on the shared demo server (nothing is saved on the way). */
-export async function visitEveryScreen(browser: Browser, visit: Visit): Promise<void> {
-  await athlete(browser, visit);
-  await lockedAthlete(browser, visit);
-  await coach(browser, visit, 'pelatih1@orvella.test', 'coach');
-  await coach(browser, visit, 'owner@orvella.test', 'owner');
-  await admin(browser, visit);
+/**
+ * Every screen of every role, on the demo server at `origin` as seeded (nothing is saved on the way, but the
+ * walk needs the bills that other flows pay: give it a server of its own).
+ */
+export async function visitEveryScreen(browser: Browser, origin: string, visit: Visit): Promise<void> {
+  await athlete(browser, origin, visit);
+  await lockedAthlete(browser, origin, visit);
+  await coach(browser, origin, visit, 'pelatih1@orvella.test', 'coach');
+  await coach(browser, origin, visit, 'owner@orvella.test', 'owner');
+  await admin(browser, origin, visit);
 }

@@ -9,9 +9,9 @@ import { useScreenState } from '../core/screenState';
 import { font, palette } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
-import { buttonSlop, iconButtonSlop } from '../ui/touchSlop';
 import { Badge } from '../ui/Badge';
 import { LineChart } from '../ui/LineChart';
+import { buttonSlop, iconButtonSlop } from '../ui/touchSlop';
 import { DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
 import { KalenderWidgetPelatih } from './KalenderWidgetPelatih';
 
@@ -20,7 +20,7 @@ const ORANGE_TUA = '#E65100';
 function Header({ s }: { s: DashboardPelatihPageState }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: 20 + insets.top }]}>
+    <View role="banner" style={[styles.header, { paddingTop: 20 + insets.top }]}>
       <Avatar uri={s._fotoUrl} name={s._namaPelatih || 'P'} size={60} borderColor={palette.white} />
       <View style={styles.greeting}>
         <Text style={styles.welcome}>Selamat Datang,</Text>
