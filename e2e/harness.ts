@@ -4,6 +4,8 @@ export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:18080';
 /** The demo server seeds its academy around this day; the browser's clock is pinned to it. */
 export const today = process.env.E2E_TODAY ?? '2026-12-15';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'orvella123';
+/** The academy's zone: the browser runs in it, and so does this process (e2e/run.mjs sets TZ). */
+export const ACADEMY_ZONE = 'Asia/Jakarta';
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -12,11 +14,37 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/**
+ * Pins the browser's clock to `time` (read in this process's zone, the academy's) and lets it run on.
+ * Playwright's own clock hands out plain native dates, so a `class X extends Date` (the UTCDate
+ * that core/format uses) would lose its methods; this Date is a constructor over the native
+ * prototype, only shifted in time, and timers run as usual.
+ */
+export async function pinClock(page: Page, time: string): Promise<void> {
+  // A string, not a function: tsx names functions with a helper the page does not have.
+  await page.addInitScript(`(() => {
+    const NativeDate = Date;
+    const shift = ${new Date(time).getTime()} - NativeDate.now();
+    const now = () => NativeDate.now() + shift;
+    const Shifted = function (...args) {
+      if (new.target === undefined) return new NativeDate(now()).toString();
+      return Reflect.construct(NativeDate, args.length > 0 ? args : [now()], new.target);
+    };
+    Object.defineProperties(Shifted, {
+      prototype: { value: NativeDate.prototype },
+      now: { value: now },
+      parse: { value: NativeDate.parse },
+      UTC: { value: NativeDate.UTC },
+    });
+    window.Date = Shifted;
+  })();`);
+}
+
 /** A phone-sized page on the web build with the clock pinned to the seed's day. */
 export async function openApp(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
   const page = await context.newPage();
-  await page.clock.install({ time: new Date(`${today}T09:00:00`) });
+  await pinClock(page, `${today}T09:00:00`);
   await page.goto(baseUrl);
   await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
   return page;
@@ -35,10 +63,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Like openApp, on the app served at `origin`; `watch` sees the page before it loads (console, requests). */
 export async function openAppAt(browser: Browser, origin: string, watch?: (page: Page) => void): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
   const page = await context.newPage();
   watch?.(page);
-  await page.clock.install({ time: new Date(`${today}T09:00:00`) });
+  await pinClock(page, `${today}T09:00:00`);
   await page.goto(origin);
   await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
   return page;
@@ -94,9 +122,9 @@ export async function startOwnServer(day: string): Promise<{ origin: string; sto
 
 /** Like openAppAt, with the browser's clock pinned to `day` (YYYY-MM-DD) at 09:00, at 412×915. */
 export async function openAppOn(browser: Browser, origin: string, day: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
   const page = await context.newPage();
-  await page.clock.install({ time: new Date(`${day}T09:00:00`) });
+  await pinClock(page, `${day}T09:00:00`);
   await page.goto(origin);
   await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
   return page;

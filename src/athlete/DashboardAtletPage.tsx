@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
@@ -9,6 +10,7 @@ import { font, palette, paperTheme } from '../core/theme';
 import type { RouteName, RouteParams } from '../routes';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
+import { RetryState } from '../ui/RetryState';
 import { buttonSlop, iconButtonSlop } from '../ui/touchSlop';
 import { _DashboardAtletPageState } from './DashboardAtletPage.state';
 
@@ -79,19 +81,7 @@ function LockNotice({ onPress }: { onPress: () => void }) {
   );
 }
 
-function ErrorNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.error}>
-      <Icon source="cloud-alert" size={48} color={palette.grey} />
-      <Text style={styles.errorText}>{text}</Text>
-      <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" {...buttonSlop} onPress={onRetry}>
-        Coba Lagi
-      </Button>
-    </View>
-  );
-}
-
-/** The athlete's home: greeting, bell, logout and the menu (or the lock notice). */
+/** The athlete's home: greeting, bell, logout and the menu (or the lock notice, or a failed load with "Coba Lagi"). */
 export function DashboardAtletPage() {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _DashboardAtletPageState({}, ctx));
@@ -108,6 +98,7 @@ export function DashboardAtletPage() {
   return (
     <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content}>
       <View style={[styles.header, { paddingTop: 24 + insets.top }]}>
+        <StatusBar style="light" />
         <Avatar uri={s._fotoUrl || null} name={s._namaAtlet || 'A'} size={64} borderColor={palette.white} />
         <View style={styles.greeting}>
           <Text style={styles.hello}>Halo,</Text>
@@ -126,7 +117,7 @@ export function DashboardAtletPage() {
         Menu Utama
       </Text>
       {s._pesanError !== '' ? (
-        <ErrorNotice text={s._pesanError} onRetry={() => s._muatUlang()} />
+        <RetryState icon="cloud-alert" message={s._pesanError} onRetry={() => s._muatUlang()} />
       ) : s._aksesTerkunci ? (
         <LockNotice onPress={() => s._bukaTagihan()} />
       ) : (
@@ -183,6 +174,4 @@ const styles = StyleSheet.create({
   lockTitle: { ...font.bold, fontSize: 18, color: palette.red },
   lockText: { ...font.regular, fontSize: 14, color: '#5D4037', textAlign: 'center' },
   lockButtonLabel: { ...font.semibold },
-  error: { marginHorizontal: 20, marginTop: 8, padding: 20, alignItems: 'center', gap: 12 },
-  errorText: { ...font.regular, fontSize: 14, color: paperTheme.colors.onSurfaceVariant, textAlign: 'center' },
 });
