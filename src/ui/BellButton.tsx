@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import { iconButtonSlop } from './touchSlop';
 
 /** The white bell of a green dashboard header, with a red dot while there are unread notifications. */
 export const BellButton = memo(function BellButton({ unread, onPress }: { unread: boolean; onPress: () => void }) {
   return (
     <View>
-      <IconButton icon="bell" iconColor={palette.white} style={styles.button} accessibilityLabel="Notifikasi" onPress={onPress} {...iconButtonSlop} />
+      <IconButton icon="bell" iconColor={colors.onBrand} style={styles.button} accessibilityLabel="Notifikasi" onPress={onPress} {...iconButtonSlop} />
       {unread ? <View style={styles.dot} testID="titik-notifikasi" /> : null}
     </View>
   );
@@ -24,8 +24,8 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: palette.red,
+    backgroundColor: colors.danger,
     borderWidth: 1.5,
-    borderColor: palette.white,
+    borderColor: colors.onBrand,
   },
 });

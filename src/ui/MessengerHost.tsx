@@ -5,7 +5,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { MESSAGE_COLORS, type Message, type Messenger } from '../core/messenger';
 import { useServices } from '../core/screenContext';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 /**
  * Shows the messenger's bars at the bottom of the screen, one after another, above any open dialog and
@@ -28,7 +28,7 @@ export function MessengerHost({ messenger }: { messenger: Messenger }) {
         // The bar below already keeps clear of the system's own bottom inset.
         wrapperStyle={room > 0 ? { bottom: room, paddingBottom: 0 } : undefined}
         style={background ? { backgroundColor: background } : undefined}
-        theme={background ? { colors: { inverseOnSurface: palette.white } } : undefined}
+        theme={background ? { colors: { inverseOnSurface: colors.onBrand } } : undefined}
       >
         {current.text}
       </Snackbar>
