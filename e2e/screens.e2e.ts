@@ -77,11 +77,7 @@ before(async () => {
     await page.waitForTimeout(300);
     for (const target of await smallTargets(page)) small.push(`${name}: ${target}`);
     for (const text of await cutTexts(page)) if (!MAY_BE_CUT.some((p) => p.test(text))) cut.push(`${name}: ${text}`);
-    // Colour contrast is left out while the colours move to the theme's roles (see the report).
-    const result = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-      .disableRules(['color-contrast'])
-      .analyze();
+    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
     for (const v of result.violations) {
       if (v.impact === 'serious' || v.impact === 'critical') violations.push(`${name}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
     }
