@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +33,7 @@ import { createDeviceKeyValueStore } from './core/deviceStore';
 import { Dialogs } from './core/dialogs';
 import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
 import { HttpClient } from './core/http';
+import { Requests } from './core/requests';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
 import { ServicesContext, useScreenContext } from './core/screenContext';
@@ -44,7 +45,8 @@ import { colors, font, navigationTheme, paperTheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import { DashboardPageState, _LoginPageState, type DashboardPageProps } from './main.state';
 import { createPlatform } from './platform';
-import { DatePickerHost, datePicker } from './platform/datePicker';
+import { DatePickerService } from './core/datePicker';
+import { DatePickerHost } from './ui/DatePickerHost';
 import { ProfilePage } from './profile/ProfilePage';
 import type { RouteName, RouteParams } from './routes';
 import { LoginForm } from './shell/loginForm';
@@ -184,8 +186,6 @@ interface AppShellProps<R extends RouteName> {
 }
 
 const BROWSER_HISTORY = deviceBrowserHistory();
-// Back in the browser closes the date picker before the screen that opened it.
-const POP_UPS = [datePicker];
 
 /** Theme, services and the stack; tests open it on any screen. */
 export function AppShell<R extends RouteName>({
@@ -197,7 +197,9 @@ export function AppShell<R extends RouteName>({
 }: AppShellProps<R>) {
   const ownRef = useNavigationContainerRef<ParamListBase>();
   const ref = navigationRef ?? ownRef;
-  const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs, POP_UPS);
+  // Back in the browser closes the date picker before the screen that opened it.
+  const popUps = useMemo(() => (services.platform.datePicker instanceof DatePickerService ? [services.platform.datePicker] : []), [services]);
+  const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs, popUps);
   return (
     <AppRoot>
       <PaperProvider theme={paperTheme}>
@@ -221,7 +223,7 @@ export function AppShell<R extends RouteName>({
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost dialogs={services.dialogs} />
-          <DatePickerHost />
+          {services.platform.datePicker instanceof DatePickerService ? <DatePickerHost picker={services.platform.datePicker} /> : null}
           <MessengerHost messenger={services.messenger} />
         </ServicesContext.Provider>
       </PaperProvider>
@@ -238,17 +240,19 @@ export function createAppServices(): AppServices {
   const log = (line: string) => {
     if (__DEV__) console.log(line);
   };
-  return {
+  const clock = { now: () => new Date() };
+  const services: Omit<AppServices, 'requests'> = {
     session: createDeviceSessionStore(),
     storage: createDeviceKeyValueStore(),
     http: () => new HttpClient(),
     settings,
-    clock: { now: () => new Date() },
+    clock,
     messenger: new Messenger(),
     dialogs: new Dialogs(),
-    platform: createPlatform(log),
+    platform: createPlatform(log, clock),
     log,
   };
+  return { ...services, requests: new Requests(services) };
 }
 
 function Root() {

@@ -11,7 +11,7 @@ import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import { textSlop } from '../ui/touchSlop';
-import { BATAS_HARI_ABSEN, _JadwalPageState, type JadwalItem } from './JadwalPage.state';
+import { _JadwalPageState, type JadwalItem } from './JadwalPage.state';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 
 function _buildInfoBadge({ icon, text, isTime = false }: { icon: string; text: string; isTime?: boolean }) {
@@ -33,7 +33,7 @@ const RIPPLE = { color: colors.ripple, foreground: true };
 
 const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVideo }: CardProps) {
   const band = pelatih && item.terkunci ? colors.locked : colors.brand;
-  const countdown = pelatih && item.hariSejak >= 0 && item.hariSejak <= BATAS_HARI_ABSEN;
+  const countdown = pelatih && item.jendelaTerbuka;
   const tap = () => onTap(item);
   // The card is one button; the video link between its parts is a control of its own, never inside it. The
   // card's lower part takes taps as well, unannounced, so that a tap anywhere on the card still counts.

@@ -14,8 +14,8 @@ import { Text } from 'react-native';
 import { AcademyServer } from '../../test/academyServer';
 import { createTestServices } from '../../test/services';
 import { AppShell } from '../main';
-import { datePicker } from '../platform/datePicker';
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './browserHistory';
+import { DatePickerService } from './datePicker';
 import { Dialogs } from './dialogs';
 import { createScreenNavigator } from './navigation';
 
@@ -71,6 +71,7 @@ function Named({ route }: { route: { name: string } }) {
   return <Text>{route.name}</Text>;
 }
 
+const datePicker = new DatePickerService({ now: () => new Date(2026, 11, 15, 9, 0) });
 const POP_UPS = [datePicker];
 
 /** A stack of plain screens; "Form" asks before it is left while it holds unsent edits. */
