@@ -216,7 +216,8 @@ describe('photo replacement', () => {
 
   test('"UNGGAH": one file part foto_profil, the profile reloaded, the new photo at once, the green bar', async () => {
     const { s, done, dialog } = await pick(1000);
-    server.on('POST /api/user/update-foto', { json: { success: true, data: { foto: 'foto/new.png' } } });
+    // Slow enough that the busy state is seen on a busy machine too.
+    server.on('POST /api/user/update-foto', { delayMs: 150, json: { success: true, data: { foto: 'foto/new.png' } } });
     server.on('GET /api/atlet/profile', profile({ nama_lengkap: 'Raka', foto: 'foto/new.png' }));
     dialog.handle.close(true);
     await until(() => s._isUploading);
