@@ -12,6 +12,7 @@ import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { RetryState } from '../ui/RetryState';
+import { buttonSlop, iconButtonSlop } from '../ui/touchSlop';
 import { _DashboardAtletPageState, PESAN_GAGAL_TERHUBUNG } from './DashboardAtletPage.state';
 
 interface MenuEntry<R extends RouteName = RouteName> {
@@ -72,6 +73,7 @@ function LockNotice({ onPress }: { onPress: () => void }) {
         textColor={colors.onBrand}
         accessibilityRole="button"
         labelStyle={styles.lockButtonLabel}
+        {...buttonSlop}
         onPress={onPress}
       >
         Buka Halaman Tagihan
@@ -95,7 +97,7 @@ export function DashboardAtletPage() {
   }
   const open = (entry: MenuEntry) => void ctx.navigator.push(entry.route, entry.props);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content}>
       <View style={[styles.header, { paddingTop: 24 + insets.top }]}>
         <StatusBar style="light" />
         <Avatar uri={s._fotoUrl || null} name={s._namaAtlet || 'A'} size={64} borderColor={colors.onBrand} />
@@ -110,7 +112,7 @@ export function DashboardAtletPage() {
           </View>
         </View>
         <BellButton unread={s._jumlahBelumDibaca > 0} onPress={() => s._bukaNotifikasiAkun()} />
-        <IconButton icon="logout" iconColor={colors.onBrand} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
+        <IconButton icon="logout" iconColor={colors.onBrand} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} {...iconButtonSlop} />
       </View>
       {s._dataTersimpan ? <OfflineNotice message={PESAN_GAGAL_TERHUBUNG} savedAt={s._dataTersimpan} onRetry={() => s._muatUlang()} /> : null}
       <Text style={styles.heading} accessibilityRole="header">

@@ -11,6 +11,7 @@ import { OfflineNotice } from '../ui/OfflineNotice';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { RetryState } from '../ui/RetryState';
 import { TitleBar } from '../ui/TitleBar';
+import { MIN_TOUCH, textSlop } from '../ui/touchSlop';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, PESAN_GAGAL_MUAT, type KalenderItem } from './KalenderPage.state';
 
@@ -57,7 +58,7 @@ const _buildJadwalCard = memo(function JadwalCard({ item, onVideo }: { item: Kal
           </InfoRow>
         )}
         {item.linkVideo !== null ? (
-          <Pressable accessibilityRole="link" style={styles.video} onPress={() => onVideo(item.linkVideo as string)}>
+          <Pressable accessibilityRole="link" style={styles.video} {...textSlop} onPress={() => onVideo(item.linkVideo as string)}>
             <Icon source="play-circle" size={18} color={colors.danger} />
             <Text style={styles.videoText}>Tonton Referensi Latihan 🎥</Text>
           </Pressable>
@@ -106,7 +107,13 @@ export function KalenderPage() {
   return (
     <View style={styles.page}>
       <TitleBar title="Kalender Latihan" green onBack={() => ctx.navigator.pop()} onTitlePress={() => void s._showMonthYearPicker()}>
-        <Button textColor={colors.onBrand} labelStyle={styles.todayLabel} accessibilityRole="button" onPress={() => s._kembaliKeHariIni()}>
+        <Button
+          textColor={colors.onBrand}
+          labelStyle={styles.todayLabel}
+          contentStyle={styles.todayContent}
+          accessibilityRole="button"
+          onPress={() => s._kembaliKeHariIni()}
+        >
           HARI INI
         </Button>
       </TitleBar>
@@ -116,6 +123,7 @@ export function KalenderPage() {
         </View>
       ) : (
         <FlatList
+          tabIndex={0}
           style={styles.list}
           data={s._getEventsForDay(s._selectedDay)}
           keyExtractor={keyOf}
@@ -138,6 +146,7 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 24 },
   todayLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
   monthExport: { paddingHorizontal: 8 },
+  todayContent: { height: MIN_TOUCH },
   card: {
     flexDirection: 'row',
     gap: 12,
