@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useScreenContext } from '../core/screenContext';
 import { colors, font } from '../core/theme';
+import { buttonSlop } from '../ui/touchSlop';
 
 /** Every screen in offline mode: above it the banner that says why nothing is sent, and the way back online. */
 export function OfflineFrame({ children }: { children: ReactNode }) {
@@ -28,6 +29,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           compact
           accessibilityRole="button"
           accessibilityLabel="LOGIN ULANG"
+          {...buttonSlop}
           buttonColor={colors.warning}
           textColor={colors.onWarning}
           labelStyle={styles.buttonLabel}

@@ -6,6 +6,7 @@ import { errorText } from '../core/http';
 import { useServices } from '../core/screenContext';
 import type { AppServices } from '../core/screenState';
 import { colors, font } from '../core/theme';
+import { buttonSlop } from './touchSlop';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -66,6 +67,7 @@ export function KalenderButton({ events, bulan = false, color = colors.brand }: 
       icon="calendar-plus"
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...buttonSlop}
       textColor={color}
       labelStyle={styles.label}
       style={styles.button}
@@ -77,6 +79,6 @@ export function KalenderButton({ events, bulan = false, color = colors.brand }: 
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
+  button: { alignSelf: 'flex-start' },
   label: { ...font.semibold, fontSize: 13 },
 });

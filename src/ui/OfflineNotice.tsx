@@ -3,6 +3,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { formatWaktuTersimpan } from '../core/format';
 import { colors, font } from '../core/theme';
+import { buttonSlop } from './touchSlop';
 
 /** "Offline · data terakhir 19 Desember 2026, 09:00". */
 export function teksDataTersimpan(savedAt: Date): string {
@@ -32,6 +33,7 @@ export function OfflineNotice({ message, savedAt, onRetry }: OfflineNoticeProps)
         icon="refresh"
         accessibilityRole="button"
         accessibilityLabel="Coba Lagi"
+        {...buttonSlop}
         textColor={colors.onWarningContainer}
         style={styles.button}
         labelStyle={styles.label}
@@ -61,6 +63,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   message: { ...font.regular, fontSize: 12, color: colors.onWarningContainer },
   text: { ...font.semibold, fontSize: 13, color: colors.onWarningContainer },
-  button: { borderColor: colors.warning, minHeight: 40, justifyContent: 'center' },
+  button: { borderColor: colors.warning },
   label: { ...font.semibold, fontSize: 12 },
 });
