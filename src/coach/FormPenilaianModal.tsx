@@ -4,11 +4,11 @@ import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native
 
 import { textOf, type JsonObject } from '../core/json';
 import { font, palette } from '../core/theme';
-import { _FormPenilaianModalState, SKILL_FORM, type KolomNilai } from './FormPenilaianModal.state';
+import { _FormPenilaianModalState, SKILL_FORM, type HasilPenilaian, type KolomNilai } from './FormPenilaianModal.state';
 
 export interface FormPenilaianModalProps {
   dataAtlet: JsonObject;
-  onSimpan: (status: string, dribble: string, pass: string, shoot: string, iq: string, catatan: string) => void;
+  onSimpan: (hasil: HasilPenilaian) => void;
   /** Closes the sheet; saving closes it first, then hands the values on. */
   onTutup: () => void;
 }
@@ -91,7 +91,7 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
   const simpan = () => {
     const hasil = s.hasil;
     onTutup();
-    onSimpan(...hasil);
+    onSimpan(hasil);
   };
   const baris = [SKILL_FORM.slice(0, 2), SKILL_FORM.slice(2)];
 

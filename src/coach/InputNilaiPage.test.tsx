@@ -158,19 +158,32 @@ describe('the cards', () => {
     expect(card(11).getByLabelText('Shooting').props.value).toBe('0');
   });
 
-  test('a score box keeps digits only, at most three', async () => {
+  // Each row types into what the row before left: a refused keystroke keeps that.
+  const TYPED: [string, string][] = [
+    ['85', '85'],
+    ['8.5', '85'],
+    ['9a1', '91'],
+    ['1234', '91'],
+    ['100', '100'],
+    ['1000', '100'],
+    ['101', '100'],
+    ['-5', '5'],
+    ['120', '5'],
+    ['007', '007'],
+    ['abc', ''],
+  ];
+
+  test('a score box, on the card and in the form, keeps digits only and takes no keystroke that makes more than 100', async () => {
     await open();
     const box = () => card(6).getByLabelText('Passing');
-    for (const [typed, kept] of [
-      ['85', '85'],
-      ['8.5', '85'],
-      ['9a1', '91'],
-      ['1234', '123'],
-      ['-5', '5'],
-      ['abc', ''],
-    ]) {
+    for (const [typed, kept] of TYPED) {
       fireEvent.changeText(box(), typed);
-      expect(box().props.value).toBe(kept);
+      expect([typed, box().props.value]).toEqual([typed, kept]);
+    }
+    const form = await openForm(6);
+    for (const [typed, kept] of TYPED) {
+      fireEvent.changeText(form.getByLabelText('Passing'), typed);
+      expect([typed, form.getByLabelText('Passing').props.value]).toEqual([typed, kept]);
     }
   });
 
@@ -210,7 +223,7 @@ describe('the bulk save', () => {
       [6, 'Passing', ''],
       [6, 'Shooting', '7.5'],
       [6, 'IQ/Mental', 'abc'],
-      [13, 'Dribble', '120'],
+      [13, 'Dribble', '100'],
     ];
     for (const [id, label, text] of typed) fireEvent.changeText(card(id).getByLabelText(label), text);
     fireEvent.press(card(14).getByRole('button', { name: 'Ga Hadir' }));
@@ -225,7 +238,7 @@ describe('the bulk save', () => {
           { atlet_id: 6, status: 'H', dribble: 85, pass: 0, shoot: 75, iq: 0 },
           { atlet_id: 11, status: 'A', dribble: 70, pass: 65, shoot: 0, iq: 80 },
           { atlet_id: 12, status: 'H', dribble: 81, pass: 77, shoot: 0, iq: 90 },
-          { atlet_id: 13, status: 'H', dribble: 120, pass: 0, shoot: 0, iq: 0 },
+          { atlet_id: 13, status: 'H', dribble: 100, pass: 0, shoot: 0, iq: 0 },
           { atlet_id: 14, status: 'A', dribble: 0, pass: 0, shoot: 0, iq: 0 },
         ],
       }),
@@ -273,11 +286,11 @@ describe('the bulk save', () => {
     ['an HTML page', { text: '<html>Maintenance</html>' }, 'Gagal menyimpan: jawaban server bukan objek (string)'],
   ])('%s: the red bar, edits kept', async (_name, answer, text) => {
     await open();
-    fireEvent.changeText(card(6).getByLabelText('Dribble'), '120');
+    fireEvent.changeText(card(6).getByLabelText('Dribble'), '99');
     fireEvent.changeText(review(), 'Bagus');
     await saveBulk(answer);
     await waitFor(() => expect(services.messenger.history).toEqual([{ text, color: 'red' }]));
-    expect(card(6).getByLabelText('Dribble').props.value).toBe('120');
+    expect(card(6).getByLabelText('Dribble').props.value).toBe('99');
     expect(mainButton()).not.toBeDisabled();
   });
 });
