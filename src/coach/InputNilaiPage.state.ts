@@ -1,12 +1,9 @@
-import { AppState } from 'react-native';
-
-import { readCurrentUser } from '../core/deviceStore';
 import { authHeader, errorText, HttpClient, HttpError, standardHeaders } from '../core/http';
 import { asBool, asList, asObject, asStringOrNull, intOf, textOf, type Json, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
 import { palette } from '../core/theme';
-import { bacaDraf, JEDA_DRAF_MS, tulisDraf } from './drafAbsensi';
-import { EditanAbsensi, saringNilai, type Bidang, type EditanAtlet, type IsiEditan, type KunciKerja, type KunciNilai } from './editanAbsensi';
+import { PenjagaDraf } from './drafAbsensi';
+import { EditanAbsensi, saringNilai, type Bidang, type EditanAtlet, type KunciKerja, type KunciNilai } from './editanAbsensi';
 import type { HasilPenilaian } from './FormPenilaianModal.state';
 
 export interface InputNilaiPageProps {
@@ -116,36 +113,23 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   private _dasar: Readonly<Record<Bidang, string>> = { materi: '', youtube: '', review: '' };
   private _pelatihServer: string | null = null;
   private _adaPerubahanTergambar = false;
-  /** Edits taken out for a single save under way: the draft keeps them until the save succeeds. */
-  private readonly _dikirim = new Map<string, EditanAtlet>();
-  /** The logged-in user, once read; with none no draft is kept. */
-  private _pengguna: string | null = null;
-  /** Device writes in order, the first after the draft has been read. */
-  private _tulisan: Promise<void> = Promise.resolve();
-  private _timerDraf: ReturnType<typeof setTimeout> | null = null;
+  private readonly _draf = new PenjagaDraf(this.ctx.storage, this.widget.jadwalId, () => this._editan.isi, this.ctx.log);
   private _drafDipulihkan = false;
-  private readonly _lepas: (() => void)[] = [];
+  private _lepasEditan: () => void = () => undefined;
 
   initState(): void {
-    this._tulisan = this._muatDraf();
-    this._lepas.push(
-      this._editan.ikuti(() => {
-        this._catatPerubahan();
-        this._jadwalkanDraf();
-      }),
-    );
-    // Android may end an app in the background without a word: what is pending is kept before that.
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') this._simpanDraf();
+    void this._muatDraf();
+    this._lepasEditan = this._editan.ikuti(() => {
+      this._catatPerubahan();
+      this._draf.jadwalkan();
     });
-    this._lepas.push(() => sub.remove());
     void this._fetchAtlet();
     void this._loadRoleAndCoaches();
   }
 
   dispose(): void {
-    for (const lepas of this._lepas.splice(0)) lepas();
-    this._simpanDraf();
+    this._lepasEditan();
+    this._draf.tutup();
   }
 
   get _materiCtrl(): string {
@@ -372,12 +356,13 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       this._dasar = sent.bidang;
       this._pelatihServer = sent.pelatih;
       this._editan.terkirim(sent);
-      this._simpanDraf();
+      this._draf.simpan();
       void this._fetchAtlet();
       this.ctx.messenger.show('Absensi harian berhasil disimpan ke sistem! ✅', { color: 'green' });
     } catch (error) {
       if (!this.mounted) return;
       this.setState(() => (this._isLoading = false));
+      this._draf.simpan();
       this.ctx.messenger.show(`Gagal menyimpan: ${errorText(error)}${this._catatanDraf(error)}`, { color: 'red' });
     }
   }
@@ -386,8 +371,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     this.ctx.messenger.show('Menyimpan...', { durationMs: 800 });
     // The form's values replace this athlete's card edits; the other cards keep theirs.
     const id = idAtlet(record);
-    const editan = this._editan.lepasAtlet(id);
-    if (editan) this._dikirim.set(id, editan);
+    this._editan.kirimAtlet(id);
     try {
       const { token, base } = await this._baseUrl();
       const body: Record<string, unknown> = { jadwal_id: this.widget.jadwalId, atlet_id: record.id, status, catatan };
@@ -395,14 +379,14 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       const answer = await this._client.post(`${base}/pelatih/absensi/store`, { headers: standardHeaders(token), json: body });
       const data = asObject(answer.body, 'jawaban server');
       if (data.success !== true) throw refusal(data);
-      this._dikirim.delete(id);
-      this._simpanDraf();
+      this._editan.atletTerkirim(id, true);
+      this._draf.simpan();
       if (!this.mounted) return;
       void this._fetchAtlet();
       this.ctx.messenger.show('Berhasil disimpan!', { color: 'green' });
     } catch (error) {
-      this._dikirim.delete(id);
-      if (editan) this._editan.kembalikanAtlet(id, editan);
+      this._editan.atletTerkirim(id, false);
+      this._draf.simpan();
       if (!this.mounted) return;
       this.ctx.messenger.show(`Gagal: ${errorText(error)}${this._catatanDraf(error)}`, { color: 'red' });
     }
@@ -447,19 +431,13 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     else if (this._ownerAtauAdmin) void this._showRevisiDialog();
   }
 
-  /** Reads the draft of this training and lays it under the edits; the notice waits for the list. */
+  /** Lays the kept draft under the edits at once; its notice waits for the list. */
   private async _muatDraf(): Promise<void> {
-    try {
-      this._pengguna = await readCurrentUser(this.ctx.storage);
-      if (this._pengguna === null) return;
-      const draf = await bacaDraf(this.ctx.storage, this._pengguna, this.widget.jadwalId);
-      if (draf === null || !this.mounted) return;
-      this._drafDipulihkan = true;
-      this.setState(() => this._editan.pulihkan(draf));
-      this._beritahuDraf();
-    } catch (error) {
-      this.ctx.log(`Error draf absensi: ${errorText(error)}`);
-    }
+    const draf = await this._draf.baca();
+    if (draf === null || !this.mounted) return;
+    this._drafDipulihkan = true;
+    this.setState(() => this._editan.pulihkan(draf));
+    this._beritahuDraf();
   }
 
   /** Once, when a restored draft lies over a shown list. */
@@ -469,28 +447,8 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     if (this._editan.adaPerubahan) this.ctx.messenger.show(TEKS_DRAF_DIPULIHKAN);
   }
 
-  private _jadwalkanDraf() {
-    if (this._timerDraf !== null) clearTimeout(this._timerDraf);
-    this._timerDraf = setTimeout(() => this._simpanDraf(), JEDA_DRAF_MS);
-  }
-
-  /** Writes what is unsent now, in order after every earlier write. */
-  private _simpanDraf() {
-    if (this._timerDraf !== null) clearTimeout(this._timerDraf);
-    this._timerDraf = null;
-    this._tulisan = this._tulisan
-      .then(() => {
-        if (this._pengguna === null) return;
-        const isi = this._editan.isi;
-        const atlet = { ...Object.fromEntries(this._dikirim), ...isi.atlet };
-        const draf: IsiEditan = { ...isi, atlet };
-        return tulisDraf(this.ctx.storage, this._pengguna, this.widget.jadwalId, draf);
-      })
-      .catch((error: unknown) => this.ctx.log(`Error draf absensi: ${errorText(error)}`));
-  }
-
   private _catatanDraf(error: unknown): string {
-    return tanpaKoneksi(error) && this._pengguna !== null && this._editan.adaPerubahan ? TEKS_DRAF_TERSIMPAN : '';
+    return tanpaKoneksi(error) && this._draf.aktif && this._editan.adaPerubahan ? TEKS_DRAF_TERSIMPAN : '';
   }
 
   /** Asked when the screen is about to close with unsent edits. */

@@ -32,11 +32,14 @@ function tanpa<T extends object>(object: T, key: keyof T): T {
  */
 export class EditanAbsensi {
   private atletMap = new Map<string, EditanAtlet>();
+  /** Edits taken out by a single save under way: not shown any more, still kept until it succeeds. */
+  private readonly dikirim = new Map<string, EditanAtlet>();
   private bidangMap: Partial<Record<Bidang, string>> = {};
   private pelatihDipilih: string | undefined;
   private readonly pendengarAtlet = new Map<string, Set<() => void>>();
   private readonly pendengar = new Set<() => void>();
 
+  /** Unsent edits shown: what the leave question asks about. */
   get adaPerubahan(): boolean {
     return this.atletMap.size > 0 || Object.keys(this.bidangMap).length > 0 || this.pelatihDipilih !== undefined;
   }
@@ -50,19 +53,21 @@ export class EditanAbsensi {
     this.beritahu([id]);
   }
 
-  /** Takes one athlete's edits out (a single save sends that athlete); they are handed back if it fails. */
-  lepasAtlet(id: string): EditanAtlet | undefined {
+  /** A single save sends this athlete: its card edits step aside, and stay kept until the answer. */
+  kirimAtlet(id: string): void {
     const editan = this.atletMap.get(id);
-    if (editan === undefined) return undefined;
+    if (editan === undefined) return;
     this.atletMap.delete(id);
+    this.dikirim.set(id, editan);
     this.beritahu([id]);
-    return editan;
   }
 
-  /** Hands an athlete's edits back, unless the athlete was edited again meanwhile. */
-  kembalikanAtlet(id: string, editan: EditanAtlet): void {
-    if (this.atletMap.has(id)) return;
-    this.atletMap.set(id, editan);
+  /** The single save's answer: accepted, its edits go; failed, they come back unless the card was edited since. */
+  atletTerkirim(id: string, diterima: boolean): void {
+    const editan = this.dikirim.get(id);
+    if (editan === undefined) return;
+    this.dikirim.delete(id);
+    if (!diterima && !this.atletMap.has(id)) this.atletMap.set(id, editan);
     this.beritahu([id]);
   }
 
@@ -104,8 +109,9 @@ export class EditanAbsensi {
     this.beritahu(ids);
   }
 
+  /** Everything not yet accepted by the server, also what a single save under way carries. */
   get isi(): IsiEditan {
-    const isi: IsiEditan = { atlet: Object.fromEntries(this.atletMap), bidang: this.bidangMap };
+    const isi: IsiEditan = { atlet: { ...Object.fromEntries(this.dikirim), ...Object.fromEntries(this.atletMap) }, bidang: this.bidangMap };
     return this.pelatihDipilih === undefined ? isi : { ...isi, pelatih: this.pelatihDipilih };
   }
 
