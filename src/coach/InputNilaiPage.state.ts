@@ -25,7 +25,7 @@ export const TEKS_KELUAR = 'Perubahan belum disimpan. Keluar tanpa menyimpan?';
 
 export const TEKS_DRAF_DIPULIHKAN = 'Draf absensi dipulihkan';
 /** Added to a failed save's message when the phone had no connection and the edits are kept on it. */
-export const TEKS_DRAF_TERSIMPAN = ' Perubahan yang belum terkirim tetap tersimpan di perangkat ini.';
+export const TEKS_DRAF_TERSIMPAN = '. Perubahan yang belum terkirim tetap tersimpan di perangkat ini.';
 
 /** A coach of the take-over choice, read once per answer. */
 export interface OpsiPelatih {

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import { MemoryKeyValueStore, userStoreKey, writeCurrentUser } from '../core/deviceStore';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import * as entryState from './InputNilaiPage.state';
@@ -561,5 +562,107 @@ describe('leaving with unsent edits', () => {
     back(app);
     fireEvent.press(await screen.findByText('KELUAR'));
     await waitFor(() => expect(app.stack()).toEqual(['HistoriTakeOverPage']));
+  });
+});
+
+describe('drafts on the device', () => {
+  const USER = 'pelatih1@orvella.test';
+  const KEY = userStoreKey('draft', USER, '5');
+  const RESTORED = { text: 'Draf absensi dipulihkan', color: 'default' };
+
+  /** The entry on top of another screen, on `storage` as a phone keeps it between runs of the app. */
+  async function start(storage: MemoryKeyValueStore, { user = USER as string | null, answer = roster() } = {}) {
+    services = createTestServices({ baseUrl: server.baseUrl, now: new Date(2026, 11, 25, 9, 0), storage });
+    await logIn(services, { role: 'pelatih', token: 'tok-9' });
+    if (user !== null) await writeCurrentUser(storage, user);
+    server.on(ROSTER, { json: answer });
+    const app = renderApp(services, 'HistoriTakeOverPage', {});
+    act(() => app.navigationRef.dispatch(StackActions.push('InputNilaiPage', PROPS)));
+    expect(await screen.findByTestId('atlet-6')).toBeOnTheScreen();
+    return app;
+  }
+  const draft = (storage: MemoryKeyValueStore) => {
+    const text = storage.values.get(KEY);
+    return text === undefined ? undefined : (JSON.parse(text) as { atlet: Record<string, unknown>; bidang: Record<string, string> });
+  };
+
+  test('edits are kept as they are made and come back over the loaded records after a restart, with the notice; leaving still asks', async () => {
+    const storage = new MemoryKeyValueStore();
+    const answer = roster({ materi: null });
+    const first = await start(storage, { answer });
+    fireEvent.press(card(12).getByRole('button', { name: 'Ga Hadir' }));
+    fireEvent.changeText(card(6).getByLabelText('Passing'), '44');
+    fireEvent.changeText(review(), ' Bagus ');
+    fireEvent.changeText(screen.getByLabelText('Daftar Menu / Deskripsi Latihan Hari Ini'), 'Layup');
+    fireEvent.changeText(screen.getByLabelText('Tautan Video YouTube Referensi (Opsional)'), 'https://youtu.be/x');
+    await waitFor(() => expect(draft(storage)?.bidang.youtube).toBe('https://youtu.be/x'));
+    expect(draft(storage)).toEqual({
+      atlet: { '6': { pass_val: '44' }, '12': { status: 'A' } },
+      bidang: { review: ' Bagus ', materi: 'Layup', youtube: 'https://youtu.be/x' },
+    });
+    expect(storage.values.get(KEY)).not.toContain('tok-9');
+    expect(services.messenger.history).not.toContainEqual(RESTORED);
+    first.unmount();
+
+    const app = await start(storage, { answer });
+    await waitFor(() => expect(card(6).getByLabelText('Passing').props.value).toBe('44'));
+    expect(card(12).getByRole('button', { name: 'Ga Hadir' })).toBeSelected();
+    expect(card(11).getByRole('button', { name: 'Ga Hadir' })).toBeSelected();
+    expect(review().props.value).toBe(' Bagus ');
+    expect(screen.getByLabelText('Daftar Menu / Deskripsi Latihan Hari Ini').props.value).toBe('Layup');
+    expect(services.messenger.history).toContainEqual(RESTORED);
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(await screen.findByText('Perubahan belum disimpan. Keluar tanpa menyimpan?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('KELUAR'));
+    await waitFor(() => expect(app.stack()).toEqual(['HistoriTakeOverPage']));
+    // Leaving is not sending: the draft stays for the next time.
+    expect(draft(storage)?.atlet).toEqual({ '6': { pass_val: '44' }, '12': { status: 'A' } });
+  });
+
+  test('a single save removes its athlete, a save without a connection keeps the rest and says so, a bulk save removes the draft', async () => {
+    const storage = new MemoryKeyValueStore();
+    await start(storage);
+    fireEvent.changeText(card(6).getByLabelText('Passing'), '44');
+    fireEvent.press(card(12).getByRole('button', { name: 'Ga Hadir' }));
+    await waitFor(() => expect(Object.keys(draft(storage)?.atlet ?? {})).toEqual(['6', '12']));
+
+    server.on(STORE, { json: { success: true } });
+    const form = await openForm(6);
+    fireEvent.press(form.getByRole('button', { name: 'SIMPAN PENILAIAN' }));
+    await waitFor(() => expect(services.messenger.history).toContainEqual({ text: 'Berhasil disimpan!', color: 'green' }));
+    await waitFor(() => expect(Object.keys(draft(storage)?.atlet ?? {})).toEqual(['12']));
+
+    fireEvent.changeText(review(), 'Bagus');
+    server.on(STORE, { fault: 'drop' });
+    fireEvent.press(mainButton());
+    await waitFor(() =>
+      expect(services.messenger.history).toContainEqual({
+        text: 'Gagal menyimpan: Tidak dapat terhubung ke server. Perubahan yang belum terkirim tetap tersimpan di perangkat ini.',
+        color: 'red',
+      }),
+    );
+    expect(draft(storage)).toEqual({ atlet: { '12': { status: 'A' } }, bidang: { review: 'Bagus' } });
+
+    server.on(STORE, { json: { success: true } });
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(services.messenger.history).toContainEqual({ text: 'Absensi harian berhasil disimpan ke sistem! ✅', color: 'green' }));
+    await waitFor(() => expect(storage.values.has(KEY)).toBe(false));
+  });
+
+  test.each<[string, string | null, string | null]>([
+    ['nobody logged in: nothing is kept', null, null],
+    ["another user's draft is not restored", USER, userStoreKey('draft', 'lain@orvella.test', '5')],
+    ["another training's draft is not restored", USER, userStoreKey('draft', USER, '6')],
+  ])('%s', async (_name, user, seeded) => {
+    const storage = new MemoryKeyValueStore();
+    if (seeded !== null) storage.values.set(seeded, JSON.stringify({ atlet: { '6': { pass_val: '44' } }, bidang: {} }));
+    await start(storage, { user });
+    expect(card(6).getByLabelText('Passing').props.value).toBe('0');
+    fireEvent.press(card(12).getByRole('button', { name: 'Ga Hadir' }));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(services.messenger.history).not.toContainEqual(RESTORED);
+    // With a user the new edit is kept under that user and training; the other draft stays as it was.
+    expect(storage.values.has(KEY)).toBe(user !== null);
+    expect([...storage.values.keys()].filter((key) => key.includes('draft')).length).toBe(user === null ? 0 : 2);
   });
 });
