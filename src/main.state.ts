@@ -4,6 +4,7 @@ import { ScreenState } from './core/screenState';
 import { palette } from './core/theme';
 import type { DialogHandle } from './core/dialogs';
 import { LoginFormState } from './shell/loginForm';
+import { lupakanPenggunaIni, tanyaDrafSebelumLogout } from './shell/logout';
 
 export class _LoginPageState extends LoginFormState {
   protected readonly connectionFailure = 'Koneksi Gagal: Periksa koneksi internet Anda.';
@@ -59,6 +60,8 @@ export class DashboardPageState extends ScreenState<DashboardPageProps> {
   /** Tells the server, then ends the session on the device whatever the server said. */
   async _logout(dialog: DialogHandle<boolean>): Promise<void> {
     const { session } = this.ctx;
+    const draf = await tanyaDrafSebelumLogout(this.ctx, dialog);
+    if (draf === 'batal') return;
     try {
       const { token, base_url } = await session.read('token', 'base_url');
       if (token !== null && base_url !== null) {
@@ -68,6 +71,7 @@ export class DashboardPageState extends ScreenState<DashboardPageProps> {
     } catch {
       await session.clear().catch(() => undefined);
     }
-    if (dialog.isShown()) this.ctx.navigator.resetTo('LoginPage', {});
+    await lupakanPenggunaIni(this.ctx.storage).catch(() => undefined);
+    if (draf === 'keluar' || dialog.isShown()) this.ctx.navigator.resetTo('LoginPage', {});
   }
 }

@@ -1,6 +1,7 @@
-import type { DialogSpec } from '../core/dialogs';
+import { forgetUser, readCurrentUser, userStoreKeys, type KeyValueStore } from '../core/deviceStore';
+import type { DialogHandle, DialogSpec } from '../core/dialogs';
 import { standardHeaders } from '../core/http';
-import type { ScreenState } from '../core/screenState';
+import type { AppServices, ScreenState } from '../core/screenState';
 import { palette } from '../core/theme';
 
 export type LogoutDialogKind = 'atlet' | 'pelatih';
@@ -27,6 +28,39 @@ const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
   },
 };
 
+const DIALOG_DRAF: DialogSpec<boolean> = {
+  title: 'Absensi Belum Terkirim',
+  icon: 'cloud-alert',
+  iconColor: palette.orange,
+  body: 'Ada absensi yang belum terkirim ke server dan masih tersimpan di perangkat ini. Jika Anda keluar sekarang, draf absensi tersebut akan dihapus dan tidak dapat dipulihkan.',
+  buttons: [
+    { label: 'BATAL', value: false },
+    { label: 'KELUAR', value: true, color: palette.red, bold: true },
+  ],
+};
+
+/**
+ * A logout removes the user's attendance drafts with the rest: while there are any, the user is
+ * asked before that, in place of a confirmation still open (one dialog at a time). A device store
+ * that cannot be read keeps no one from logging out.
+ */
+export async function tanyaDrafSebelumLogout(
+  ctx: Pick<AppServices, 'storage' | 'dialogs'>,
+  confirmation?: DialogHandle<boolean>,
+): Promise<'tanpaDraf' | 'keluar' | 'batal'> {
+  const user = await readCurrentUser(ctx.storage).catch(() => null);
+  const drafts = user === null ? [] : await userStoreKeys(ctx.storage, 'draft', user).catch(() => []);
+  if (drafts.length === 0) return 'tanpaDraf';
+  confirmation?.close(true);
+  return (await ctx.dialogs.show(DIALOG_DRAF).result) === true ? 'keluar' : 'batal';
+}
+
+/** What the device keeps for the logged-in user (drafts, kept answers) goes with the session. */
+export async function lupakanPenggunaIni(storage: KeyValueStore): Promise<void> {
+  const user = await readCurrentUser(storage);
+  if (user !== null) await forgetUser(storage, user);
+}
+
 /**
  * The logout of the athlete dashboard, the coach dashboard and the coach profile: confirm,
  * end the session on the device and show the second login screen.
@@ -34,7 +68,7 @@ const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
 export async function logoutLokal(state: ScreenState<unknown>, kind: LogoutDialogKind): Promise<void> {
   const { ctx } = state;
   const confirmed = await ctx.dialogs.show(DIALOGS[kind]).result;
-  if (confirmed !== true) return;
+  if (confirmed !== true || (await tanyaDrafSebelumLogout(ctx)) === 'batal') return;
   const { token, base_url } = await ctx.session.read('token', 'base_url');
   // Revoke the token on the server too, so it does not stay valid; the user does not wait for it.
   if (token !== null && base_url !== null) {
@@ -43,5 +77,6 @@ export async function logoutLokal(state: ScreenState<unknown>, kind: LogoutDialo
       .catch(() => undefined);
   }
   await ctx.session.clear();
+  await lupakanPenggunaIni(ctx.storage).catch(() => undefined);
   if (state.mounted) ctx.navigator.resetTo('LoginScreen', {});
 }
