@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { MemoryKeyValueStore, userStoreKey, writeCurrentUser } from '../core/deviceStore';
@@ -362,6 +363,18 @@ describe('the assessment form', () => {
     fireEvent.press(form.getByRole('button', { name: 'SIMPAN PENILAIAN' }));
     await waitFor(() => expect(services.messenger.history).toContainEqual({ text, color: 'red' }));
     expect(server.requestsTo(ROSTER)).toHaveLength(1);
+  });
+
+  test('a bottom sheet: full width on the bottom edge, rounded top corners, a drag handle, a scrim over the whole entry', async () => {
+    await open();
+    await openForm(6);
+    const { height } = Dimensions.get('window');
+    const sheet = StyleSheet.flatten(screen.getByTestId('form-penilaian').props.style);
+    expect(sheet).toMatchObject({ height: Math.min(height * 0.85, height - 20), marginBottom: 0, borderTopLeftRadius: 28, borderTopRightRadius: 28 });
+    expect(sheet.marginHorizontal ?? sheet.marginLeft ?? sheet.marginRight).toBeUndefined();
+    expect(screen.getByTestId('form-penilaian-handle')).toBeOnTheScreen();
+    // The scrim fills the screen, the entry's bottom bar included: nothing of it shows beside the sheet.
+    expect(StyleSheet.flatten(screen.getByTestId('form-penilaian-scrim').props.style)).toMatchObject({ flex: 1, justifyContent: 'flex-end' });
   });
 
   test('closing the form sends nothing', async () => {
