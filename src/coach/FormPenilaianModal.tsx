@@ -220,7 +220,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingTop: 16, paddingBottom: 4 },
+  // Material's handle touch target: 48 high across the sheet.
+  handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: lightScheme.onSurfaceVariant, opacity: 0.4 },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingBottom: 12 },
   headerText: { flex: 1 },
