@@ -245,13 +245,12 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     if (berisi(j.materi)) {
       this._dasar = { ...this._dasar, materi: j.materi };
       this._materiTerkunci = true;
-      this._editan.lepasBidang('materi');
     }
     if (berisi(j.youtube)) {
       this._dasar = { ...this._dasar, youtube: j.youtube };
       this._youtubeTerkunci = true;
-      this._editan.lepasBidang('youtube');
     }
+    this._lepasBidangTerkunci();
     if (berisi(j.review)) this._dasar = { ...this._dasar, review: j.review };
     this._jadwalStatus = j.status;
     this._sesiTakeOver = j.takeOver;
@@ -436,8 +435,17 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     const draf = await this._draf.baca();
     if (draf === null || !this.mounted) return;
     this._drafDipulihkan = true;
-    this.setState(() => this._editan.pulihkan(draf));
+    this.setState(() => {
+      this._editan.pulihkan(draf);
+      this._lepasBidangTerkunci();
+    });
     this._beritahuDraf();
+  }
+
+  /** A read-only field shows the server's text: no edit, not even a restored one, lies over it. */
+  private _lepasBidangTerkunci() {
+    if (this._materiTerkunci) this._editan.lepasBidang('materi');
+    if (this._youtubeTerkunci) this._editan.lepasBidang('youtube');
   }
 
   /** Once, when a restored draft lies over a shown list. */

@@ -662,6 +662,25 @@ describe('drafts on the device', () => {
     await waitFor(() => expect(storage.values.has(KEY)).toBe(false));
   });
 
+  test('a draft read after the list came: the notice then, and a material the server holds stays over the draft', async () => {
+    // A device store slower than the server.
+    class SlowStore extends MemoryKeyValueStore {
+      async getItem(key: string) {
+        if (key === KEY) await new Promise((resolve) => setTimeout(resolve, 500));
+        return super.getItem(key);
+      }
+    }
+    const storage = new SlowStore();
+    storage.values.set(KEY, JSON.stringify({ atlet: { '6': { pass_val: '44' } }, bidang: { materi: 'Layup', review: 'Dari draf' } }));
+    await start(storage);
+    expect(services.messenger.history).not.toContainEqual(RESTORED);
+    await waitFor(() => expect(card(6).getByLabelText('Passing').props.value).toBe('44'));
+    expect(services.messenger.history).toContainEqual(RESTORED);
+    expect(review().props.value).toBe('Dari draf');
+    const materi = screen.getByLabelText('Daftar Menu / Deskripsi Latihan Hari Ini');
+    expect([materi.props.value, materi.props.editable]).toEqual(['Drill passing', false]);
+  });
+
   test.each<[string, string | null, string | null]>([
     ['nobody logged in: nothing is kept', null, null],
     ["another user's draft is not restored", USER, userStoreKey('draft', 'lain@orvella.test', '5')],
