@@ -11,7 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardAtletPage } from './athlete/DashboardAtletPage';
 import { JadwalPage } from './athlete/JadwalPage';
@@ -49,6 +49,7 @@ import { ProfilePage } from './profile/ProfilePage';
 import type { RouteName, RouteParams } from './routes';
 import { LoginForm } from './shell/loginForm';
 import { LoginScreen } from './shell/LoginScreen';
+import { AppRoot } from './ui/AppRoot';
 import { DialogHost } from './ui/DialogHost';
 import { MessengerHost } from './ui/MessengerHost';
 import { LogoutAction, TitleBar } from './ui/TitleBar';
@@ -191,7 +192,7 @@ export function AppShell<R extends RouteName>({
   const ref = navigationRef ?? ownRef;
   const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs);
   return (
-    <SafeAreaProvider>
+    <AppRoot>
       <PaperProvider theme={paperTheme}>
         <ServicesContext.Provider value={services}>
           <StatusBar style="auto" />
@@ -217,7 +218,7 @@ export function AppShell<R extends RouteName>({
           <MessengerHost messenger={services.messenger} />
         </ServicesContext.Provider>
       </PaperProvider>
-    </SafeAreaProvider>
+    </AppRoot>
   );
 }
 
