@@ -10,6 +10,7 @@ import { font, palette, paperTheme } from '../core/theme';
 import type { RouteName, RouteParams } from '../routes';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
+import { RetryState } from '../ui/RetryState';
 import { _DashboardAtletPageState } from './DashboardAtletPage.state';
 
 interface MenuEntry<R extends RouteName = RouteName> {
@@ -78,19 +79,7 @@ function LockNotice({ onPress }: { onPress: () => void }) {
   );
 }
 
-function ErrorNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.error}>
-      <Icon source="cloud-alert" size={48} color={palette.grey} />
-      <Text style={styles.errorText}>{text}</Text>
-      <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" onPress={onRetry}>
-        Coba Lagi
-      </Button>
-    </View>
-  );
-}
-
-/** The athlete's home: greeting, bell, logout and the menu (or the lock notice). */
+/** The athlete's home: greeting, bell, logout and the menu (or the lock notice, or a failed load with "Coba Lagi"). */
 export function DashboardAtletPage() {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _DashboardAtletPageState({}, ctx));
@@ -126,7 +115,7 @@ export function DashboardAtletPage() {
         Menu Utama
       </Text>
       {s._pesanError !== '' ? (
-        <ErrorNotice text={s._pesanError} onRetry={() => s._muatUlang()} />
+        <RetryState icon="cloud-alert" message={s._pesanError} onRetry={() => s._muatUlang()} />
       ) : s._aksesTerkunci ? (
         <LockNotice onPress={() => s._bukaTagihan()} />
       ) : (
@@ -183,6 +172,4 @@ const styles = StyleSheet.create({
   lockTitle: { ...font.bold, fontSize: 18, color: palette.red },
   lockText: { ...font.regular, fontSize: 14, color: '#5D4037', textAlign: 'center' },
   lockButtonLabel: { ...font.semibold },
-  error: { marginHorizontal: 20, marginTop: 8, padding: 20, alignItems: 'center', gap: 12 },
-  errorText: { ...font.regular, fontSize: 14, color: paperTheme.colors.onSurfaceVariant, textAlign: 'center' },
 });

@@ -155,7 +155,7 @@ export function RaporPage() {
       <>
         <Text style={styles.heading}>Grafik Perkembangan</Text>
         <View style={styles.chartBox}>
-          {s._titikGrafik.length === 0 ? (
+          {s.tanpaGrafik ? (
             <Text style={styles.noChart}>Belum ada riwayat latihan yang cukup untuk grafik.</Text>
           ) : (
             <LineChart

@@ -10,9 +10,18 @@ export interface ChartPoint {
   y: number;
 }
 
+/** A place on the x axis and its value; null where there is none yet. */
+export interface ChartValue {
+  x: number;
+  y: number | null;
+}
+
 export interface LineChartProps {
-  /** The line's points in data units; points outside the ranges are clipped away. */
-  points: readonly ChartPoint[];
+  /**
+   * The line's points in data units, in x order; points outside the ranges are clipped away. A value
+   * of null gets no dot and breaks the line, so that no value is drawn where there is none.
+   */
+  points: readonly ChartValue[];
   /** Fixed x axis range [min, max]. */
   xRange: readonly [number, number];
   /** Fixed y axis range [min, max]. */
@@ -92,6 +101,21 @@ export function linePath(points: readonly ChartPoint[], curved = true): string {
   return d;
 }
 
+/** The runs of points between the gaps, each in its own piece of line. */
+export function runsOf(points: readonly (ChartPoint | null)[]): ChartPoint[][] {
+  const runs: ChartPoint[][] = [];
+  let run: ChartPoint[] = [];
+  for (const p of points) {
+    if (p !== null) run.push(p);
+    else if (run.length > 0) {
+      runs.push(run);
+      run = [];
+    }
+  }
+  if (run.length > 0) runs.push(run);
+  return runs;
+}
+
 /** The line's path closed down to the baseline y; empty below two points. */
 export function areaPath(points: readonly ChartPoint[], baseline: number, curved = true): string {
   if (points.length < 2) return '';
@@ -135,9 +159,7 @@ export const LineChart = memo(function LineChart({
   const sx = (x: number) => plot.left + ((x - x0) / (x1 - x0 || 1)) * (plot.right - plot.left);
   const sy = (y: number) => plot.bottom - ((y - y0) / (y1 - y0 || 1)) * (plot.bottom - plot.top);
 
-  const drawn = points.map((p) => ({ x: sx(p.x), y: sy(p.y) }));
-  const line = linePath(drawn, curved);
-  const fill = areaPath(drawn, sy(y0), curved);
+  const runs = runsOf(points.map((p) => (p.y === null ? null : { x: sx(p.x), y: sy(p.y) })));
 
   const yTicks = ticks(y0, y1, yStep);
   const xTicks = xLabel ? ticks(x0, x1, xStep) : [];
@@ -155,11 +177,16 @@ export const LineChart = memo(function LineChart({
           <Line key={y} x1={plot.left} x2={plot.right} y1={sy(y)} y2={sy(y)} stroke="#E0E0E0" strokeWidth={1} />
         ))}
         <G clipPath={`url(#${clipId})`}>
-          {fill === '' ? null : <Path d={fill} fill={color} fillOpacity={areaOpacity} />}
-          {line === '' ? null : (
-            <Path d={line} stroke={color} strokeWidth={lineWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+          {runs.map((run, r) => {
+            const fill = areaPath(run, sy(y0), curved);
+            return fill === '' ? null : <Path key={`a${r}`} d={fill} fill={color} fillOpacity={areaOpacity} />;
+          })}
+          {runs.map((run, r) =>
+            run.length < 2 ? null : (
+              <Path key={`l${r}`} d={linePath(run, curved)} stroke={color} strokeWidth={lineWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+            ),
           )}
-          {drawn.map((p, i) => (
+          {runs.flat().map((p, i) => (
             <Circle key={i} cx={p.x} cy={p.y} r={DOT} fill={color} stroke={palette.white} strokeWidth={1.5} />
           ))}
         </G>
