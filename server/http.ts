@@ -289,11 +289,12 @@ export function sendError(reply: FastifyReply, status: number, message: string):
   return reply.status(status).send({ success: false, message });
 }
 
-function refuseInBody(err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+// Synchronous: the reply is sent here, and fastify reads a returned reply (a thenable) as a promise.
+function refuseInBody(err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply): void {
   const { status, message } = describeError(err);
   if (status >= 500) req.log.error({ err }, 'request failed');
   // A refused session or role (no caller yet), an unreadable body and a failure of the server keep their status.
   const refusal =
     Boolean(req.user) && status < 500 && (err instanceof ApiError ? !(err instanceof UnreadableBody) : (err.validation?.length ?? 0) > 0);
-  return sendError(reply, refusal ? 200 : status, message);
+  sendError(reply, refusal ? 200 : status, message);
 }

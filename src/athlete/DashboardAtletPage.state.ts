@@ -3,7 +3,7 @@ import { asBool, asObject, asStringOrNull, intOf, isObject, isSuccess, type Json
 import type { DialogHandle, DialogSpec } from '../core/dialogs';
 import { ScreenState } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import { logoutLokal } from '../shell/logout';
 
 /** The lock pop-up waits this long after the dashboard answer, so that it lands on a drawn screen. */
@@ -139,12 +139,12 @@ export class _DashboardAtletPageState extends ScreenState {
     this.showPopUp({
       title: 'Akses Terkunci!',
       icon: 'lock',
-      iconColor: palette.red,
+      iconColor: colors.danger,
       body: 'Halo! Akun kamu saat ini sedang dibatasi.\n\nSilakan selesaikan pembayaran SPP Pertama agar Admin dapat memverifikasi dan membuka semua fitur aplikasi.',
       dismissable: false,
       buttons: [
-        { label: 'Tutup', value: false, color: palette.grey },
-        { label: 'Bayar Sekarang', value: true, color: palette.orange, filled: true },
+        { label: 'Tutup', value: false, color: colors.textMuted },
+        { label: 'Bayar Sekarang', value: true, color: colors.warning, filled: true },
       ],
     }, () => this._bukaTagihan());
   }
@@ -153,12 +153,12 @@ export class _DashboardAtletPageState extends ScreenState {
     this.showPopUp({
       title: 'Notifikasi Penting!',
       icon: 'bell-ring',
-      iconColor: palette.orange,
+      iconColor: colors.warning,
       body: `Halo, ada ${jumlah} notifikasi akun baru (SPP & Sesi SKS) yang belum dibaca. Yuk cek sekarang!`,
       dismissable: true,
       buttons: [
-        { label: 'Nanti Saja', value: false, color: palette.grey },
-        { label: 'Lihat', value: true, color: palette.green, filled: true },
+        { label: 'Nanti Saja', value: false, color: colors.textMuted },
+        { label: 'Lihat', value: true, color: colors.brand, filled: true },
       ],
     }, () => this._bukaNotifikasiAkun());
   }

@@ -4,21 +4,11 @@ import { Image } from 'react-native';
 import type { ScreenNavigator } from '../core/navigation';
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { logIn } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { LOCK_POPUP_DELAY_MS, PESAN_GAGAL_DASHBOARD, PESAN_GAGAL_TERHUBUNG, PESAN_TANPA_SESI, _DashboardAtletPageState } from './DashboardAtletPage.state';
 
-let server: AcademyServer;
-let services: TestServices;
-
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(async () => {
-  services = createTestServices({ baseUrl: server.baseUrl });
-  await logIn(services, { token: 'tok-atlet' });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer({ login: { token: 'tok-atlet' } });
 
 const PROFIL = {
   nama: 'Raka Pratama',

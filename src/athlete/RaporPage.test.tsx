@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import { PESAN_GAGAL, PESAN_KOSONG, PESAN_TANPA_SESI } from './RaporPage.state';
 
 let server: AcademyServer;
@@ -119,13 +119,13 @@ describe('the report', () => {
   });
 
   test.each<[unknown, string, string]>([
-    [75, '75 PAS', palette.orange],
-    [76, '76 TUNTAS', palette.green],
-    [1, '1 PAS', palette.orange],
-    [0, '0 BELUM AKTIF', palette.grey],
-    [82.5, '0 BELUM AKTIF', palette.grey],
-    ['82.5', '0 BELUM AKTIF', palette.grey],
-    [null, '0 BELUM AKTIF', palette.grey],
+    [75, '75 PAS', colors.warning],
+    [76, '76 TUNTAS', colors.brand],
+    [1, '1 PAS', colors.warning],
+    [0, '0 BELUM AKTIF', colors.textMuted],
+    [82.5, '0 BELUM AKTIF', colors.textMuted],
+    ['82.5', '0 BELUM AKTIF', colors.textMuted],
+    [null, '0 BELUM AKTIF', colors.textMuted],
   ])('overall %p reads %p', async (overall, text, colour) => {
     await open(rapor({ rata_rata_kompetensi: { overall } }));
     expect(screen.getByText(text)).toBeOnTheScreen();

@@ -2,7 +2,7 @@ import { forgetUser, readCurrentUser, userStoreKeys, type KeyValueStore } from '
 import type { DialogHandle, DialogSpec } from '../core/dialogs';
 import { standardHeaders } from '../core/http';
 import type { AppServices, ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 export type LogoutDialogKind = 'atlet' | 'pelatih';
 
@@ -10,12 +10,12 @@ const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
   atlet: {
     title: 'Konfirmasi Logout',
     icon: 'logout',
-    iconColor: palette.red,
+    iconColor: colors.danger,
     body: 'Apakah kamu yakin ingin keluar dari akun aplikasi Atlet Orvella?',
     rounded: true,
     buttons: [
-      { label: 'BATAL', value: false, color: palette.grey, bold: true },
-      { label: 'YA, KELUAR', value: true, color: palette.red, bold: true },
+      { label: 'BATAL', value: false, color: colors.textMuted, bold: true },
+      { label: 'YA, KELUAR', value: true, color: colors.danger, bold: true },
     ],
   },
   pelatih: {
@@ -23,7 +23,7 @@ const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
     body: 'Yakin ingin keluar aplikasi?',
     buttons: [
       { label: 'Batal', value: false },
-      { label: 'Ya, Keluar', value: true, color: palette.red },
+      { label: 'Ya, Keluar', value: true, color: colors.danger },
     ],
   },
 };
@@ -31,11 +31,11 @@ const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
 const DIALOG_DRAF: DialogSpec<boolean> = {
   title: 'Absensi Belum Terkirim',
   icon: 'cloud-alert',
-  iconColor: palette.orange,
+  iconColor: colors.warning,
   body: 'Ada absensi yang belum terkirim ke server dan masih tersimpan di perangkat ini. Jika Anda keluar sekarang, draf absensi tersebut akan dihapus dan tidak dapat dipulihkan.',
   buttons: [
     { label: 'BATAL', value: false },
-    { label: 'KELUAR', value: true, color: palette.red, bold: true },
+    { label: 'KELUAR', value: true, color: colors.danger, bold: true },
   ],
 };
 

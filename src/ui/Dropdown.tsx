@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
-import { font, palette, paperTheme } from '../core/theme';
+import { colors, font, paperTheme } from '../core/theme';
 
 export interface DropdownProps<V extends string> {
   /** The accessibility label: what the drop-down chooses ("Semester", "Tahun Ajaran"). */
@@ -44,7 +44,7 @@ export function Dropdown<V extends string>({ label, icon, value, options, disabl
           }}
           style={[styles.field, disabled && styles.off]}
         >
-          {icon ? <Icon source={icon} size={16} color={palette.green} /> : null}
+          {icon ? <Icon source={icon} size={16} color={colors.brand} /> : null}
           <Text style={styles.text} numberOfLines={1}>
             {shown}
           </Text>
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: paperTheme.colors.outlineVariant,
-    backgroundColor: palette.white,
+    backgroundColor: colors.card,
   },
   off: { opacity: 0.6 },
   text: { ...font.medium, flex: 1, fontSize: 13, color: paperTheme.colors.onSurface },

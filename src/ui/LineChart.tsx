@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect } from 'react-native-svg';
 
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 export interface ChartPoint {
   x: number;
@@ -58,23 +58,25 @@ const round = (v: number) => Math.round(v * 100) / 100;
 
 /** Steffen's slopes: flat at a peak or a valley, and never so steep that the curve swings past a neighbour. */
 function tangents(p: readonly ChartPoint[]): number[] {
+  const x = (i: number) => p[i]?.x ?? 0;
+  const y = (i: number) => p[i]?.y ?? 0;
   const secant = (i: number) => {
-    const h = p[i + 1].x - p[i].x;
-    return h === 0 ? 0 : (p[i + 1].y - p[i].y) / h;
+    const h = x(i + 1) - x(i);
+    return h === 0 ? 0 : (y(i + 1) - y(i)) / h;
   };
   const sign = (v: number) => (v < 0 ? -1 : 1);
   const m = p.map((_, i) => {
     if (i === 0 || i === p.length - 1) return 0;
-    const h0 = p[i].x - p[i - 1].x;
-    const h1 = p[i + 1].x - p[i].x;
+    const h0 = x(i) - x(i - 1);
+    const h1 = x(i + 1) - x(i);
     const s0 = secant(i - 1);
     const s1 = secant(i);
     const mid = (s0 * h1 + s1 * h0) / (h0 + h1 || 1);
     return (sign(s0) + sign(s1)) * Math.min(Math.abs(s0), Math.abs(s1), 0.5 * Math.abs(mid)) || 0;
   });
   const last = p.length - 1;
-  m[0] = (3 * secant(0) - m[1]) / 2;
-  m[last] = (3 * secant(last - 1) - m[last - 1]) / 2;
+  m[0] = (3 * secant(0) - (m[1] ?? 0)) / 2;
+  m[last] = (3 * secant(last - 1) - (m[last - 1] ?? 0)) / 2;
   return m;
 }
 
@@ -83,10 +85,14 @@ function tangents(p: readonly ChartPoint[]): number[] {
  * overshoot the points, or straight segments. Empty for no points.
  */
 export function linePath(points: readonly ChartPoint[], curved = true): string {
-  const p = points.filter((q, i) => i === 0 || q.x !== points[i - 1].x || q.y !== points[i - 1].y);
-  if (p.length === 0) return '';
+  const p = points.filter((q, i) => {
+    const before = points[i - 1];
+    return before === undefined || q.x !== before.x || q.y !== before.y;
+  });
+  const [start] = p;
+  if (start === undefined) return '';
   const at = (q: ChartPoint) => `${round(q.x)},${round(q.y)}`;
-  let d = `M${at(p[0])}`;
+  let d = `M${at(start)}`;
   if (!curved || p.length <= 2) {
     for (const q of p.slice(1)) d += `L${at(q)}`;
     return d;
@@ -95,8 +101,9 @@ export function linePath(points: readonly ChartPoint[], curved = true): string {
   for (let i = 1; i < p.length; i++) {
     const a = p[i - 1];
     const b = p[i];
+    if (a === undefined || b === undefined) continue;
     const third = (b.x - a.x) / 3;
-    d += `C${at({ x: a.x + third, y: a.y + third * m[i - 1] })},${at({ x: b.x - third, y: b.y - third * m[i] })},${at(b)}`;
+    d += `C${at({ x: a.x + third, y: a.y + third * (m[i - 1] ?? 0) })},${at({ x: b.x - third, y: b.y - third * (m[i] ?? 0) })},${at(b)}`;
   }
   return d;
 }
@@ -118,9 +125,9 @@ export function runsOf(points: readonly (ChartPoint | null)[]): ChartPoint[][] {
 
 /** The line's path closed down to the baseline y; empty below two points. */
 export function areaPath(points: readonly ChartPoint[], baseline: number, curved = true): string {
-  if (points.length < 2) return '';
   const first = points[0];
   const last = points[points.length - 1];
+  if (points.length < 2 || first === undefined || last === undefined) return '';
   return `${linePath(points, curved)}L${round(last.x)},${round(baseline)}L${round(first.x)},${round(baseline)}Z`;
 }
 
@@ -139,7 +146,7 @@ export const LineChart = memo(function LineChart({
   yStep = 20,
   xLabel,
   yLabel = (y) => String(Math.round(y)),
-  color = palette.green,
+  color = colors.brand,
   height = 200,
   leftLabelWidth = 30,
   lineWidth = 3,
@@ -174,7 +181,7 @@ export const LineChart = memo(function LineChart({
           </ClipPath>
         </Defs>
         {yTicks.map((y) => (
-          <Line key={y} x1={plot.left} x2={plot.right} y1={sy(y)} y2={sy(y)} stroke="#E0E0E0" strokeWidth={1} />
+          <Line key={y} x1={plot.left} x2={plot.right} y1={sy(y)} y2={sy(y)} stroke={colors.divider} strokeWidth={1} />
         ))}
         <G clipPath={`url(#${clipId})`}>
           {runs.map((run, r) => {
@@ -187,7 +194,7 @@ export const LineChart = memo(function LineChart({
             ),
           )}
           {runs.flat().map((p, i) => (
-            <Circle key={i} cx={p.x} cy={p.y} r={DOT} fill={color} stroke={palette.white} strokeWidth={1.5} />
+            <Circle key={i} cx={p.x} cy={p.y} r={DOT} fill={color} stroke={colors.card} strokeWidth={1.5} />
           ))}
         </G>
       </Svg>
@@ -209,6 +216,6 @@ export const LineChart = memo(function LineChart({
 });
 
 const styles = StyleSheet.create({
-  yLabel: { ...font.regular, position: 'absolute', left: 0, fontSize: 10, lineHeight: 16, color: palette.grey, textAlign: 'right' },
-  xLabel: { ...font.bold, position: 'absolute', fontSize: 10, lineHeight: 16, color: palette.grey, textAlign: 'center' },
+  yLabel: { ...font.regular, position: 'absolute', left: 0, fontSize: 10, lineHeight: 16, color: colors.textMuted, textAlign: 'right' },
+  xLabel: { ...font.bold, position: 'absolute', fontSize: 10, lineHeight: 16, color: colors.textMuted, textAlign: 'center' },
 });
