@@ -33,6 +33,7 @@ import { createDeviceKeyValueStore } from './core/deviceStore';
 import { Dialogs } from './core/dialogs';
 import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
 import { HttpClient } from './core/http';
+import { Requests } from './core/requests';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
 import { ServicesContext, useScreenContext } from './core/screenContext';
@@ -44,7 +45,8 @@ import { colors, font, navigationTheme, paperTheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import { DashboardPageState, _LoginPageState, type DashboardPageProps } from './main.state';
 import { createPlatform } from './platform';
-import { DatePickerHost } from './platform/datePicker';
+import { DatePickerService } from './core/datePicker';
+import { DatePickerHost } from './ui/DatePickerHost';
 import { ProfilePage } from './profile/ProfilePage';
 import type { RouteName, RouteParams } from './routes';
 import { LoginForm } from './shell/loginForm';
@@ -214,7 +216,7 @@ export function AppShell<R extends RouteName>({
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost dialogs={services.dialogs} />
-          <DatePickerHost />
+          {services.platform.datePicker instanceof DatePickerService ? <DatePickerHost picker={services.platform.datePicker} /> : null}
           <MessengerHost messenger={services.messenger} />
         </ServicesContext.Provider>
       </PaperProvider>
@@ -231,17 +233,19 @@ export function createAppServices(): AppServices {
   const log = (line: string) => {
     if (__DEV__) console.log(line);
   };
-  return {
+  const clock = { now: () => new Date() };
+  const services: Omit<AppServices, 'requests'> = {
     session: createDeviceSessionStore(),
     storage: createDeviceKeyValueStore(),
     http: () => new HttpClient(),
     settings,
-    clock: { now: () => new Date() },
+    clock,
     messenger: new Messenger(),
     dialogs: new Dialogs(),
-    platform: createPlatform(log),
+    platform: createPlatform(log, clock),
     log,
   };
+  return { ...services, requests: new Requests(services) };
 }
 
 function Root() {

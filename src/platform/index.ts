@@ -1,15 +1,17 @@
 import { clipboard } from './clipboard';
-import { datePicker } from './datePicker';
+import type { Clock } from '../core/screenState';
+
+import { DatePickerService } from '../core/datePicker';
 import { createImagePicker } from './imagePicker';
 import type { PlatformServices } from './types';
 import { createUrlLauncher } from './urlLauncher';
 
 /** The app's device services. */
-export function createPlatform(log: (line: string) => void): PlatformServices {
+export function createPlatform(log: (line: string) => void, clock: Clock): PlatformServices & { datePicker: DatePickerService } {
   return {
     urlLauncher: createUrlLauncher(log),
     clipboard,
     imagePicker: createImagePicker(),
-    datePicker,
+    datePicker: new DatePickerService(clock),
   };
 }
