@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -161,7 +161,12 @@ function hosted<P extends object>(Screen: ComponentType<P>) {
     const params = (route.params ?? {}) as P & { [RESULT_PARAM]?: string };
     const resultId = useRef(params[RESULT_PARAM]);
     useEffect(() => () => settleResult(resultId.current, undefined), []);
-    return <Screen {...params} />;
+    // On web the screen is the page's main landmark.
+    return (
+      <View role="main" style={styles.page}>
+        <Screen {...params} />
+      </View>
+    );
   };
 }
 
@@ -192,7 +197,9 @@ export function AppShell<R extends RouteName>({
 }: AppShellProps<R>) {
   const ownRef = useNavigationContainerRef<ParamListBase>();
   const ref = navigationRef ?? ownRef;
-  const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs);
+  // Back in the browser closes the date picker before the screen that opened it.
+  const popUps = useMemo(() => (services.platform.datePicker instanceof DatePickerService ? [services.platform.datePicker] : []), [services]);
+  const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs, popUps);
   return (
     <AppRoot>
       <PaperProvider theme={paperTheme}>

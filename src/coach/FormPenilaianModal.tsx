@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf, type JsonObject } from '../core/json';
 import { colors, font } from '../core/theme';
 import { MultilineField } from '../ui/MultilineField';
+import { iconButtonSlop } from '../ui/touchSlop';
 import { _FormPenilaianModalState, SKILL_FORM, type HasilPenilaian, type KolomNilai } from './FormPenilaianModal.state';
 
 export interface FormPenilaianModalProps {
@@ -143,10 +144,11 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
               </Text>
               <Text style={styles.posisi}>{posisi}</Text>
             </View>
-            <IconButton icon="close" accessibilityLabel="Tutup" onPress={onTutup} />
+            <IconButton icon="close" accessibilityLabel="Tutup" onPress={onTutup} {...iconButtonSlop} />
           </View>
           <Divider />
           <ScrollView
+            tabIndex={0}
             contentContainerStyle={[styles.isi, { paddingBottom: 20 + (keyboard > 0 ? 0 : insets.bottom) }]}
             keyboardShouldPersistTaps="handled"
           >
