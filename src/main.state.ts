@@ -5,6 +5,7 @@ import { colors } from './core/theme';
 import type { DialogHandle } from './core/dialogs';
 import { forgetOnDevice } from './core/offlineMode';
 import { LoginFormState } from './shell/loginForm';
+import { tanyaDrafSebelumLogout } from './shell/logout';
 
 export class _LoginPageState extends LoginFormState {
   protected readonly connectionFailure = 'Koneksi Gagal: Periksa koneksi internet Anda.';
@@ -64,6 +65,8 @@ export class DashboardPageState extends ScreenState<DashboardPageProps> {
   /** Tells the server, then ends the session on the device whatever the server said. */
   async _logout(dialog: DialogHandle<boolean>): Promise<void> {
     const { session } = this.ctx;
+    const draf = await tanyaDrafSebelumLogout(this.ctx, dialog);
+    if (draf === 'batal') return;
     try {
       await this.ctx.requests.send(REQUESTS.logout);
       await session.clear();
@@ -71,6 +74,6 @@ export class DashboardPageState extends ScreenState<DashboardPageProps> {
       await session.clear().catch(() => undefined);
     }
     await forgetOnDevice(this.ctx).catch(() => undefined);
-    if (dialog.isShown()) this.ctx.navigator.resetTo('LoginPage', {});
+    if (draf === 'keluar' || dialog.isShown()) this.ctx.navigator.resetTo('LoginPage', {});
   }
 }
