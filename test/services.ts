@@ -4,7 +4,6 @@ import { KeptAnswers } from '../src/core/keptAnswers';
 import { Messenger, type MessageColor, type MessageOptions } from '../src/core/messenger';
 import { httpFor, OfflineMode } from '../src/core/offlineMode';
 import { PasswordVerifiers } from '../src/core/passwordVerifier';
-import { MemorySecretStore } from '../src/core/secretStore';
 import { Requests, type RequestOptions } from '../src/core/requests';
 import type { AppServices } from '../src/core/screenState';
 import { MemorySessionBackend, SessionStore } from '../src/core/session';
@@ -90,7 +89,7 @@ export interface TestServices extends AppServices {
   backend: MemorySessionBackend;
   storage: MemoryKeyValueStore;
   /** Secure storage (the offline login's verifiers). */
-  secrets: MemorySecretStore;
+  secrets: MemoryKeyValueStore;
   logLines: string[];
   platform: FakePlatform;
 }
@@ -103,13 +102,13 @@ export function createTestServices({
   baseUrl,
   now = new Date(2026, 11, 19, 9, 0),
   storage = new MemoryKeyValueStore(),
-  secrets = new MemorySecretStore(),
+  secrets = new MemoryKeyValueStore(),
   requests,
 }: {
   baseUrl: string;
   now?: Date;
   storage?: MemoryKeyValueStore;
-  secrets?: MemorySecretStore;
+  secrets?: MemoryKeyValueStore;
   /** The request layer's cache and 401 hook, for the tests of that seam. */
   requests?: RequestOptions;
 }): TestServices {

@@ -3,13 +3,13 @@ import { pbkdf2 } from '@noble/hashes/pbkdf2';
 import { sha256 } from '@noble/hashes/sha256';
 
 import { PasswordVerifiers } from './passwordVerifier';
-import { MemorySecretStore } from './secretStore';
+import { MemoryKeyValueStore } from './deviceStore';
 
 const random = (count: number) => crypto.getRandomValues(new Uint8Array(count));
 
 describe('password verifiers', () => {
   test('a salted PBKDF2-SHA256 hash, a fresh salt at each login, never the password or the e-mail', async () => {
-    const store = new MemorySecretStore();
+    const store = new MemoryKeyValueStore();
     const verifiers = new PasswordVerifiers(store, random, 1000);
     await verifiers.remember('a@x.test', 'rahasia', { role: 'atlet', nama: 'Budi' });
     const first = JSON.parse([...store.values.values()][0]);
@@ -25,13 +25,13 @@ describe('password verifiers', () => {
   });
 
   test('the rounds of the record are the ones checked, so a later cost change keeps old verifiers usable', async () => {
-    const store = new MemorySecretStore();
+    const store = new MemoryKeyValueStore();
     await new PasswordVerifiers(store, random, 1000).remember('a@x', 'pw', { role: 'pelatih', nama: 'Sari' });
     expect(await new PasswordVerifiers(store, random, 5000).check('A@x', 'pw')).toEqual({ kind: 'ok', account: { role: 'pelatih', nama: 'Sari' } });
   });
 
   test('a record that cannot be read counts as none', async () => {
-    const store = new MemorySecretStore();
+    const store = new MemoryKeyValueStore();
     const verifiers = new PasswordVerifiers(store, random, 1000);
     await verifiers.remember('a@x', 'pw', { role: 'atlet', nama: '' });
     const [key] = store.values.keys();

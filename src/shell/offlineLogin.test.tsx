@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryKeyValueStore, readCurrentUser, userStoreKey } from '../core/deviceStore';
-import { MemorySecretStore } from '../core/secretStore';
 import { AcademyServer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, type TestServices } from '../../test/services';
@@ -35,7 +34,7 @@ async function pressAndSettle(label: string) {
 /** One run of the app on a device whose storage outlives it; `restart` renders the app anew on it. */
 function device() {
   const storage = new MemoryKeyValueStore();
-  const secrets = new MemorySecretStore();
+  const secrets = new MemoryKeyValueStore();
   let app: ReturnType<typeof renderApp> | null = null;
   let services: TestServices;
   return {
