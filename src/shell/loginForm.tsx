@@ -55,12 +55,15 @@ export abstract class LoginFormState extends ScreenState {
     this.setState(() => (this._obscurePassword = !this._obscurePassword));
   }
 
+  /** Both fields are needed, for a login as for the offline check. */
+  private fieldsFilled(): boolean {
+    if (this._email.length > 0 && this._password.length > 0) return true;
+    this.ctx.messenger.show('Email dan Password wajib diisi!', { color: 'red' });
+    return false;
+  }
+
   async _login(): Promise<void> {
-    if (this.busy) return;
-    if (this._email.length === 0 || this._password.length === 0) {
-      this.ctx.messenger.show('Email dan Password wajib diisi!', { color: 'red' });
-      return;
-    }
+    if (this.busy || !this.fieldsFilled()) return;
     this.setState(() => (this._isLoading = true));
     try {
       await this.attempt();
@@ -94,11 +97,7 @@ export abstract class LoginFormState extends ScreenState {
 
   /** "Buka data terakhir (offline)": the password is checked against the verifier, never skipped. */
   async _bukaOffline(): Promise<void> {
-    if (this.busy) return;
-    if (this._email.length === 0 || this._password.length === 0) {
-      this.ctx.messenger.show('Email dan Password wajib diisi!', { color: 'red' });
-      return;
-    }
+    if (this.busy || !this.fieldsFilled()) return;
     this.setState(() => (this._isCheckingOffline = true));
     const { messenger, storage, verifiers } = this.ctx;
     try {
