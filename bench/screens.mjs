@@ -167,7 +167,8 @@ async function closePopups(page) {
   for (const label of ['Nanti Saja']) {
     const button = page.getByText(label, { exact: true });
     try {
-      await button.waitFor({ timeout: 3000 });
+      // At CPU 4× the dashboard asks for its notifications late: give the pop-up time to come.
+      await button.waitFor({ timeout: 10000 });
       await button.click();
     } catch {
       // no pop-up this time

@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useReducer, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
 import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { MultilineField } from '../ui/MultilineField';
+import { PlainText, useFirstBatch } from '../ui/plain';
 import { RetryState } from '../ui/RetryState';
 import { decorativeIcon, iconButtonSlop, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import { _FormPenilaianModal } from './FormPenilaianModal';
@@ -22,7 +23,7 @@ import { _InputNilaiPageState, bacaKartu, BIRU, idAtlet, SKILL_KARTU, type Input
 // The chips stay 36 dp high; their touch areas reach 48.
 const CHIP_SLOP = touchSlop({ width: MIN_TOUCH, height: 36 });
 
-function Chip({ label, selected, color, onPress }: { label: string; selected: boolean; color: string; onPress: () => void }) {
+const Chip = memo(function Chip({ label, selected, color, onPress }: { label: string; selected: boolean; color: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,10 +32,10 @@ function Chip({ label, selected, color, onPress }: { label: string; selected: bo
       onPress={onPress}
       style={[styles.chip, selected ? { backgroundColor: color, borderColor: color } : styles.chipOff]}
     >
-      <Text style={[styles.chipText, { color: selected ? colors.onBrand : colors.textMuted }]}>{label}</Text>
+      <PlainText style={[styles.chipText, { color: selected ? colors.onBrand : colors.textMuted }]}>{label}</PlainText>
     </Pressable>
   );
-}
+});
 
 interface BoksProps {
   s: _InputNilaiPageState;
@@ -45,14 +46,15 @@ interface BoksProps {
   terbuka: boolean;
 }
 
-function BoksSkillKartu({ s, record, kunci, label, value, terbuka }: BoksProps) {
+/** One score; of its card's boxes only the one whose value changed redraws. */
+const BoksSkillKartu = memo(function BoksSkillKartu({ s, record, kunci, label, value, terbuka }: BoksProps) {
   // Redrawn after every keystroke, also one that is refused, so the box drops what it did not keep.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <View style={styles.skill}>
-      <Text style={styles.skillLabel} numberOfLines={1}>
+      <PlainText style={styles.skillLabel} numberOfLines={1}>
         {label}
-      </Text>
+      </PlainText>
       <NativeTextInput
         accessibilityLabel={label}
         value={value}
@@ -68,7 +70,7 @@ function BoksSkillKartu({ s, record, kunci, label, value, terbuka }: BoksProps) 
       />
     </View>
   );
-}
+});
 
 interface KartuProps {
   s: _InputNilaiPageState;
@@ -76,36 +78,55 @@ interface KartuProps {
   jendelaTerbuka: boolean;
 }
 
+interface KepalaKartuProps {
+  foto: string | null;
+  nama: string;
+  namaTampil: string;
+  posisi: string;
+  bisaDinilai: boolean;
+  onNilai: () => void;
+}
+
+/** The athlete's photo, name and assessment button: unchanged by what is typed on the card. */
+const KepalaKartu = memo(function KepalaKartu({ foto, nama, namaTampil, posisi, bisaDinilai, onNilai }: KepalaKartuProps) {
+  return (
+    <View style={styles.cardTop}>
+      <Avatar uri={foto} name={nama} size={46} background={colors.brand} color={colors.onBrand} />
+      <View style={styles.cardName}>
+        <PlainText style={styles.nama} numberOfLines={1}>
+          {namaTampil}
+        </PlainText>
+        <PlainText style={styles.posisi} numberOfLines={1}>
+          {posisi}
+        </PlainText>
+      </View>
+      <IconButton
+        icon="clipboard-edit-outline"
+        iconColor={colors.brand}
+        accessibilityLabel="Penilaian"
+        {...iconButtonSlop}
+        disabled={!bisaDinilai}
+        onPress={onNilai}
+      />
+    </View>
+  );
+});
+
 /** One athlete; it redraws itself when its athlete's edits change, so typing never redraws the list. */
 const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: KartuProps) {
   const id = idAtlet(record);
   const ikuti = useCallback((redraw: () => void) => s._editan.ikutiAtlet(id, redraw), [s, id]);
   const editan = useSyncExternalStore(ikuti, () => s._editan.atlet(id));
   const k = bacaKartu(record, editan);
+  const onNilai = useCallback(() => s._showInputForm(record), [s, record]);
+  const onHadir = useCallback(() => s._setStatus(record, 'H'), [s, record]);
+  const onAbsen = useCallback(() => s._setStatus(record, 'A'), [s, record]);
   return (
     <View style={[styles.card, k.sudahAbsen && styles.cardAbsen]} testID={`atlet-${String(record.id)}`}>
-      <View style={styles.cardTop}>
-        <Avatar uri={k.foto} name={k.nama} size={46} background={colors.brand} color={colors.onBrand} />
-        <View style={styles.cardName}>
-          <Text style={styles.nama} numberOfLines={1}>
-            {k.namaTampil}
-          </Text>
-          <Text style={styles.posisi} numberOfLines={1}>
-            {k.posisi}
-          </Text>
-        </View>
-        <IconButton
-          icon="clipboard-edit-outline"
-          iconColor={colors.brand}
-          accessibilityLabel="Penilaian"
-          {...iconButtonSlop}
-          disabled={!k.bisaDinilai}
-          onPress={() => s._showInputForm(record)}
-        />
-      </View>
+      <KepalaKartu foto={k.foto} nama={k.nama} namaTampil={k.namaTampil} posisi={k.posisi} bisaDinilai={k.bisaDinilai} onNilai={onNilai} />
       <View style={styles.chips}>
-        <Chip label="Hadir" color={colors.brand} selected={k.status === 'H'} onPress={() => s._setStatus(record, 'H')} />
-        <Chip label="Ga Hadir" color={colors.danger} selected={k.status === 'A'} onPress={() => s._setStatus(record, 'A')} />
+        <Chip label="Hadir" color={colors.brand} selected={k.status === 'H'} onPress={onHadir} />
+        <Chip label="Ga Hadir" color={colors.danger} selected={k.status === 'A'} onPress={onAbsen} />
       </View>
       {k.status === 'H' ? (
         <View style={styles.skills}>
@@ -251,6 +272,10 @@ function TombolUtama({ s }: { s: _InputNilaiPageState }) {
   );
 }
 
+/** The least height of an athlete's card (absent, without scores), and of the title bar and the fields above the list. */
+const KARTU_TERKECIL = 130;
+const DI_ATAS_DAFTAR = 56 + 400;
+
 export function InputNilaiPage(props: InputNilaiPageProps) {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _InputNilaiPageState(props, ctx));
@@ -262,14 +287,21 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
     });
   });
   const jendelaTerbuka = s._jendelaNilaiTerbuka;
+  const kartuPertama = useFirstBatch(KARTU_TERKECIL, DI_ATAS_DAFTAR);
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => <KartuAtlet s={s} record={item} jendelaTerbuka={jendelaTerbuka} />,
     [s, jendelaTerbuka],
   );
+  // Its props never change: the same element lets each redraw of the entry pass the bar by.
+  const { namaKategori, labelTanggal } = props;
+  const titleBar = useMemo(
+    () => <TitleBar title="Absensi & Penilaian" subtitle={`${namaKategori} • ${labelTanggal}`} green onBack={() => ctx.navigator.pop()} />,
+    [ctx, namaKategori, labelTanggal],
+  );
   const form = s._formAtlet;
   return (
     <View style={styles.page}>
-      <TitleBar title="Absensi & Penilaian" subtitle={`${props.namaKategori} • ${props.labelTanggal}`} green onBack={() => ctx.navigator.pop()} />
+      {titleBar}
       <FlatList
         tabIndex={0}
         data={s._isLoading ? [] : s._atletList}
@@ -279,7 +311,8 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
         ListEmptyComponent={<Kosong s={s} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={6}
+        // The answer's frame draws the cards that fill the screen below the fields; the rest follow after it.
+        initialNumToRender={kartuPertama}
         windowSize={7}
       />
       <TombolUtama s={s} />
