@@ -12,9 +12,3 @@ export async function inWindow(width: number, height: number, body: () => Promis
     act(() => Dimensions.set({ window, screen }));
   }
 }
-
-/** The phone sizes the app is looked at in: a large and a small one. */
-export const PHONES: readonly [number, number][] = [
-  [412, 915],
-  [360, 640],
-];

@@ -6,7 +6,6 @@ import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { MemoryKeyValueStore, userStoreKey, writeCurrentUser } from '../core/deviceStore';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
-import { inWindow } from '../../test/windowSize';
 import * as entryState from './InputNilaiPage.state';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -697,19 +696,5 @@ describe('drafts on the device', () => {
     // With a user the new edit is kept under that user and training; the other draft stays as it was.
     expect(storage.values.has(KEY)).toBe(user !== null);
     expect([...storage.values.keys()].filter((key) => key.includes('draft')).length).toBe(user === null ? 0 : 2);
-  });
-});
-
-describe('the first batch', () => {
-  // Under the fields a 412×915 window shows two or three athletes, a 360×640 one none or one.
-  test.each([
-    [412, 915, 4],
-    [360, 640, 2],
-  ])('at %i×%i the answer draws %i of 30 athletes; the others wait for the list to be laid out', async (width, height, cards) => {
-    const kelas = Array.from({ length: 30 }, (_, i) => ({ ...RAKA, id: 100 + i, nama: `Atlet ${i}` }));
-    await inWindow(width, height, async () => {
-      await open({ answer: roster({ data: kelas }) });
-      expect(screen.getAllByTestId(/^atlet-/)).toHaveLength(cards);
-    });
   });
 });

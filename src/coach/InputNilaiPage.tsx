@@ -13,7 +13,7 @@ import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { MultilineField } from '../ui/MultilineField';
-import { PlainText, useFirstBatch } from '../ui/plain';
+import { PlainText } from '../ui/plain';
 import { RetryState } from '../ui/RetryState';
 import { decorativeIcon, iconButtonSlop, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import { _FormPenilaianModal } from './FormPenilaianModal';
@@ -146,8 +146,8 @@ type BidangProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder'
   locked: boolean;
 };
 
-/** One of the training's outlined fields, found by its label; multi-line ones show two lines. */
-function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
+/** One of the training's outlined fields, found by its label; multi-line ones show two lines. Redrawn only when its own props change. */
+const Bidang = memo(function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
   // The label stands above the outline, where it can wrap: inside it Paper keeps it to one line.
   const props = {
     accessibilityLabel: label,
@@ -163,10 +163,32 @@ function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
       {multiline ? <MultilineField lines={2} {...props} /> : <TextInput mode="outlined" {...props} />}
     </View>
   );
-}
+});
+
+/** Its props never change: the entry's redraws pass it by. */
+const TombolSemuaHadir = memo(function TombolSemuaHadir({ s }: { s: _InputNilaiPageState }) {
+  return (
+    <Button
+      mode="contained"
+      accessibilityRole="button"
+      buttonColor={BIRU}
+      textColor={colors.onBrand}
+      icon="account-check"
+      onPress={() => s._setSemuaHadir()}
+      style={styles.semua}
+      contentStyle={styles.semuaContent}
+      labelStyle={styles.semuaLabel}
+    >
+      SET SEMUA ANAK HADIR (STANDBY)
+    </Button>
+  );
+});
 
 function Kepala({ s }: { s: _InputNilaiPageState }) {
   const owner = s._ownerAtauAdmin;
+  const ubahMateri = useCallback((t: string) => s.setField('materi', t), [s]);
+  const ubahYoutube = useCallback((t: string) => s.setField('youtube', t), [s]);
+  const ubahReview = useCallback((t: string) => s.setField('review', t), [s]);
   return (
     <View style={styles.kepala}>
       <View style={styles.info}>
@@ -178,7 +200,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         placeholder="Contoh: Latihan transisi defense to offense & drill shooting..."
         icon="book-open-variant"
         value={s._materiCtrl}
-        onChangeText={(t) => s.setField('materi', t)}
+        onChangeText={ubahMateri}
         locked={s._materiTerkunci}
         multiline
       />
@@ -187,7 +209,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         placeholder="Contoh: https://www.youtube.com/watch?v=abc123"
         icon="video"
         value={s._youtubeCtrl}
-        onChangeText={(t) => s.setField('youtube', t)}
+        onChangeText={ubahYoutube}
         locked={s._youtubeTerkunci}
         keyboardType="url"
         autoCapitalize="none"
@@ -198,7 +220,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         placeholder="Contoh: Anak-anak masih lemah di transisi, drill shooting ditingkatkan..."
         icon="comment-text-outline"
         value={s._reviewCtrl}
-        onChangeText={(t) => s.setField('review', t)}
+        onChangeText={ubahReview}
         locked={s._terkunci}
         multiline
       />
@@ -220,19 +242,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
           </Text>
         </View>
       ) : null}
-      <Button
-        mode="contained"
-        accessibilityRole="button"
-        buttonColor={BIRU}
-        textColor={colors.onBrand}
-        icon="account-check"
-        onPress={() => s._setSemuaHadir()}
-        style={styles.semua}
-        contentStyle={styles.semuaContent}
-        labelStyle={styles.semuaLabel}
-      >
-        SET SEMUA ANAK HADIR (STANDBY)
-      </Button>
+      <TombolSemuaHadir s={s} />
     </View>
   );
 }
@@ -272,10 +282,6 @@ function TombolUtama({ s }: { s: _InputNilaiPageState }) {
   );
 }
 
-/** The least height of an athlete's card (absent, without scores), and of the title bar and the fields above the list. */
-const KARTU_TERKECIL = 130;
-const DI_ATAS_DAFTAR = 56 + 400;
-
 export function InputNilaiPage(props: InputNilaiPageProps) {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _InputNilaiPageState(props, ctx));
@@ -287,7 +293,6 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
     });
   });
   const jendelaTerbuka = s._jendelaNilaiTerbuka;
-  const kartuPertama = useFirstBatch(KARTU_TERKECIL, DI_ATAS_DAFTAR);
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => <KartuAtlet s={s} record={item} jendelaTerbuka={jendelaTerbuka} />,
     [s, jendelaTerbuka],
@@ -311,8 +316,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
         ListEmptyComponent={<Kosong s={s} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        // The answer's frame draws the cards that fill the screen below the fields; the rest follow after it.
-        initialNumToRender={kartuPertama}
+        initialNumToRender={6}
         windowSize={7}
       />
       <TombolUtama s={s} />
