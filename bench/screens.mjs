@@ -153,6 +153,9 @@ async function newPage(browser, base, cpu, time = `${TODAY}T09:00:00`) {
     }
     window.Date = FixedDate;
   }, new Date(time).getTime());
+  // A dashboard's unread pop-up comes once its notifications are in, late on a busy machine: close it
+  // whenever it stands in the way of a press.
+  await page.addLocatorHandler(page.getByText('Nanti Saja', { exact: true }), (button) => button.click());
   await page.goto(base);
   return page;
 }
@@ -167,8 +170,7 @@ async function closePopups(page) {
   for (const label of ['Nanti Saja']) {
     const button = page.getByText(label, { exact: true });
     try {
-      // At CPU 4× the dashboard asks for its notifications late: give the pop-up time to come.
-      await button.waitFor({ timeout: 10000 });
+      await button.waitFor({ timeout: 3000 });
       await button.click();
     } catch {
       // no pop-up this time

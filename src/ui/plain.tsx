@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, type TextProps, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, type ViewStyle } from 'react-native';
 
 import { paperTheme } from '../core/theme';
 import SvgIcon from './SvgIcon';
@@ -26,15 +26,6 @@ export function PlainIcon({ name, size, color }: PlainIconProps) {
 
 /** Paper's Divider under the app's theme. */
 export const dividerStyle = { height: StyleSheet.hairlineWidth, backgroundColor: paperTheme.colors.outlineVariant };
-
-/**
- * How many items of at least `minHeight` dp fill the window below `above` dp: a list's first batch,
- * so that the answer draws only what the screen can show and the rest follows after that frame.
- */
-export function useFirstBatch(minHeight: number, above: number): number {
-  const { height } = useWindowDimensions();
-  return Math.max(1, Math.ceil((height - above) / minHeight));
-}
 
 const styles = StyleSheet.create({
   text: {
