@@ -26,17 +26,26 @@ export interface KeptScreen<R extends RouteName = RouteName> {
   shown: string;
   /** What the screen shows for a refusal or a server fault, when not a text starting "Gagal" or naming the refusal. */
   refusedShows?: RegExp;
+  /** The failure text is also a message bar, which stays its time once the data is back. */
+  failureBar?: true;
+  /** `shown` comes from a read sent once the kept one is applied, so it may follow the notice. */
+  shownAfter?: true;
 }
 
 /** Widens one entry's route so that a table can mix screens and still check each entry's params. */
 export const keptScreen = <R extends RouteName>(entry: KeptScreen<R>): KeptScreen => entry;
 
 /** The app on one device: `start` renders it anew on the same device storage, logged in as `user`. */
-function device(server: AcademyServer) {
+export function device(server: AcademyServer) {
   const storage = new MemoryKeyValueStore();
   let app: ReturnType<typeof renderApp> | null = null;
   let services: TestServices;
   return {
+    storage,
+    /** The services of the last start. */
+    get services(): TestServices {
+      return services;
+    },
     async start({ route, params, role = 'atlet' }: KeptScreen, user: string) {
       app?.unmount();
       services = createTestServices({ baseUrl: server.baseUrl, storage });
@@ -47,7 +56,7 @@ function device(server: AcademyServer) {
   };
 }
 
-const FIRST_USER = 'user1@orvella.test';
+export const FIRST_USER = 'user1@orvella.test';
 
 /**
  * The kept-answer behaviour of each screen: online nothing changes; after a restart without a connection
@@ -88,7 +97,7 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
       await phone.start(entry, FIRST_USER);
       expect(await screen.findByText(KEPT_AGE)).toBeOnTheScreen();
       expect(screen.getAllByText(failure).length).toBeGreaterThan(0);
-      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(entry.shownAfter ? await screen.findByText(shown) : screen.getByText(shown)).toBeOnTheScreen();
 
       // Back online, Coba Lagi shows the server's answer again and the notice goes.
       server.reset();
@@ -97,7 +106,8 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
       await waitFor(() => expect(sent(request)).toHaveLength(1));
       expect(await screen.findByText(shown)).toBeOnTheScreen();
       await waitFor(() => expect(screen.queryByText(KEPT_AGE)).toBeNull());
-      expect(screen.queryByText(failure)).toBeNull();
+      if (entry.failureBar) await waitFor(() => expect(screen.queryByText(failure)).toBeNull(), { timeout: 8000 });
+      else expect(screen.queryByText(failure)).toBeNull();
     });
 
     test.each<[string, ScriptedAnswer | 'another user']>([
