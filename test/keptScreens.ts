@@ -32,12 +32,12 @@ export interface KeptScreen<R extends RouteName = RouteName> {
 export const keptScreen = <R extends RouteName>(entry: KeptScreen<R>): KeptScreen => entry;
 
 /** The app on one device: `start` renders it anew on the same device storage, logged in as `user`. */
-function device(server: AcademyServer) {
+export function device(server: AcademyServer) {
   const storage = new MemoryKeyValueStore();
   let app: ReturnType<typeof renderApp> | null = null;
   let services: TestServices;
   return {
-    async start({ route, params, role = 'atlet' }: KeptScreen, user: string) {
+    async start({ route, params, role = 'atlet' }: Pick<KeptScreen, 'route' | 'params' | 'role'>, user: string) {
       app?.unmount();
       services = createTestServices({ baseUrl: server.baseUrl, storage });
       await logIn(services, { role });
@@ -47,7 +47,7 @@ function device(server: AcademyServer) {
   };
 }
 
-const FIRST_USER = 'user1@orvella.test';
+export const FIRST_USER = 'user1@orvella.test';
 
 /**
  * The kept-answer behaviour of each screen: online nothing changes; after a restart without a connection
