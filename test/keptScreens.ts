@@ -26,6 +26,8 @@ export interface KeptScreen<R extends RouteName = RouteName> {
   shown: string;
   /** What the screen shows for a refusal or a server fault, when not a text starting "Gagal" or naming the refusal. */
   refusedShows?: RegExp;
+  /** The entry's name in the table, where one route has several entries (default: the route). */
+  name?: string;
 }
 
 /** Widens one entry's route so that a table can mix screens and still check each entry's params. */
@@ -72,7 +74,7 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
   };
   const sent = (request: string) => server.requests.map((r) => `${r.method} ${r.url}`).filter((r) => r === request);
 
-  describe.each(screens)('$route', (entry) => {
+  describe.each(screens.map((entry) => ({ ...entry, name: entry.name ?? entry.route })))('$name', (entry) => {
     const { request, failure, shown } = entry;
 
     test('online: the answer, no notice; after a restart without connection: the kept answer, the failure text, its age, Coba Lagi', async () => {

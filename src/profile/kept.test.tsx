@@ -10,6 +10,7 @@ const kosong = /^Belum ada pengumuman$/;
 
 describeKeptScreens([
   keptScreen({
+    name: 'NotifikasiPage, account notifications',
     route: 'NotifikasiPage',
     params: { isPersonal: true },
     request: 'GET /api/atlet/notifications',
@@ -22,6 +23,7 @@ describeKeptScreens([
   }),
   keptScreen({
     // An address the athlete is refused comes first: the kept answer is the athletes' own, further on.
+    name: 'NotifikasiPage, announcements',
     route: 'NotifikasiPage',
     params: { isPersonal: false },
     request: 'GET /api/atlet/notifikasi?page=1',
