@@ -43,7 +43,7 @@ export class _ProfilePageState extends ScreenState {
   _isUploading = false;
   /** The server answered without success: the page says so and offers a retry. */
   _gagalMuat = false;
-  /** The profile is the kept one of a load that could not reach the server: when it arrived. */
+  /** The profile drawn is the kept one of a load that could not reach the server: when it arrived. */
   _dataTersimpan: Date | null = null;
   /** Raised by every successful upload, so the new photo is fetched afresh. */
   _versiFoto = 0;
@@ -64,7 +64,6 @@ export class _ProfilePageState extends ScreenState {
       if (outcome.kind === 'refused') {
         this.setState(() => {
           this._gagalMuat = true;
-          this._dataTersimpan = null;
           this._isLoading = false;
         });
         return;
