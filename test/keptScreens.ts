@@ -26,6 +26,8 @@ export interface KeptScreen<R extends RouteName = RouteName> {
   shown: string;
   /** What the screen shows for a refusal or a server fault, when not a text starting "Gagal" or naming the refusal. */
   refusedShows?: RegExp;
+  /** The entry's name in the table, where one route has several entries (default: the route). */
+  name?: string;
   /** The failure text is also a message bar, which stays its time once the data is back. */
   failureBar?: true;
   /** `shown` comes from a read sent once the kept one is applied, so it may follow the notice. */
@@ -46,7 +48,7 @@ export function device(server: AcademyServer) {
     get services(): TestServices {
       return services;
     },
-    async start({ route, params, role = 'atlet' }: KeptScreen, user: string) {
+    async start({ route, params, role = 'atlet' }: Pick<KeptScreen, 'route' | 'params' | 'role'>, user: string) {
       app?.unmount();
       services = createTestServices({ baseUrl: server.baseUrl, storage });
       await logIn(services, { role });
@@ -81,7 +83,7 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
   };
   const sent = (request: string) => server.requests.map((r) => `${r.method} ${r.url}`).filter((r) => r === request);
 
-  describe.each(screens)('$route', (entry) => {
+  describe.each(screens.map((entry) => ({ ...entry, name: entry.name ?? entry.route })))('$name', (entry) => {
     const { request, failure, shown } = entry;
 
     test('online: the answer, no notice; after a restart without connection: the kept answer, the failure text, its age, Coba Lagi', async () => {

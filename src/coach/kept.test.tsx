@@ -76,6 +76,7 @@ describe('kept answers', () => {
     entry,
     // The dashboard shows one notice for the profile, the calendar and the owner's figures.
     keptScreen({
+      name: 'DashboardPelatihPage, its profile',
       route: 'DashboardPelatihPage',
       params: {},
       role: 'pelatih',
@@ -87,6 +88,7 @@ describe('kept answers', () => {
       refusedShows: /^Selamat Datang,$/,
     }),
     keptScreen({
+      name: 'DashboardPelatihPage, its calendar',
       route: 'DashboardPelatihPage',
       params: {},
       role: 'pelatih',
@@ -101,6 +103,7 @@ describe('kept answers', () => {
     }),
     // The owner's figures are asked for once a profile is applied, a kept one too.
     keptScreen({
+      name: "DashboardPelatihPage, the owner's figures",
       route: 'DashboardPelatihPage',
       params: {},
       role: 'owner',
