@@ -29,7 +29,7 @@ async function watchFirstFrame(page: Page, marker: string): Promise<void> {
       const observer = new MutationObserver((records) => {
         for (const record of records) {
           for (const node of record.addedNodes) {
-            const hit = node instanceof HTMLElement ? [...node.querySelectorAll('div[dir="auto"]')].find((el) => pattern.test(el.textContent ?? '')) : null;
+            const hit = node instanceof HTMLElement ? [...node.querySelectorAll<HTMLElement>('div[dir="auto"]')].find((el) => pattern.test(el.textContent ?? '')) : null;
             if (!hit) continue;
             observer.disconnect();
             requestAnimationFrame(() => {
