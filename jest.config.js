@@ -17,8 +17,8 @@ const app = {
   transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
-  // The same icon stand-in as the bundler's (metro.config.js).
-  moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/SvgIcon.tsx' },
+  // The same icon and colour stand-ins as the bundler's (metro.config.js).
+  moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/SvgIcon.tsx', '^color$': '<rootDir>/src/ui/color.ts' },
 };
 
 module.exports = {

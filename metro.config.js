@@ -13,9 +13,12 @@ const ICON_FONT_MODULES = new Set([
 const SVG_ICON = path.join(__dirname, 'src/ui/SvgIcon.tsx');
 // On the web the app's few SVG elements are plain DOM elements (react-native-svg draws them the same).
 const WEB_SVG = path.join(__dirname, 'src/ui/svgElements.web.tsx');
+// Paper's and React Navigation's colour arithmetic, without the converters of every other colour model.
+const COLOR = path.join(__dirname, 'src/ui/color.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: SVG_ICON };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
   if (platform === 'web' && moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: WEB_SVG };
   return context.resolveRequest(context, moduleName, platform);
 };
