@@ -11,8 +11,10 @@ const ICON_FONT_MODULES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const SVG_ICON = path.join(__dirname, 'src/ui/SvgIcon.tsx');
-// On the web the app's few SVG elements are plain DOM elements (react-native-svg draws them the same).
+// react-native-svg's index holds every element and reader it has: the app's few elements come from
+// stand-ins, on the web as plain DOM elements (the library draws the same).
 const WEB_SVG = path.join(__dirname, 'src/ui/svgElements.web.tsx');
+const PHONE_SVG = path.join(__dirname, 'src/ui/svgNative.js');
 // Paper's and React Navigation's colour arithmetic, without the converters of every other colour model.
 const COLOR = path.join(__dirname, 'src/ui/color.ts');
 // Modules that Paper imports whole as namespaces (no tree shaking for those) though the app uses little of them.
@@ -32,7 +34,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: SVG_ICON };
   if (isTrimmedPaperImport(context.originModulePath, moduleName)) return { type: 'sourceFile', filePath: PAPER_TRIM };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
-  if (platform === 'web' && moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: WEB_SVG };
+  if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: platform === 'web' ? WEB_SVG : PHONE_SVG };
   return context.resolveRequest(context, moduleName, platform);
 };
 
