@@ -28,6 +28,10 @@ export interface KeptScreen<R extends RouteName = RouteName> {
   refusedShows?: RegExp;
   /** The entry's name in the table, where one route has several entries (default: the route). */
   name?: string;
+  /** The failure text is also a message bar, which stays its time once the data is back. */
+  failureBar?: true;
+  /** `shown` comes from a read sent once the kept one is applied, so it may follow the notice. */
+  shownAfter?: true;
 }
 
 /** Widens one entry's route so that a table can mix screens and still check each entry's params. */
@@ -39,6 +43,11 @@ export function device(server: AcademyServer) {
   let app: ReturnType<typeof renderApp> | null = null;
   let services: TestServices;
   return {
+    storage,
+    /** The services of the last start. */
+    get services(): TestServices {
+      return services;
+    },
     async start({ route, params, role = 'atlet' }: Pick<KeptScreen, 'route' | 'params' | 'role'>, user: string) {
       app?.unmount();
       services = createTestServices({ baseUrl: server.baseUrl, storage });
@@ -90,7 +99,7 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
       await phone.start(entry, FIRST_USER);
       expect(await screen.findByText(KEPT_AGE)).toBeOnTheScreen();
       expect(screen.getAllByText(failure).length).toBeGreaterThan(0);
-      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(entry.shownAfter ? await screen.findByText(shown) : screen.getByText(shown)).toBeOnTheScreen();
 
       // Back online, Coba Lagi shows the server's answer again and the notice goes.
       server.reset();
@@ -99,7 +108,8 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
       await waitFor(() => expect(sent(request)).toHaveLength(1));
       expect(await screen.findByText(shown)).toBeOnTheScreen();
       await waitFor(() => expect(screen.queryByText(KEPT_AGE)).toBeNull());
-      expect(screen.queryByText(failure)).toBeNull();
+      if (entry.failureBar) await waitFor(() => expect(screen.queryByText(failure)).toBeNull(), { timeout: 8000 });
+      else expect(screen.queryByText(failure)).toBeNull();
     });
 
     test.each<[string, ScriptedAnswer | 'another user']>([
