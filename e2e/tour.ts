@@ -143,7 +143,9 @@ async function offlineStop(page: Page, visit: Visit, name: string, open: () => P
  */
 async function offlineColdStart(page: Page, origin: string, visit: Visit, email: string, keep: () => Promise<void>, role: string) {
   await login(page, email);
-  await dismissPopUp(page);
+  // Both users have unread notifications: the pop-up comes, late on a busy machine.
+  await text(page, 'Nanti Saja').click();
+  await text(page, 'Nanti Saja').waitFor({ state: 'hidden' });
   await keep();
   await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.startsWith('orvella.verifier.')));
   await page.goto(origin);
