@@ -127,14 +127,16 @@ async function admin(browser: Browser, origin: string, visit: Visit): Promise<vo
 }
 
 /**
- * Opens a screen in offline mode by its title. A kept screen shows its notice, a screen kept nothing yet its
- * failure: both offer "Coba Lagi", which tells that the screen has drawn what it could.
+ * A screen in offline mode has drawn what it could once its title shows and its "Coba Lagi": a kept screen
+ * offers it in its notice, a screen with nothing kept in its failure.
  */
+async function offlineReady(page: Page, title: string): Promise<void> {
+  await text(page, title).last().waitFor();
+  await page.getByRole('button', { name: 'Coba Lagi', exact: true }).filter({ visible: true }).first().waitFor();
+}
+
 async function offlineStop(page: Page, visit: Visit, name: string, open: () => Promise<void>, title: string) {
-  await stop(page, visit, name, open, async () => {
-    await text(page, title).last().waitFor();
-    await page.getByRole('button', { name: 'Coba Lagi', exact: true }).filter({ visible: true }).first().waitFor();
-  });
+  await stop(page, visit, name, open, () => offlineReady(page, title));
 }
 
 /**
@@ -189,14 +191,23 @@ async function offlineAthlete(browser: Browser, origin: string, visit: Visit): P
 
 async function offlineCoach(browser: Browser, origin: string, visit: Visit): Promise<void> {
   const page = await openAppOn(browser, origin, today);
+  const schedule = () => text(page, 'Jadwal & Absen').click();
+  const entry = () => text(page, 'MULAI ABSEN SISWA').first().click();
   const keep = async () => {
     await text(page, 'Jadwal & Absen').waitFor();
-    await stop(page, keepOnly, '', () => text(page, 'Jadwal & Absen').click(), () => page.getByText(/Halaman 1 dari/).waitFor());
+    await schedule();
+    await page.getByText(/Halaman 1 dari/).waitFor();
+    await stop(page, keepOnly, '', entry, () => page.locator('[data-testid^="atlet-"]').first().waitFor());
+    await back(page);
   };
   await offlineColdStart(page, origin, visit, 'pelatih1@orvella.test', keep, 'coach');
   await text(page, 'Jadwal & Absen').waitFor();
   await visit(page, 'offline-coach-dashboard');
-  await offlineStop(page, visit, 'offline-coach-schedule', () => text(page, 'Jadwal & Absen').click(), 'Jadwal Mengajar');
+  await schedule();
+  await offlineReady(page, 'Jadwal Mengajar');
+  await visit(page, 'offline-coach-schedule');
+  await offlineStop(page, visit, 'offline-coach-attendance', entry, 'Absensi & Penilaian');
+  await back(page);
   await page.context().close();
 }
 
