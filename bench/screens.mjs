@@ -70,10 +70,14 @@ function schedulePage(sample, count) {
   return { success: true, message: 'ok', data: { data: records, current_page: 1, last_page: 1, total: count } };
 }
 
-/** Waits in the page for the marker text to be drawn; resolves with the time after that frame's paint. */
+/**
+ * Waits in the page for the marker text (or every one of several) to be drawn; resolves with the
+ * time after that frame's paint.
+ */
 function armDrawnProbe(page, marker) {
-  return page.evaluate((text) => {
+  return page.evaluate((texts) => {
     window.__drawn = new Promise((resolve) => {
+      const missing = new Set(texts);
       const found = () => {
         observer.disconnect();
         requestAnimationFrame(() => {
@@ -85,22 +89,30 @@ function armDrawnProbe(page, marker) {
       const observer = new MutationObserver((records) => {
         for (const record of records) {
           for (const node of record.addedNodes) {
-            if (node.textContent && node.textContent.includes(text)) return found();
+            for (const text of missing) if (node.textContent && node.textContent.includes(text)) missing.delete(text);
+            if (missing.size === 0) return found();
           }
         }
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
-  }, marker);
+  }, [marker].flat());
 }
 
-/** Records when the app has read the body of an answer whose address contains `part`. */
+/** Records when the app has read the body of an answer, or seen a request fail, by its address. */
 const ANSWER_CLOCK = `
   window.__answers = {};
+  window.__failures = {};
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (...args) => {
-    const response = await originalFetch(...args);
     const url = String(args[0] && args[0].url ? args[0].url : args[0]);
+    let response;
+    try {
+      response = await originalFetch(...args);
+    } catch (error) {
+      window.__failures[url] = performance.now();
+      throw error;
+    }
     const text = response.text.bind(response);
     response.text = async () => {
       const body = await text();
@@ -111,12 +123,16 @@ const ANSWER_CLOCK = `
   };
 `;
 
-async function answerToDrawn(page, urlPart) {
+/** From the last answer (or, with `failed`, the last failure) of a request whose address contains `urlPart`. */
+async function answerToDrawn(page, urlPart, failed = false) {
   const drawn = await page.evaluate(() => window.__drawn);
-  const answered = await page.evaluate((part) => {
-    const hits = Object.entries(window.__answers).filter(([url]) => url.includes(part));
-    return hits.length ? Math.max(...hits.map(([, t]) => t)) : NaN;
-  }, urlPart);
+  const answered = await page.evaluate(
+    ([part, clock]) => {
+      const hits = Object.entries(window[clock]).filter(([url]) => url.includes(part));
+      return hits.length ? Math.max(...hits.map(([, t]) => t)) : NaN;
+    },
+    [urlPart, failed ? '__failures' : '__answers'],
+  );
   return drawn - answered;
 }
 
@@ -132,7 +148,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function newPage(browser, base, cpu, time = `${TODAY}T09:00:00`) {
+/** `running`: the clock starts at `time` and runs on, for message bars, whose animations read Date.now. */
+async function newPage(browser, base, cpu, time = `${TODAY}T09:00:00`, running = false) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID' });
   const page = await context.newPage();
   if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -140,19 +157,24 @@ async function newPage(browser, base, cpu, time = `${TODAY}T09:00:00`) {
   await page.addInitScript(ANSWER_CLOCK);
   // A fixed date for the screens' rules, set by hand: Playwright's clock would also replace
   // requestAnimationFrame and performance.now, and put every figure on a 16 ms grid.
-  await page.addInitScript((fixed) => {
-    const RealDate = Date;
-    class FixedDate extends RealDate {
-      constructor(...args) {
-        if (args.length === 0) super(fixed);
-        else super(...args);
+  await page.addInitScript(
+    ([fixed, runs]) => {
+      const RealDate = Date;
+      const shift = fixed - RealDate.now();
+      const now = () => (runs ? RealDate.now() + shift : fixed);
+      class FixedDate extends RealDate {
+        constructor(...args) {
+          if (args.length === 0) super(now());
+          else super(...args);
+        }
+        static now() {
+          return now();
+        }
       }
-      static now() {
-        return fixed;
-      }
-    }
-    window.Date = FixedDate;
-  }, new Date(time).getTime());
+      window.Date = FixedDate;
+    },
+    [new Date(time).getTime(), running],
+  );
   // A dashboard's unread pop-up comes once its notifications are in, late on a busy machine: close it
   // whenever it stands in the way of a press.
   await page.addLocatorHandler(page.getByText('Nanti Saja', { exact: true }), (button) => button.click());
@@ -313,14 +335,81 @@ async function loginToDashboard(browser, base, cpu, email, marker) {
   return median(times);
 }
 
+/** Both users have unread notifications: their dashboard greets with a pop-up, later at CPU 4×. */
+async function dismissUnread(page) {
+  const later = page.getByText('Nanti Saja', { exact: true });
+  await later.click();
+  await later.waitFor({ state: 'hidden' });
+}
+
 /**
- * Figures of the offline features, each measured once its screen exists in the build: the kept
- * answer drawn after a failed load, and a restored attendance draft. Until then a row says so.
+ * The athlete schedule opened with the connection dropped, its first page kept on the device from an
+ * earlier opening: from the failed request to the kept cards drawn with the notice of their age.
  */
-const OFFLINE_FIGURES = [
-  ['JadwalPage', 'kept answer drawn after a failed load'],
-  ['InputNilaiPage', 'restored draft drawn'],
-];
+async function keptSchedule(browser, base, cpu, sample) {
+  const page = await newPage(browser, base, cpu);
+  await page.route('**/api/jadwal?page=1', (route) => route.fulfill({ json: schedulePage(sample, 100) }));
+  await logIn(page, 'atlet1@orvella.test');
+  await dismissUnread(page);
+  const open = () => page.getByText('Jadwal', { exact: true }).first().click();
+  // Online once, so that the page is kept.
+  await open();
+  await page.getByText(MARK).waitFor();
+  await back(page);
+  // A routed request would still be answered offline.
+  await page.unroute('**/api/jadwal?page=1');
+  await page.context().setOffline(true);
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    await armDrawnProbe(page, [MARK, 'Offline · data terakhir']);
+    await open();
+    times.push(await answerToDrawn(page, '/api/jadwal?page=1', true));
+    await back(page);
+  }
+  await page.context().close();
+  return median(times);
+}
+
+/**
+ * The attendance entry of 30 athletes opened again over a kept draft (one score): from the answer
+ * to the cards drawn with the draft applied and its notice.
+ */
+async function restoredDraft(browser, base, cpu, scheduleSample, athletes) {
+  const page = await newPage(browser, base, cpu, '2026-12-25T09:00:00', true);
+  const training = { ...scheduleSample, id: 424242, tanggal: '2026-12-25', status_absen: null, total_diabsen: 0 };
+  await page.route('**/api/pelatih/jadwal?page=1', (route) => route.fulfill({ json: schedulePage(training, 1) }));
+  await page.route('**/api/pelatih/jadwal/100000/atlet', (route) => route.fulfill({ json: athletes }));
+  await logIn(page, 'pelatih1@orvella.test');
+  await dismissUnread(page);
+  // Message bars come one after another: the greeting goes first.
+  await page.getByText(/^Selamat Datang, .+!$/).waitFor({ state: 'hidden', timeout: 15_000 });
+  await page.getByText('Jadwal & Absen', { exact: true }).click();
+  const open = () => page.getByText(/MULAI ABSEN SISWA|UBAH ABSENSI/).first().click();
+  const notice = page.getByText('Draf absensi dipulihkan', { exact: true });
+  const leave = async () => {
+    await page.getByLabel('Kembali').filter({ visible: true }).last().click();
+    await page.getByText('KELUAR', { exact: true }).click();
+    await page.waitForTimeout(300);
+  };
+  const dribble = page.getByLabel('Dribble').first();
+  await open();
+  await page.getByText('Bench Atlet 00').waitFor();
+  await dribble.fill('77');
+  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.startsWith('orvella.draft|')));
+  await leave();
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    // The notice of the run before has to be gone, or the probe would not see it drawn anew.
+    await notice.waitFor({ state: 'hidden', timeout: 15_000 });
+    await armDrawnProbe(page, ['Bench Atlet 00', 'Draf absensi dipulihkan']);
+    await open();
+    times.push(await answerToDrawn(page, '/atlet'));
+    if ((await dribble.inputValue()) !== '77') throw new Error('the draft was not applied');
+    await leave();
+  }
+  await page.context().close();
+  return median(times);
+}
 
 /** Screens opened from the demo academy, with the number of requests their descriptions name. */
 async function requestCounts(browser, base) {
@@ -396,8 +485,11 @@ export async function measureScreens(browser, webRoot) {
         await both(`LoginPage → ${role}`, 'login press to dashboard drawn', (cpu) => loginToDashboard(browser, demo.base, cpu, email, marker));
       }
     }
+    if (!only || only === 'offline') {
+      await both('JadwalPage', '100 records, kept: failed request to kept cards and notice drawn', (cpu) => keptSchedule(browser, demo.base, cpu, athleteSample));
+      await both('InputNilaiPage', '30 athletes, kept draft: answer to cards, draft and notice drawn', (cpu) => restoredDraft(browser, demo.base, cpu, coachSample, athletes));
+    }
     if (!only) {
-      for (const [screen, figure] of OFFLINE_FIGURES) rows.push([screen, figure, 'not built yet', 'not built yet']);
       rows.push(...(await requestCounts(browser, demo.base)).map((row) => [...row, '']));
     }
     return rows;

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, DEMO_PASSWORD, launch, login, openApp, phoneScreenshots } from './harness';
+import { baseUrl, DEMO_PASSWORD, launch, login, openApp, openAppOn, phoneScreenshots, startOwnServer } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -124,6 +124,53 @@ describe('calendar export on web', () => {
     assert.equal((oneText.match(/BEGIN:VEVENT/g) ?? []).length, 1);
     assert.match(oneText, /DTSTART(;VALUE=DATE)?:20261215/);
     await phoneScreenshots(page, 'kalender-export');
+    await page.context().close();
+  });
+});
+
+describe('attendance draft without connection', () => {
+  // The training of the 25th is open for its coach: a demo server of its own, seeded on that day.
+  const DAY = '2026-12-25';
+  let own: { origin: string; stop: () => void };
+  before(async () => {
+    own = await startOwnServer(DAY);
+  });
+  after(() => own.stop());
+
+  async function openEntry(page: Page) {
+    await login(page, 'pelatih1@orvella.test');
+    await page.getByText('Nanti Saja', { exact: true }).click();
+    await page.getByText('Jadwal & Absen', { exact: true }).click();
+    const card = page
+      .locator('div')
+      .filter({ has: page.getByText('Jumat, 25 Desember 2026', { exact: true }) })
+      .filter({ has: page.getByText(/^KU-12 Putra/) })
+      .filter({ has: page.getByRole('button') })
+      .last();
+    await card.getByText('MULAI ABSEN SISWA', { exact: true }).click();
+    await page.getByTestId('atlet-18').waitFor();
+  }
+  const passing = (page: Page) => page.getByTestId('atlet-18').getByLabel('Passing', { exact: true });
+  const review = (page: Page) => page.getByLabel('Hasil / Review Evaluasi Latihan Hari Ini', { exact: true });
+
+  test('a save that fails for want of a connection keeps the edits, and a reload brings them back', async () => {
+    const page = await openAppOn(browser, own.origin, DAY);
+    await openEntry(page);
+    await passing(page).fill('77');
+    await review(page).fill('Transisi masih lambat.');
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'SIMPAN ABSENSI HARIAN' }).last().click();
+    await page.getByText(/^Gagal menyimpan: .+\. Perubahan yang belum terkirim tetap tersimpan di perangkat ini\.$/).waitFor();
+    await phoneScreenshots(page, 'offline-attendance-save-failed');
+
+    await page.context().setOffline(false);
+    await page.reload();
+    await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
+    await openEntry(page);
+    await page.getByText('Draf absensi dipulihkan', { exact: true }).waitFor();
+    assert.equal(await passing(page).inputValue(), '77');
+    assert.equal(await review(page).inputValue(), 'Transisi masih lambat.');
+    await phoneScreenshots(page, 'offline-attendance-draft-restored');
     await page.context().close();
   });
 });

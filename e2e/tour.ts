@@ -127,8 +127,93 @@ async function admin(browser: Browser, origin: string, visit: Visit): Promise<vo
 }
 
 /**
- * Every screen of every role, on the demo server at `origin` as seeded (nothing is saved on the way, but the
- * walk needs the bills that other flows pay: give it a server of its own).
+ * A screen in offline mode has drawn what it could once its title shows and its "Coba Lagi": a kept screen
+ * offers it in its notice, a screen with nothing kept in its failure.
+ */
+async function offlineReady(page: Page, title: string): Promise<void> {
+  await text(page, title).last().waitFor();
+  await page.getByRole('button', { name: 'Coba Lagi', exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+async function offlineStop(page: Page, visit: Visit, name: string, open: () => Promise<void>, title: string) {
+  await stop(page, visit, name, open, () => offlineReady(page, title));
+}
+
+/**
+ * Logs in online once (the verifier and the kept answers of the screens opened), then a cold start
+ * without connection: the failed login offers the kept data, which opens the dashboard read-only.
+ */
+async function offlineColdStart(page: Page, origin: string, visit: Visit, email: string, keep: () => Promise<void>, role: string) {
+  await login(page, email);
+  // Both users have unread notifications: the pop-up comes, late on a busy machine.
+  await text(page, 'Nanti Saja').click();
+  await text(page, 'Nanti Saja').waitFor({ state: 'hidden' });
+  await keep();
+  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.startsWith('orvella.verifier.')));
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
+  await page.context().setOffline(true);
+  await login(page, email);
+  const offer = page.getByRole('button', { name: 'Buka data terakhir (offline)' });
+  await offer.waitFor();
+  await visit(page, `offline-${role}-login`);
+  await offer.click();
+  await page.getByText(/^Mode offline \(hanya baca\)/).waitFor();
+  await dismissPopUp(page);
+}
+
+/** For a screen opened only so that its answer is kept. */
+const keepOnly: Visit = async () => undefined;
+
+async function offlineAthlete(browser: Browser, origin: string, visit: Visit): Promise<void> {
+  const page = await openAppOn(browser, origin, today);
+  const menu = (label: string) => page.getByRole('button', { name: label, exact: true }).click();
+  const keep = async () => {
+    await text(page, 'Menu Utama').waitFor();
+    await stop(page, keepOnly, '', () => menu('Jadwal'), () => page.getByText(/Halaman 1 dari/).waitFor());
+    await stop(page, keepOnly, '', () => menu('Kalender'), () => page.getByText(/^Coach: /).first().waitFor());
+  };
+  await offlineColdStart(page, origin, visit, 'atlet1@orvella.test', keep, 'athlete');
+  await text(page, 'Menu Utama').waitFor();
+  await visit(page, 'offline-athlete-dashboard');
+  for (const [label, name, title] of [
+    ['Jadwal', 'schedule', 'Pilih Jadwal Latihan'],
+    ['Kalender', 'calendar', 'Kalender Latihan'],
+    ['Rapor', 'report', 'Rapor Perkembangan'],
+    ['Tagihan', 'bills', 'Tagihan & SPP'],
+  ]) {
+    await offlineStop(page, visit, `offline-athlete-${name}`, () => menu(label), title);
+  }
+  // The profile draws its frame whatever it loaded.
+  await stop(page, visit, 'offline-athlete-profile', () => menu('Profil'), () => text(page, 'Biodata Lengkap').waitFor());
+  await page.context().close();
+}
+
+async function offlineCoach(browser: Browser, origin: string, visit: Visit): Promise<void> {
+  const page = await openAppOn(browser, origin, today);
+  const schedule = () => text(page, 'Jadwal & Absen').click();
+  const entry = () => text(page, 'MULAI ABSEN SISWA').first().click();
+  const keep = async () => {
+    await text(page, 'Jadwal & Absen').waitFor();
+    await schedule();
+    await page.getByText(/Halaman 1 dari/).waitFor();
+    await stop(page, keepOnly, '', entry, () => page.locator('[data-testid^="atlet-"]').first().waitFor());
+    await back(page);
+  };
+  await offlineColdStart(page, origin, visit, 'pelatih1@orvella.test', keep, 'coach');
+  await text(page, 'Jadwal & Absen').waitFor();
+  await visit(page, 'offline-coach-dashboard');
+  await schedule();
+  await offlineReady(page, 'Jadwal Mengajar');
+  await visit(page, 'offline-coach-schedule');
+  await offlineStop(page, visit, 'offline-coach-attendance', entry, 'Absensi & Penilaian');
+  await back(page);
+  await page.context().close();
+}
+
+/**
+ * Every screen of every role, online and in offline mode, on the demo server at `origin` as seeded (nothing
+ * is saved on the way, but the walk needs the bills that other flows pay: give it a server of its own).
  */
 export async function visitEveryScreen(browser: Browser, origin: string, visit: Visit): Promise<void> {
   await athlete(browser, origin, visit);
@@ -136,4 +221,6 @@ export async function visitEveryScreen(browser: Browser, origin: string, visit: 
   await coach(browser, origin, visit, 'pelatih1@orvella.test', 'coach');
   await coach(browser, origin, visit, 'owner@orvella.test', 'owner');
   await admin(browser, origin, visit);
+  await offlineAthlete(browser, origin, visit);
+  await offlineCoach(browser, origin, visit);
 }

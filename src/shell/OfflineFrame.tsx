@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useScreenContext } from '../core/screenContext';
 import { colors, font } from '../core/theme';
-import { buttonSlop } from '../ui/touchSlop';
+import { MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 
 /** Every screen in offline mode: above it the banner that says why nothing is sent, and the way back online. */
 export function OfflineFrame({ children }: { children: ReactNode }) {
@@ -29,7 +29,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           compact
           accessibilityRole="button"
           accessibilityLabel="LOGIN ULANG"
-          {...buttonSlop}
+          {...bannerButtonSlop}
           buttonColor={colors.warning}
           textColor={colors.onWarning}
           labelStyle={styles.buttonLabel}
@@ -42,6 +42,9 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
     </View>
   );
 }
+
+/** Compact, with its small label, the banner's button is 32 dp high: the slop makes up the 48. */
+const bannerButtonSlop = touchSlop({ width: MIN_TOUCH, height: 32 });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
