@@ -103,6 +103,43 @@ async function coldStart(browser, url, cpuSlowdown) {
   return figures;
 }
 
+/**
+ * Counts the bundle's module factories that have run when the first text reaches the page: Metro's
+ * runtime defines every module through the global __d, which the script wraps as it is set.
+ */
+const MODULE_COUNTER = `
+  window.__modulesRun = 0;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    set(define) {
+      Object.defineProperty(window, '__d', {
+        configurable: true,
+        writable: true,
+        value: (factory, ...rest) => define(function (...args) { window.__modulesRun++; return factory.apply(this, args); }, ...rest),
+      });
+    },
+  });
+  new MutationObserver((records, observer) => {
+    if (records.some((r) => [...r.addedNodes].some((n) => (n.textContent || '').trim()))) {
+      window.__modulesAtFirstText = window.__modulesRun;
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function modulesBeforeFirstText(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(MODULE_COUNTER);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__modulesAtFirstText !== undefined);
+  const figures = await page.evaluate(() => ({ first: window.__modulesAtFirstText, defined: window.__modulesRun }));
+  await page.waitForTimeout(3000);
+  const later = await page.evaluate(() => window.__modulesRun);
+  await context.close();
+  return { ...figures, later };
+}
+
 async function coldStarts(browser, urls, cpuSlowdown) {
   const runs = { app: [], blank: [] };
   for (let i = 0; i < COLD_RUNS; i++) {
@@ -140,7 +177,10 @@ if (!chromiumPath) {
     const urls = { app: appServer.url, blank: blankServer.url };
     const normal = await coldStarts(browser, urls, 1);
     const slow = await coldStarts(browser, urls, 4);
+    const modules = { app: await modulesBeforeFirstText(browser, urls.app), blank: await modulesBeforeFirstText(browser, urls.blank) };
     rows.push(
+      ['Modules run before the first text (web)', String(modules.app.first), String(modules.blank.first), ratio(modules.app.first, modules.blank.first)],
+      ['Modules run 3 s after the first text (web; prefetched screens)', String(modules.app.later), String(modules.blank.later), ratio(modules.app.later, modules.blank.later)],
       ['Bytes fetched before the first screen', kb(normal.app.bytes), kb(normal.blank.bytes), ratio(normal.app.bytes, normal.blank.bytes)],
       [`First text painted (median of ${COLD_RUNS})`, `${normal.app.paintMs.toFixed(0)} ms`, `${normal.blank.paintMs.toFixed(0)} ms`, ratio(normal.app.paintMs, normal.blank.paintMs)],
       ['First text painted, CPU slowed 4×', `${slow.app.paintMs.toFixed(0)} ms`, `${slow.blank.paintMs.toFixed(0)} ms`, ratio(slow.app.paintMs, slow.blank.paintMs)],
@@ -163,7 +203,7 @@ const text = [
   table(['Figure', 'App', 'Blank', 'App / blank'], rows),
   '',
   ...(screenRows.length
-    ? ['## Screens', '', 'The scripted answers are given at once in the browser; times run from the answer to the drawn cards (performance marks in the web build).', '', table(['Screen', 'Figure', 'Value'], screenRows), '']
+    ? ['## Screens', '', 'The scripted answers are given at once in the browser; times run from the answer to the drawn cards (performance marks in the web build).', '', table(['Screen', 'Figure', 'CPU 1×', 'CPU 4×'], screenRows), '']
     : []),
 ].join('\n');
 console.log(`\n${text}`);

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_SCREEN_RUNS || 9);
+export const CPU_RATES = [1, 4];
 const TODAY = '2026-12-15';
 const PASSWORD = process.env.DEMO_PASSWORD || 'orvella123';
 
@@ -131,9 +132,10 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function newPage(browser, base, time = `${TODAY}T09:00:00`) {
+async function newPage(browser, base, cpu, time = `${TODAY}T09:00:00`) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID' });
   const page = await context.newPage();
+  if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
   // A fixed date for the rules of the screens; timers and performance.now run as usual.
   await page.addInitScript(ANSWER_CLOCK);
   // A fixed date for the screens' rules, set by hand: Playwright's clock would also replace
@@ -185,8 +187,8 @@ async function listTiming(page, { open, urlPart }) {
   return median(times);
 }
 
-async function athleteSchedule(browser, base, sample, count) {
-  const page = await newPage(browser, base);
+async function athleteSchedule(browser, base, cpu, sample, count) {
+  const page = await newPage(browser, base, cpu);
   await page.route('**/api/jadwal?page=1', (route) => route.fulfill({ json: schedulePage(sample, count) }));
   await logIn(page, 'atlet1@orvella.test');
   await closePopups(page);
@@ -195,8 +197,8 @@ async function athleteSchedule(browser, base, sample, count) {
   return ms;
 }
 
-async function coachSchedule(browser, base, sample, count) {
-  const page = await newPage(browser, base);
+async function coachSchedule(browser, base, cpu, sample, count) {
+  const page = await newPage(browser, base, cpu);
   await page.route('**/api/pelatih/jadwal?page=1', (route) => route.fulfill({ json: schedulePage({ ...sample, tanggal: TODAY, status_absen: null }, count) }));
   await logIn(page, 'pelatih1@orvella.test');
   await closePopups(page);
@@ -206,8 +208,8 @@ async function coachSchedule(browser, base, sample, count) {
 }
 
 /** The attendance entry with a class of 30: answer to drawn cards, and key press to drawn digit. */
-async function attendance(browser, base, scheduleSample, athletes) {
-  const page = await newPage(browser, base, '2026-12-25T09:00:00');
+async function attendance(browser, base, cpu, scheduleSample, athletes) {
+  const page = await newPage(browser, base, cpu, '2026-12-25T09:00:00');
   const training = { ...scheduleSample, id: 424242, tanggal: '2026-12-25', status_absen: null, total_diabsen: 0 };
   await page.route('**/api/pelatih/jadwal?page=1', (route) => route.fulfill({ json: schedulePage(training, 1) }));
   await page.route('**/api/pelatih/jadwal/100000/atlet', (route) => route.fulfill({ json: athletes }));
@@ -278,6 +280,45 @@ async function requestsOnOpening(page, open) {
   return sent.length;
 }
 
+/** What each role's dashboard draws once it is ready. */
+const DASHBOARDS = [
+  ['atlet1@orvella.test', 'atlet', 'Tagihan'],
+  ['pelatih1@orvella.test', 'pelatih', 'Jadwal & Absen'],
+  ['owner@orvella.test', 'owner', 'Histori Lapangan'],
+  ['admin@orvella.test', 'admin', 'Info Akun'],
+];
+
+/**
+ * A cold start, the form typed as a person would (a second between the fields), then the time from
+ * pressing the login button to the role's dashboard drawn: the login answer, the dashboard's own
+ * requests and its drawing.
+ */
+async function loginToDashboard(browser, base, cpu, email, marker) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await newPage(browser, base, cpu);
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.waitForTimeout(1000);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await armDrawnProbe(page, marker);
+    await page.evaluate(() => document.addEventListener('pointerdown', () => (window.__pressed = performance.now()), { once: true, capture: true }));
+    await page.getByRole('button', { name: 'MASUK SEKARANG' }).click();
+    const drawn = await page.evaluate(() => window.__drawn);
+    times.push(drawn - (await page.evaluate(() => window.__pressed)));
+    await page.context().close();
+  }
+  return median(times);
+}
+
+/**
+ * Figures of the offline features, each measured once its screen exists in the build: the kept
+ * answer drawn after a failed load, and a restored attendance draft. Until then a row says so.
+ */
+const OFFLINE_FIGURES = [
+  ['JadwalPage', 'kept answer drawn after a failed load'],
+  ['InputNilaiPage', 'restored draft drawn'],
+];
+
 /** Screens opened from the demo academy, with the number of requests their descriptions name. */
 async function requestCounts(browser, base) {
   const rows = [];
@@ -287,7 +328,7 @@ async function requestCounts(browser, base) {
     await closePopups(page);
     if (thenBack) await back(page);
   };
-  const athlete = await newPage(browser, base);
+  const athlete = await newPage(browser, base, 1);
   await count('LoginPage', 0, athlete, async () => athlete.reload(), false);
   await count('DashboardAtletPage', 2, athlete, () => logIn(athlete, 'atlet1@orvella.test'), false);
   for (const [tile, screen, expected] of [
@@ -301,14 +342,14 @@ async function requestCounts(browser, base) {
   }
   await athlete.context().close();
 
-  const coach = await newPage(browser, base);
+  const coach = await newPage(browser, base, 1);
   await coach.getByLabel('Email', { exact: true }).waitFor();
   // Profile, unread count and the calendar card's schedule.
   await count('DashboardPelatihPage', 3, coach, () => logIn(coach, 'pelatih1@orvella.test'), false);
   await count('JadwalPelatihPage', 1, coach, () => coach.getByText('Jadwal & Absen', { exact: true }).click());
   await coach.context().close();
 
-  const owner = await newPage(browser, base);
+  const owner = await newPage(browser, base, 1);
   await owner.getByLabel('Email', { exact: true }).waitFor();
   // As a coach, plus the attendance statistics.
   await count('DashboardPelatihPage (owner)', 4, owner, () => logIn(owner, 'owner@orvella.test'), false);
@@ -326,18 +367,36 @@ export async function measureScreens(browser, webRoot) {
     const todays = coachAnswer.data.data.find((r) => String(r.tanggal).startsWith(TODAY)) ?? coachSample;
     const athletes = classOf30(await apiGet(demo.base, 'pelatih1@orvella.test', `/pelatih/jadwal/${todays.id}/atlet`));
     const rows = [];
-    for (const count of [100, 1000]) {
-      rows.push(['JadwalPage', `${count} records, answer to drawn cards (median of ${RUNS})`, `${(await athleteSchedule(browser, demo.base, athleteSample, count)).toFixed(1)} ms`]);
+    // Each timing at full speed and with the CPU slowed 4×, as a low-end phone runs it.
+    const both = async (screen, figure, measure) => {
+      const values = [];
+      for (const cpu of CPU_RATES) values.push(`${(await measure(cpu)).toFixed(1)} ms`);
+      rows.push([screen, `${figure} (median of ${RUNS})`, ...values]);
+    };
+    const only = process.env.BENCH_SCREENS;
+    if (!only || only === 'lists') {
+      for (const count of [100, 1000]) {
+        await both('JadwalPage', `${count} records, answer to drawn cards`, (cpu) => athleteSchedule(browser, demo.base, cpu, athleteSample, count));
+      }
+      for (const count of [100, 1000]) {
+        await both('JadwalPelatihPage', `${count} records, answer to drawn cards`, (cpu) => coachSchedule(browser, demo.base, cpu, coachSample, count));
+      }
     }
-    for (const count of [100, 1000]) {
-      rows.push(['JadwalPelatihPage', `${count} records, answer to drawn cards (median of ${RUNS})`, `${(await coachSchedule(browser, demo.base, coachSample, count)).toFixed(1)} ms`]);
+    if (!only || only === 'attendance') {
+      const entries = {};
+      for (const cpu of CPU_RATES) entries[cpu] = await attendance(browser, demo.base, cpu, coachSample, athletes);
+      rows.push(['InputNilaiPage', `30 athletes, answer to drawn cards (median of ${RUNS})`, ...CPU_RATES.map((cpu) => `${entries[cpu].drawn.toFixed(1)} ms`)]);
+      rows.push(['InputNilaiPage', `30 athletes, key press to drawn digit (median of ${RUNS})`, ...CPU_RATES.map((cpu) => `${entries[cpu].key.toFixed(1)} ms`)]);
     }
-    // BENCH_SCREENS=lists: the schedule lists alone, for working on them.
-    if (process.env.BENCH_SCREENS === 'lists') return rows;
-    const entry = await attendance(browser, demo.base, coachSample, athletes);
-    rows.push(['InputNilaiPage', `30 athletes, answer to drawn cards (median of ${RUNS})`, `${entry.drawn.toFixed(1)} ms`]);
-    rows.push(['InputNilaiPage', `30 athletes, key press to drawn digit (median of ${RUNS})`, `${entry.key.toFixed(1)} ms`]);
-    rows.push(...(await requestCounts(browser, demo.base)));
+    if (!only || only === 'login') {
+      for (const [email, role, marker] of DASHBOARDS) {
+        await both(`LoginPage → ${role}`, 'login press to dashboard drawn', (cpu) => loginToDashboard(browser, demo.base, cpu, email, marker));
+      }
+    }
+    if (!only) {
+      for (const [screen, figure] of OFFLINE_FIGURES) rows.push([screen, figure, 'not built yet', 'not built yet']);
+      rows.push(...(await requestCounts(browser, demo.base)).map((row) => [...row, '']));
+    }
     return rows;
   } finally {
     demo.close();

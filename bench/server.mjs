@@ -50,9 +50,13 @@ function startServer(port, dataDir) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Runs the paced load; each stream cycles through its role's paths. Returns every response time in ms. */
+/**
+ * Runs the paced load; each stream cycles through its role's paths on one connection, so its answers
+ * come back in the order of its paths. Returns every response time in ms, in all and per path.
+ */
 async function load(base, groups, seconds) {
   const latencies = [];
+  const byPath = new Map();
   let failures = 0;
   await Promise.all(
     Array.from({ length: STREAMS }, async (_, i) => {
@@ -66,7 +70,11 @@ async function load(base, groups, seconds) {
         duration: seconds,
         ignoreCoordinatedOmission: true,
       });
+      let answered = 0;
       stream.on('response', (_client, status, _bytes, ms) => {
+        const path = paths[answered++ % paths.length];
+        if (!byPath.has(path)) byPath.set(path, []);
+        byPath.get(path).push(ms);
         latencies.push(ms);
         if (status < 200 || status >= 300) failures++;
       });
@@ -75,7 +83,8 @@ async function load(base, groups, seconds) {
       failures += result.timeouts;
     }),
   );
-  return { latencies: latencies.sort((a, b) => a - b), failures };
+  const sort = (values) => values.sort((a, b) => a - b);
+  return { latencies: sort(latencies), byPath: new Map([...byPath].map(([path, values]) => [path, sort(values)])), failures };
 }
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -108,16 +117,22 @@ try {
     { headers: await headersFor(base, 'pelatih1@orvella.test'), paths: COACH_PATHS },
   ];
   await load(base, groups, 2);
-  const { latencies, failures } = await load(base, groups, SECONDS);
-  const ms = (p) => percentile(latencies, p).toFixed(2);
+  const { latencies, byPath, failures } = await load(base, groups, SECONDS);
+  const row = (name, sorted) => {
+    const ms = (p) => `${percentile(sorted, p).toFixed(2)} ms`;
+    return `| ${name} | ${sorted.length} | ${ms(50)} | ${ms(90)} | ${ms(99)} | ${sorted.at(-1).toFixed(2)} ms |`;
+  };
   failed = failures > 0;
   const lines = [
     `Measured ${new Date().toISOString().slice(0, 10)} by \`node bench/server.mjs\`: ${RATE} req/s for ${SECONDS} s on loopback (${STREAMS} paced streams), a fresh database,`,
     `half the streams as atlet1 over ${ATHLETE_PATHS.join(', ')}; half as pelatih1 over ${COACH_PATHS.join(', ')}.`,
     '',
-    '| Requests | Rate | p50 | p90 | p99 | max | Errors |',
-    '| --- | --- | --- | --- | --- | --- | --- |',
-    `| ${latencies.length} | ${(latencies.length / SECONDS).toFixed(0)} req/s | ${ms(50)} ms | ${ms(90)} ms | ${ms(99)} ms | ${latencies.at(-1).toFixed(2)} ms | ${failures} |`,
+    `${latencies.length} requests (${(latencies.length / SECONDS).toFixed(0)} req/s), ${failures} errors.`,
+    '',
+    '| Endpoint | Requests | p50 | p90 | p99 | max |',
+    '| --- | --- | --- | --- | --- | --- |',
+    row('the mix', latencies),
+    ...[...ATHLETE_PATHS.map((p) => ['atlet1', p]), ...COACH_PATHS.map((p) => ['pelatih1', p])].map(([who, p]) => row(`${who} ${p}`, byPath.get(p) ?? [0])),
   ];
   console.log(lines.join('\n'));
   writeResults(lines);

@@ -7,6 +7,7 @@ export type Params = Record<string, SqlValue>;
 export class Db {
   readonly raw: Database.Database;
   private readonly cache = new Map<string, Database.Statement>();
+  private readonly writeListeners: ((sql: string) => void)[] = [];
 
   constructor(path: string) {
     this.raw = new Database(path);
@@ -36,7 +37,14 @@ export class Db {
   }
 
   run(sql: string, params: Params = {}): Database.RunResult {
-    return this.stmt(sql).run(params);
+    const result = this.stmt(sql).run(params);
+    for (const listener of this.writeListeners) listener(sql);
+    return result;
+  }
+
+  /** Called with the text of every writing statement this process runs. */
+  onWrite(listener: (sql: string) => void): void {
+    this.writeListeners.push(listener);
   }
 
   /**

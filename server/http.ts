@@ -11,6 +11,7 @@ import type {
   RouteHandlerMethod,
 } from 'fastify';
 
+import { AnswerCache, type Table } from './answerCache';
 import type { Clock } from './dates';
 import type { Db } from './db';
 import { hashToken } from './security';
@@ -135,6 +136,11 @@ interface RouteDef<T extends RouteGenericInterface> {
    * synchronous.
    */
   transaction?: boolean;
+  /**
+   * A costly read: its answer is kept per caller, day and address until a write to one of these
+   * tables (the ones it reads) or another process's commit.
+   */
+  cache?: readonly Table[];
   handler: Handler<T>;
 }
 
@@ -143,11 +149,14 @@ const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 /** Registers API routes with their role check, and answers 405 for other methods on known paths. */
 export class Api {
   private readonly methods = new Map<string, Set<string>>();
+  readonly answers: AnswerCache;
 
   constructor(
     private readonly app: FastifyInstance,
     readonly ctx: Ctx,
-  ) {}
+  ) {
+    this.answers = new AnswerCache(ctx.db);
+  }
 
   route<T extends RouteGenericInterface = RouteGenericInterface>(def: RouteDef<T>): void {
     const url = '/api' + def.url;
@@ -157,12 +166,23 @@ export class Api {
       schema: def.schema,
       onRequest: def.roles === 'public' ? undefined : this.authorize(def.roles),
       errorHandler: def.refuseInBody ? refuseInBody : undefined,
-      handler: def.transaction ? (req, reply) => this.ctx.db.tx(() => def.handler.call(this.app, req, reply)) : def.handler,
+      handler: def.transaction ? (req, reply) => this.ctx.db.tx(() => def.handler.call(this.app, req, reply)) : this.cached(def),
     });
     const used = this.methods.get(url) ?? new Set<string>();
     used.add(def.method);
     if (def.method === 'GET') used.add('HEAD');
     this.methods.set(url, used);
+  }
+
+  private cached<T extends RouteGenericInterface>(def: RouteDef<T>): Handler<T> {
+    const { cache: tables, handler } = def;
+    if (!tables) return handler;
+    const app = this.app;
+    const { answers, ctx } = this;
+    return function (req, reply) {
+      const key = `${caller(req).id} ${ctx.clock.today()} ${origin(req)} ${req.url}`;
+      return answers.answer(key, tables, req, reply, async () => handler.call(app, req, reply)) as ReturnType<Handler<T>>;
+    };
   }
 
   /** Call once after every route is known. */

@@ -18,6 +18,9 @@ import {
 } from '../http';
 import { atletOf, notify } from '../queries';
 
+/** What a schedule list is read from (the athlete's class included). */
+const SCHEDULE_TABLES = ['jadwal', 'kelas', 'users', 'absensi', 'atlet'] as const;
+
 /** Attendance may be entered up to this many days after the training, by coaches. */
 const ATTENDANCE_WINDOW_DAYS = 7;
 
@@ -293,6 +296,7 @@ export function registerJadwal(api: Api): void {
     url: '/jadwal',
     roles: EVERY_ROLE,
     schema: { querystring: listQuerySchema },
+    cache: SCHEDULE_TABLES,
     handler: async (req) => {
       const user = caller(req);
       if (user.role !== 'atlet') return listJadwal(ctx, coachScope(user), req.query);
@@ -306,6 +310,7 @@ export function registerJadwal(api: Api): void {
     url: '/pelatih/jadwal',
     roles: COACH,
     schema: { querystring: listQuerySchema },
+    cache: SCHEDULE_TABLES,
     handler: async (req) => listJadwal(ctx, coachScope(caller(req)), req.query),
   });
 

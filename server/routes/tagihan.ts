@@ -67,6 +67,7 @@ export function registerTagihan(api: Api): void {
     url: '/tagihan',
     roles: ATHLETE,
     schema: { querystring: pageOnlyQuery },
+    cache: ['tagihan'],
     handler: async (req) => {
       const user = caller(req);
       const current = pageNumber(req.query.page);
