@@ -8,26 +8,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, Icon, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DashboardAtletPage } from './athlete/DashboardAtletPage';
-import { JadwalPage } from './athlete/JadwalPage';
-import { KalenderPage } from './athlete/KalenderPage';
-import { RaporPage } from './athlete/RaporPage';
-import { DashboardPelatihPage } from './coach/DashboardPelatihPage';
-import { TagihanPage } from './billing/TagihanPage';
-import { PilihMetodePage } from './billing/PilihMetodePage';
-import { MidtransPaymentPage } from './billing/MidtransPaymentPage';
-import { ManualTransferPage } from './billing/ManualTransferPage';
-import { UploadBuktiPage } from './billing/UploadBuktiPage';
-import { JadwalPelatihPage } from './coach/JadwalPelatihPage';
-import { InputNilaiPage } from './coach/InputNilaiPage';
-import { HistoriTakeOverPage } from './coach/HistoriTakeOverPage';
-import { ProfilePelatihPage } from './profile/ProfilePelatihPage';
-import { NotifikasiPage } from './profile/NotifikasiPage';
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
 import { Dialogs } from './core/dialogs';
 import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
@@ -39,117 +23,65 @@ import type { AppServices } from './core/screenState';
 import { useScreenState } from './core/screenState';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
-import { font, navigationTheme, palette, paperTheme } from './core/theme';
+import { navigationTheme, paperTheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
-import { DashboardPageState, _LoginPageState, type DashboardPageProps } from './main.state';
+import { _LoginPageState } from './main.state';
 import { createPlatform } from './platform';
-import { DatePickerHost } from './platform/datePicker';
-import { ProfilePage } from './profile/ProfilePage';
-import type { RouteName, RouteParams } from './routes';
+import type { LaterRoute, RouteName, RouteParams } from './routes';
+import { later, LaterBoundary, type Later } from './shell/later';
 import { LoginForm } from './shell/loginForm';
-import { LoginScreen } from './shell/LoginScreen';
 import { DialogHost } from './ui/DialogHost';
 import { MessengerHost } from './ui/MessengerHost';
-import { LogoutAction, TitleBar } from './ui/TitleBar';
 
 export function LoginPage() {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _LoginPageState({}, ctx));
+  // While the user types, the other screens load, so that a login answer finds its dashboard in.
+  useEffect(() => afterFirstPaint(() => void prefetchLaterScreens()), []);
   return <LoginForm s={s} />;
 }
 
-function LimitedMode({ s }: { s: DashboardPageState }) {
-  const { name, role } = s.widget;
-  return (
-    <>
-      <TitleBar title={`Dashboard ${role.toUpperCase()}`}>
-        <LogoutAction onPress={() => s._showLogoutDialog()} />
-      </TitleBar>
-      <View style={styles.header}>
-        <View style={styles.avatar}>
-          <Text style={styles.avatarLetter}>{name.length > 0 ? name[0] : 'U'}</Text>
-        </View>
-        <View style={styles.headerText}>
-          <Text style={styles.welcome}>Selamat Datang,</Text>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.role}>{role.toUpperCase()}</Text>
-        </View>
-      </View>
-      {role === 'admin' ? (
-        <View style={styles.notice}>
-          <Icon source="alert" size={24} color={palette.orange} />
-          <Text style={styles.noticeText}>Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.</Text>
-        </View>
-      ) : null}
-      <View style={styles.grid}>
-        <Card style={styles.card} onPress={() => void s.ctx.navigator.push('ProfilePage', {})} accessibilityRole="button">
-          <Card.Content style={styles.cardContent}>
-            <Icon source="information" size={40} color={palette.green} />
-            <Text style={styles.cardLabel}>Info Akun</Text>
-          </Card.Content>
-        </Card>
-      </View>
-    </>
-  );
-}
+/** The other screens and what they alone use, one module loaded on first use. */
+const loadLater = () => import('./later');
+const loadLaterScreens = () => loadLater().then((m) => m.LATER_SCREENS);
 
-/** The title bar above has taken the status bar's room. */
-function BelowTitleBar({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>{children}</SafeAreaInsetsContext.Provider>;
-}
+// The stack knows every route from the start; the compiler holds this list to the registry.
+const LATER_ROUTES = Object.keys({
+  DashboardPage: 0,
+  LoginScreen: 0,
+  DashboardAtletPage: 0,
+  JadwalPage: 0,
+  KalenderPage: 0,
+  RaporPage: 0,
+  TagihanPage: 0,
+  PilihMetodePage: 0,
+  MidtransPaymentPage: 0,
+  ManualTransferPage: 0,
+  UploadBuktiPage: 0,
+  DashboardPelatihPage: 0,
+  JadwalPelatihPage: 0,
+  InputNilaiPage: 0,
+  HistoriTakeOverPage: 0,
+  ProfilePage: 0,
+  ProfilePelatihPage: 0,
+  NotifikasiPage: 0,
+} satisfies Record<LaterRoute, 0>) as LaterRoute[];
 
-/** The role hub: which dashboard a login on the home screen leads to. */
-export function DashboardPage(props: DashboardPageProps) {
-  const ctx = useScreenContext();
-  const s = useScreenState(() => new DashboardPageState(props, ctx));
-  switch (props.role) {
-    case 'atlet':
-      return (
-        <View style={styles.page}>
-          <TitleBar title="Dashboard Atlet" green>
-            <LogoutAction color={palette.white} onPress={() => s._showLogoutDialog()} />
-          </TitleBar>
-          <BelowTitleBar>
-            <DashboardAtletPage />
-          </BelowTitleBar>
-        </View>
-      );
-    case 'pelatih':
-    case 'owner':
-      return <DashboardPelatihPage />;
-    default:
-      return (
-        <View style={styles.page}>
-          <LimitedMode s={s} />
-        </View>
-      );
+type LaterScreens = { [R in LaterRoute]: Later<RouteParams[R]> };
+
+function laterScreens(): LaterScreens {
+  const table: Partial<Record<LaterRoute, Later<RouteParams[LaterRoute]>>> = {};
+  for (const route of LATER_ROUTES) {
+    table[route] = later(() => loadLaterScreens().then((screens) => screens[route] as ComponentType<RouteParams[LaterRoute]>));
   }
+  return table as LaterScreens;
 }
 
-type ScreenTable = { [R in RouteName]: ComponentType<RouteParams[R]> };
+const LATER = laterScreens();
 
-const SCREENS: ScreenTable = {
-  LoginPage,
-  DashboardPage,
-  LoginScreen,
-  DashboardAtletPage,
-  JadwalPage,
-  KalenderPage,
-  RaporPage,
-  TagihanPage,
-  PilihMetodePage,
-  MidtransPaymentPage,
-  ManualTransferPage,
-  UploadBuktiPage,
-  DashboardPelatihPage,
-  JadwalPelatihPage,
-  InputNilaiPage,
-  HistoriTakeOverPage,
-  ProfilePage,
-  ProfilePelatihPage,
-  NotifikasiPage,
-};
+function prefetchLaterScreens(): PromiseLike<unknown> {
+  return Promise.all(LATER_ROUTES.map((route) => LATER[route].load()));
+}
 
 /** Renders a route's screen with its props and hands back "no result" when it leaves the stack. */
 function hosted<P extends object>(Screen: ComponentType<P>) {
@@ -157,15 +89,40 @@ function hosted<P extends object>(Screen: ComponentType<P>) {
     const params = (route.params ?? {}) as P & { [RESULT_PARAM]?: string };
     const resultId = useRef(params[RESULT_PARAM]);
     useEffect(() => () => settleResult(resultId.current, undefined), []);
-    return <Screen {...params} />;
+    return (
+      <LaterBoundary>
+        <Screen {...params} />
+      </LaterBoundary>
+    );
   };
 }
 
-const HOSTED = Object.fromEntries(
-  Object.entries(SCREENS).map(([name, Screen]) => [name, hosted(Screen as ComponentType<object>)]),
-) as Record<RouteName, ReturnType<typeof hosted>>;
+const HOSTED = Object.fromEntries([
+  ['LoginPage', hosted(LoginPage)],
+  ...LATER_ROUTES.map((route) => [route, hosted(LATER[route].Component as ComponentType<object>)]),
+]) as Record<RouteName, ReturnType<typeof hosted>>;
 
 const Stack = createNativeStackNavigator();
+
+const DATE_PICKER_HOST = later(() => loadLater().then((m) => m.DatePickerHost));
+
+/**
+ * Runs `task` once the first frame is on the screen: a frame callback runs before its frame is
+ * drawn, so the task waits for the one after. Returns a cancel function.
+ */
+function afterFirstPaint(task: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/** False until the first frame is on the screen: what the first screen does not draw waits until then. */
+function useAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => afterFirstPaint(() => setAfter(true)), []);
+  return after;
+}
 
 interface AppShellProps<R extends RouteName> {
   services: AppServices;
@@ -189,6 +146,7 @@ export function AppShell<R extends RouteName>({
   const ownRef = useNavigationContainerRef<ParamListBase>();
   const ref = navigationRef ?? ownRef;
   const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs);
+  const painted = useAfterFirstPaint();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
@@ -212,7 +170,11 @@ export function AppShell<R extends RouteName>({
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost dialogs={services.dialogs} />
-          <DatePickerHost />
+          {painted ? (
+            <LaterBoundary>
+              <DATE_PICKER_HOST.Component />
+            </LaterBoundary>
+          ) : null}
           <MessengerHost messenger={services.messenger} />
         </ServicesContext.Provider>
       </PaperProvider>
@@ -236,7 +198,7 @@ export function createAppServices(): AppServices {
     clock: { now: () => new Date() },
     messenger: new Messenger(),
     dialogs: new Dialogs(),
-    platform: createPlatform(log),
+    platform: createPlatform(log, loadLater),
     log,
   };
 }
@@ -254,46 +216,3 @@ export function main(): void {
   quietWebWarnings();
   registerRootComponent(Root);
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  header: {
-    backgroundColor: palette.green,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-    padding: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-  },
-  avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { ...font.bold, fontSize: 28, color: palette.green },
-  headerText: { flex: 1 },
-  welcome: { ...font.regular, color: palette.white },
-  name: { ...font.bold, fontSize: 20, color: palette.white },
-  role: { ...font.medium, color: palette.white, opacity: 0.9 },
-  notice: {
-    margin: 16,
-    marginBottom: 0,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.orange,
-    backgroundColor: '#FFF3E0',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-  },
-  noticeText: { ...font.regular, flex: 1, color: '#E65100' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 16 },
-  card: { width: '50%', margin: 0 },
-  cardContent: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  cardLabel: { ...font.semibold },
-});

@@ -1,0 +1,27 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { AcademyServer } from '../test/academyServer';
+import { createTestServices } from '../test/services';
+import { MyApp } from './main';
+
+// Modules a cold start must not run before the login page draws: the role dashboards, the lists, the
+// attendance entry, the date picker and the date formats (with their date library). Each records when it first runs.
+// A function, not a constant: the app's imports above run before this file's constants exist.
+function mockRan(): string[] {
+  const store = globalThis as { startupRan?: string[] };
+  return (store.startupRan ??= []);
+}
+jest.mock('./athlete/DashboardAtletPage', () => (mockRan().push('DashboardAtletPage'), jest.requireActual('./athlete/DashboardAtletPage')));
+jest.mock('./coach/DashboardPelatihPage', () => (mockRan().push('DashboardPelatihPage'), jest.requireActual('./coach/DashboardPelatihPage')));
+jest.mock('./athlete/JadwalPage', () => (mockRan().push('JadwalPage'), jest.requireActual('./athlete/JadwalPage')));
+jest.mock('./coach/InputNilaiPage', () => (mockRan().push('InputNilaiPage'), jest.requireActual('./coach/InputNilaiPage')));
+jest.mock('./platform/datePicker', () => (mockRan().push('datePicker'), jest.requireActual('./platform/datePicker')));
+jest.mock('./core/format', () => (mockRan().push('format'), jest.requireActual('./core/format')));
+
+test('a cold start runs no other screen before the login page draws, and loads them all once it has', async () => {
+  expect(mockRan()).toEqual([]);
+  render(<MyApp services={createTestServices({ baseUrl: AcademyServer.unreachableBaseUrl })} />);
+  expect(screen.getByLabelText('Email')).toBeOnTheScreen();
+  expect(mockRan()).toEqual([]);
+  await waitFor(() => expect([...mockRan()].sort()).toEqual(['DashboardAtletPage', 'DashboardPelatihPage', 'InputNilaiPage', 'JadwalPage', 'datePicker', 'format']));
+});
