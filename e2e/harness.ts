@@ -4,6 +4,8 @@ export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:18080';
 /** The demo server seeds its academy around this day; the browser's clock is pinned to it. */
 export const today = process.env.E2E_TODAY ?? '2026-12-15';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'orvella123';
+/** The academy's zone: the browser runs in it, and so does this process (e2e/run.mjs sets TZ). */
+export const ACADEMY_ZONE = 'Asia/Jakarta';
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -14,7 +16,7 @@ export async function launch(): Promise<Browser> {
 
 /** A phone-sized page on the web build with the clock pinned to the seed's day. */
 export async function openApp(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
   const page = await context.newPage();
   await page.clock.install({ time: new Date(`${today}T09:00:00`) });
   await page.goto(baseUrl);
@@ -35,7 +37,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Like openApp, on the app served at `origin`; `watch` sees the page before it loads (console, requests). */
 export async function openAppAt(browser: Browser, origin: string, watch?: (page: Page) => void): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
   const page = await context.newPage();
   watch?.(page);
   await page.clock.install({ time: new Date(`${today}T09:00:00`) });
@@ -94,7 +96,7 @@ export async function startOwnServer(day: string): Promise<{ origin: string; sto
 
 /** Like openAppAt, with the browser's clock pinned to `day` (YYYY-MM-DD) at 09:00, at 412×915. */
 export async function openAppOn(browser: Browser, origin: string, day: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
   const page = await context.newPage();
   await page.clock.install({ time: new Date(`${day}T09:00:00`) });
   await page.goto(origin);

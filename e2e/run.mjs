@@ -84,6 +84,8 @@ try {
     cwd: root,
     env: {
       ...process.env,
+      // The academy's zone, as the browser's (e2e/harness.ts): the pinned clock reads the seed's day there.
+      TZ: 'Asia/Jakarta',
       E2E_BASE_URL: baseUrl,
       E2E_TODAY: today,
       CHROMIUM_PATH: chromium,

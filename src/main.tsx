@@ -10,9 +10,9 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
+import { createDeviceKeyValueStore } from './core/deviceStore';
 import { Dialogs } from './core/dialogs';
 import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
 import { HttpClient } from './core/http';
@@ -30,6 +30,7 @@ import { createPlatform } from './platform';
 import type { LaterRoute, RouteName, RouteParams } from './routes';
 import { later, LaterBoundary, type Later } from './shell/later';
 import { LoginForm } from './shell/loginForm';
+import { AppRoot } from './ui/AppRoot';
 import { DialogHost } from './ui/DialogHost';
 import { MessengerHost } from './ui/MessengerHost';
 
@@ -148,7 +149,7 @@ export function AppShell<R extends RouteName>({
   const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs);
   const painted = useAfterFirstPaint();
   return (
-    <SafeAreaProvider>
+    <AppRoot>
       <PaperProvider theme={paperTheme}>
         <ServicesContext.Provider value={services}>
           <StatusBar style="auto" />
@@ -178,7 +179,7 @@ export function AppShell<R extends RouteName>({
           <MessengerHost messenger={services.messenger} />
         </ServicesContext.Provider>
       </PaperProvider>
-    </SafeAreaProvider>
+    </AppRoot>
   );
 }
 
@@ -193,6 +194,7 @@ export function createAppServices(): AppServices {
   };
   return {
     session: createDeviceSessionStore(),
+    storage: createDeviceKeyValueStore(),
     http: () => new HttpClient(),
     settings,
     clock: { now: () => new Date() },

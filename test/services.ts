@@ -1,3 +1,4 @@
+import { MemoryKeyValueStore } from '../src/core/deviceStore';
 import { Dialogs } from '../src/core/dialogs';
 import { HttpClient } from '../src/core/http';
 import { Messenger } from '../src/core/messenger';
@@ -58,18 +59,31 @@ export function createFakePlatform(): FakePlatform {
 
 export interface TestServices extends AppServices {
   backend: MemorySessionBackend;
+  storage: MemoryKeyValueStore;
   logLines: string[];
   platform: FakePlatform;
 }
 
-/** Services for a test: in-memory session, a fixed clock, recording messenger, log and device services. */
-export function createTestServices({ baseUrl, now = new Date(2026, 11, 19, 9, 0) }: { baseUrl: string; now?: Date }): TestServices {
+/**
+ * Services for a test: in-memory session, a fixed clock, recording messenger, log and device services.
+ * Pass the `storage` of an earlier run to render the app anew on the same device storage (a restart).
+ */
+export function createTestServices({
+  baseUrl,
+  now = new Date(2026, 11, 19, 9, 0),
+  storage = new MemoryKeyValueStore(),
+}: {
+  baseUrl: string;
+  now?: Date;
+  storage?: MemoryKeyValueStore;
+}): TestServices {
   const backend = new MemorySessionBackend();
   const logLines: string[] = [];
   return {
     backend,
     logLines,
     session: new SessionStore(backend),
+    storage,
     http: () => new HttpClient(),
     settings: { ...settings, baseUrl },
     clock: { now: () => now },

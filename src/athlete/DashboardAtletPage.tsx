@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
@@ -106,6 +107,7 @@ export function DashboardAtletPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={[styles.header, { paddingTop: 24 + insets.top }]}>
+        <StatusBar style="light" />
         <Avatar uri={s._fotoUrl || null} name={s._namaAtlet || 'A'} size={64} borderColor={palette.white} />
         <View style={styles.greeting}>
           <Text style={styles.hello}>Halo,</Text>

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
@@ -20,6 +21,7 @@ function Header({ s }: { s: DashboardPelatihPageState }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: 20 + insets.top }]}>
+      <StatusBar style="light" />
       <Avatar uri={s._fotoUrl} name={s._namaPelatih || 'P'} size={60} borderColor={palette.white} />
       <View style={styles.greeting}>
         <Text style={styles.welcome}>Selamat Datang,</Text>

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 
 import type { PlatformServices } from '../platform/types';
 
+import type { KeyValueStore } from './deviceStore';
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { Messenger } from './messenger';
@@ -16,6 +17,8 @@ export interface Clock {
 /** What every screen's state object may use; the app and the tests each build one. */
 export interface AppServices {
   session: SessionStore;
+  /** Device storage for kept answers and drafts; never a secret. */
+  storage: KeyValueStore;
   /** A new HTTP client; most requests make their own. */
   http: () => HttpClient;
   settings: Settings;

@@ -136,10 +136,10 @@ describe('cards', () => {
     [{ judul: 'Info SPP Oktober', created_at: '2025-10-05T14:30:00' }, 'Info SPP Oktober', '-', 'pembayaran', '5 Oct 2025, 14:30'],
     [{ judul: 'PEMBAYARAN diterima', created_at: null, tanggal: 'kemarin' }, 'PEMBAYARAN diterima', '-', 'pembayaran', 'kemarin'],
     [{ judul: null, pesan: null, tanggal: '2025-10-05' }, 'Info', '-', 'info', '5 Oct 2025, 00:00'],
-    [{ judul: 'Libur', created_at: '2025-10-05T14:30:00+07:00' }, 'Libur', '-', 'info', '5 Oct 2025, 07:30'],
-    [{ judul: 'Libur', created_at: '2025-10-05T07:30:00.000000Z' }, 'Libur', '-', 'info', '5 Oct 2025, 07:30'],
+    [{ judul: 'Libur', created_at: '2025-10-05T14:30:00+07:00' }, 'Libur', '-', 'info', '5 Oct 2025, 14:30'],
+    [{ judul: 'Libur', created_at: '2025-10-05T07:30:00.000000Z' }, 'Libur', '-', 'info', '5 Oct 2025, 14:30'],
   ])('%p', async (raw, judul, pesan, kind, waktu) => {
-    // Jest's workers run in UTC; the device's own zone is covered by the format tests.
+    // Jest runs in the academy's zone, Asia/Jakarta: a zoned time is shown on the Jakarta clock.
     const s = await loaded(false, 'atlet', { 'GET /api/notifikasi': pageOf([raw]) });
     expect(s._daftarNotif[0]).toMatchObject({ judul, pesan, kind, waktu });
   });

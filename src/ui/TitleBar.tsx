@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
@@ -26,6 +27,8 @@ export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePr
   const color = background ? palette.white : undefined;
   return (
     <Appbar.Header style={background ? { backgroundColor: background } : undefined}>
+      {/* The bar reaches under Android's status bar: its icons must read on the bar's colour. */}
+      <StatusBar style={background ? 'light' : 'dark'} />
       {onBack ? <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Kembali" /> : null}
       {onClose ? <Appbar.Action icon="close" color={color} onPress={onClose} accessibilityLabel="Tutup" /> : null}
       {onTitlePress ? (

@@ -1,5 +1,10 @@
 import { configure } from '@testing-library/react-native';
 
+// The app's own storage is handed in by the test services; this only lets the module load.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // Icon fonts count as loaded, so icons render at once instead of redrawing after the test.

@@ -8,13 +8,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AcademyServer } from '../../test/academyServer';
 import { createTestServices } from '../../test/services';
 import { AppShell } from '../main';
-import { useBrowserHistory, type BrowserHistory } from './browserHistory';
+import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './browserHistory';
 import { Dialogs } from './dialogs';
 import { createScreenNavigator } from './navigation';
 
@@ -254,4 +254,18 @@ test('in the app, a screen closed by the browser back gives its opener no result
   await press(browser, -1);
   await expect(result).resolves.toBeUndefined();
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['DashboardPage']);
+});
+
+test("on web the app keeps to the document's own history: entries, their states, and back reported", async () => {
+  const history = deviceBrowserHistory();
+  expect(history).not.toBeNull();
+  const landed: unknown[] = [];
+  const stop = history!.listen((state) => landed.push(state));
+  history!.replaceState({ depth: 0 }, '/');
+  history!.pushState({ depth: 1 }, '/TagihanPage');
+  expect([window.location.pathname, history!.state]).toEqual(['/TagihanPage', { depth: 1 }]);
+  history!.go(-1);
+  await waitFor(() => expect(landed).toEqual([{ depth: 0 }]));
+  expect(window.location.pathname).toBe('/');
+  stop();
 });

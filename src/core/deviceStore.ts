@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/**
+ * Plain device storage for what may outlive the session: kept answers and drafts. Never a token
+ * or a password: those belong in the session store (Keystore) alone.
+ */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+}
+
+/** Survives a re-render of the app in tests, as device storage survives a restart. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+
+  async getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.values.delete(key);
+  }
+  async getAllKeys() {
+    return [...this.values.keys()];
+  }
+}
+
+/** AsyncStorage on the device; its web build keeps to localStorage. */
+export function createDeviceKeyValueStore(): KeyValueStore {
+  return {
+    getItem: (key) => AsyncStorage.getItem(key),
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+    getAllKeys: () => AsyncStorage.getAllKeys(),
+  };
+}
+
+/** Every key of this app's device storage starts so; the rest of localStorage is not ours. */
+export const STORE_PREFIX = 'orvella.';
+const CURRENT_USER = `${STORE_PREFIX}user`;
+
+/**
+ * Who is logged in, as the e-mail address of the login, trimmed and lowercased: the session keeps
+ * a name and a role, which do not tell two users apart. Kept data and drafts are filed under it.
+ */
+export async function readCurrentUser(store: KeyValueStore): Promise<string | null> {
+  return store.getItem(CURRENT_USER);
+}
+
+export async function writeCurrentUser(store: KeyValueStore, email: string): Promise<void> {
+  await store.setItem(CURRENT_USER, email.trim().toLowerCase());
+}
+
+export async function clearCurrentUser(store: KeyValueStore): Promise<void> {
+  await store.removeItem(CURRENT_USER);
+}
+
+/**
+ * Kinds of kept data, each filed per user: `orvella.<kind>|<user>|<rest>`. The user is encoded, so
+ * that no e-mail address can be the beginning of another's key.
+ */
+export type StoreKind = 'kept' | 'draft';
+
+export function userStoreKey(kind: StoreKind, user: string, rest: string): string {
+  return `${STORE_PREFIX}${kind}|${encodeURIComponent(user)}|${rest}`;
+}
+
+/** Every key of one kind of one user (for a cap, a listing or a logout). */
+export async function userStoreKeys(store: KeyValueStore, kind: StoreKind, user: string): Promise<string[]> {
+  const prefix = userStoreKey(kind, user, '');
+  return (await store.getAllKeys()).filter((key) => key.startsWith(prefix));
+}
+
+/** A logout: that user's kept answers and drafts go, and nobody is logged in any more. */
+export async function forgetUser(store: KeyValueStore, user: string): Promise<void> {
+  const kinds: StoreKind[] = ['kept', 'draft'];
+  for (const kind of kinds) {
+    for (const key of await userStoreKeys(store, kind, user)) await store.removeItem(key);
+  }
+  await clearCurrentUser(store);
+}
