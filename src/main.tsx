@@ -38,7 +38,7 @@ export function LoginPage() {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _LoginPageState({}, ctx));
   // While the user types, the other screens load, so that a login answer finds its dashboard in.
-  useEffect(() => afterFirstPaint(() => void prefetchLaterScreens()), []);
+  useEffect(() => afterFirstPaint(prefetchLaterScreens), []);
   return <LoginForm s={s} />;
 }
 
@@ -80,8 +80,8 @@ function laterScreens(): LaterScreens {
 
 const LATER = laterScreens();
 
-function prefetchLaterScreens(): PromiseLike<unknown> {
-  return Promise.all(LATER_ROUTES.map((route) => LATER[route].load()));
+function prefetchLaterScreens(): void {
+  for (const route of LATER_ROUTES) LATER[route].prefetch();
 }
 
 /** Renders a route's screen with its props and hands back "no result" when it leaves the stack. */

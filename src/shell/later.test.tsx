@@ -72,6 +72,19 @@ describe('a component loaded on first use', () => {
     expect(attempts).toEqual(['fetch', 'fetch']);
   });
 
+  test('a failed prefetch is forgotten: the first use fetches again and draws', async () => {
+    const attempts: string[] = [];
+    const item = later(() => {
+      attempts.push('fetch');
+      return attempts.length === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve(Shown);
+    });
+    item.prefetch();
+    await act(async () => undefined);
+    const renderer = await drawn(item);
+    expect(texts(renderer)).toEqual(['Isi halaman']);
+    expect(attempts).toEqual(['fetch', 'fetch']);
+  });
+
   test("the loaded component's own fault is not taken for a failed fetch", async () => {
     const item = later(() => Promise.resolve(Broken as unknown as ComponentType<{ text: string }>));
     await item.load();

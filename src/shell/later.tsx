@@ -7,6 +7,8 @@ export interface Later<P> {
   Component: ComponentType<P>;
   /** Starts loading the module; resolves once it is in. */
   load: () => PromiseLike<void>;
+  /** Loads it ahead of its use; a failure is forgotten, so that the first use fetches it again. */
+  prefetch: () => void;
 }
 
 /**
@@ -30,12 +32,17 @@ export function later<P extends object>(importModule: () => PromiseLike<Componen
         });
       },
     ));
+  const prefetch = () => {
+    load().then(undefined, (error: unknown) => {
+      if (error instanceof LoadFailed) error.forget();
+    });
+  };
   function LaterComponent(props: P) {
     const pending = load();
     if (!Loaded) use((waiting ??= Promise.resolve(pending)));
     return Loaded ? <Loaded {...props} /> : null;
   }
-  return { Component: LaterComponent, load };
+  return { Component: LaterComponent, load, prefetch };
 }
 
 class LoadFailed extends Error {
