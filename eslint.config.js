@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -19,6 +20,78 @@ module.exports = defineConfig([
             { name: 'date-fns', message: "Import each function from its own path (date-fns/format); the root bundles them all." },
             { name: 'date-fns/locale', message: 'Import each locale from its own path (date-fns/locale/id); the root bundles every locale.' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Promise rules need types: only the TypeScript files are parsed with the program (every file, tests too).
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { project: './tsconfig.tests.json', tsconfigRootDir: __dirname } },
+    rules: {
+      // node:test's describe and test return promises that its runner awaits.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'before', 'after', 'beforeEach', 'afterEach'] }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // Who may import whom: core knows no screen and no widget, widgets reach no device service, and
+    // a screen opens another only through the route registry. Tests may render whatever they check.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/athlete', './src/billing', './src/coach', './src/profile', './src/shell', './src/ui', './src/main.tsx', './src/main.state.ts'],
+              message: 'core is shared by every screen: it imports no screen and no widget.',
+            },
+            { target: './src/ui', from: './src/platform', message: 'Widgets take device services from the screen, not from platform/.' },
+            ...['athlete', 'billing', 'coach', 'profile'].map((area) => ({
+              target: `./src/${area}`,
+              from: ['./src/athlete', './src/billing', './src/coach', './src/profile'].filter((other) => other !== `./src/${area}`),
+              message: 'Open another area\'s screen through its route (routes.ts), not by importing it.',
+            })),
+            {
+              target: ['./src/athlete', './src/billing', './src/coach', './src/profile'],
+              from: './src/shell',
+              except: ['./logout.ts'],
+              message: 'Open the login screens through their route (routes.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../routes'], allowTypeImports: true, message: 'core reads only the types of the route registry.' }] },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme's roles, so that every text is checked for contrast in one place.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme*.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Take the colour from a role of `colors` in core/theme.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Take the colour from a role of `colors` in core/theme.',
         },
       ],
     },

@@ -117,7 +117,7 @@ describe('coach home', () => {
       }
       return '';
     });
-    assert.equal(orange, 'rgb(255, 152, 0)');
+    assert.equal(orange, 'rgb(163, 95, 0)');
     await shots(page, 'owner-home');
     await page.setViewportSize({ width: 360, height: 640 });
     await page.getByText('Histori Lapangan', { exact: true }).scrollIntoViewIfNeeded();

@@ -70,35 +70,38 @@ describe('coach schedule', () => {
     await page.getByText('Selamat Datang, Andi Wijaya!', { exact: true }).waitFor({ state: 'hidden' });
     await shootBoth(page, 'top');
 
+    // Page 1 holds the last 7 days, newest first, then the upcoming trainings; older ones follow from page 3.
     const states: [string, string, string][] = [
       ['Jumat, 11 Desember 2026', 'SUDAH DISUBMIT (TERKUNCI)', 'submitted'],
       ['Jumat, 18 Desember 2026', 'ISI MATERI & RILIS', 'draft'],
       ['Selasa, 8 Desember 2026', 'MULAI ABSEN SISWA', 'last-day'],
-      ['Senin, 7 Desember 2026', 'WAKTU HABIS (TERKUNCI)', 'time-locked'],
     ];
-    for (const [date, label, name] of states) {
+    const shootState = async ([date, label, name]: [string, string, string]) => {
       const card = cardOf(page, date);
       await card.scrollIntoViewIfNeeded();
       assert.ok(await card.getByText(label, { exact: true }).isVisible(), `${date}: ${label}`);
       await shootBoth(page, `card-${name}`, () => card.scrollIntoViewIfNeeded());
-    }
+    };
+    for (const state of states) await shootState(state);
     assert.ok(await cardOf(page, 'Selasa, 8 Desember 2026').getByText('⚠️ Sisa Waktu Absen: 0 Hari').isVisible());
-    assert.equal(await cardOf(page, 'Senin, 7 Desember 2026').getByText(/Sisa Waktu Absen/).count(), 0);
     assert.ok(await cardOf(page, 'Jumat, 11 Desember 2026').getByText(/^Hadir: \d+ \/ \d+$/).isVisible());
 
-    for (const [label, title, name] of [
-      ['WAKTU HABIS (TERKUNCI)', 'Akses Waktu Habis', 'lock-time'],
-      ['SUDAH DISUBMIT (TERKUNCI)', 'Presensi Terkunci Permanen', 'lock-submitted'],
-    ] as const) {
+    const lockDialog = async (label: string, title: string, name: string) => {
       await button(page, label).first().click();
       await page.getByText(title, { exact: true }).waitFor();
       await shootBoth(page, name);
       await button(page, 'MENGERTI').click();
       await page.getByText(title, { exact: true }).waitFor({ state: 'hidden' });
-    }
+    };
+    await lockDialog('SUDAH DISUBMIT (TERKUNCI)', 'Presensi Terkunci Permanen', 'lock-submitted');
 
     await page.getByLabel('Halaman berikutnya').click();
     await page.getByText('Halaman 2 dari 22', { exact: true }).waitFor();
+    await page.getByLabel('Halaman berikutnya').click();
+    await page.getByText('Halaman 3 dari 22', { exact: true }).waitFor();
+    await shootState(['Senin, 7 Desember 2026', 'WAKTU HABIS (TERKUNCI)', 'time-locked']);
+    assert.equal(await cardOf(page, 'Senin, 7 Desember 2026').getByText(/Sisa Waktu Absen/).count(), 0);
+    await lockDialog('WAKTU HABIS (TERKUNCI)', 'Akses Waktu Habis', 'lock-time');
     await page.close();
   });
 

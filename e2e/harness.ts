@@ -14,11 +14,37 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/**
+ * Pins the browser's clock to `time` (read in this process's zone, the academy's) and lets it run on.
+ * Playwright's own clock hands out plain native dates, so a `class X extends Date` (the UTCDate
+ * that core/format uses) would lose its methods; this Date is a constructor over the native
+ * prototype, only shifted in time, and timers run as usual.
+ */
+export async function pinClock(page: Page, time: string): Promise<void> {
+  // A string, not a function: tsx names functions with a helper the page does not have.
+  await page.addInitScript(`(() => {
+    const NativeDate = Date;
+    const shift = ${new Date(time).getTime()} - NativeDate.now();
+    const now = () => NativeDate.now() + shift;
+    const Shifted = function (...args) {
+      if (new.target === undefined) return new NativeDate(now()).toString();
+      return Reflect.construct(NativeDate, args.length > 0 ? args : [now()], new.target);
+    };
+    Object.defineProperties(Shifted, {
+      prototype: { value: NativeDate.prototype },
+      now: { value: now },
+      parse: { value: NativeDate.parse },
+      UTC: { value: NativeDate.UTC },
+    });
+    window.Date = Shifted;
+  })();`);
+}
+
 /** A phone-sized page on the web build with the clock pinned to the seed's day. */
 export async function openApp(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
   const page = await context.newPage();
-  await page.clock.install({ time: new Date(`${today}T09:00:00`) });
+  await pinClock(page, `${today}T09:00:00`);
   await page.goto(baseUrl);
   await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
   return page;
@@ -40,7 +66,7 @@ export async function openAppAt(browser: Browser, origin: string, watch?: (page:
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
   const page = await context.newPage();
   watch?.(page);
-  await page.clock.install({ time: new Date(`${today}T09:00:00`) });
+  await pinClock(page, `${today}T09:00:00`);
   await page.goto(origin);
   await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
   return page;
@@ -98,7 +124,7 @@ export async function startOwnServer(day: string): Promise<{ origin: string; sto
 export async function openAppOn(browser: Browser, origin: string, day: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
   const page = await context.newPage();
-  await page.clock.install({ time: new Date(`${day}T09:00:00`) });
+  await pinClock(page, `${day}T09:00:00`);
   await page.goto(origin);
   await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
   return page;

@@ -62,7 +62,7 @@ describe('login page', () => {
       }
       return '';
     });
-    assert.equal(background, 'rgb(255, 152, 0)');
+    assert.equal(background, 'rgb(163, 95, 0)');
     await screenshot(page, 'login-wrong-password');
     await page.close();
   });

@@ -43,6 +43,9 @@ export interface Ctx {
 
 export const PAGE_SIZE = 10;
 
+export const FIRST_FEE_LOCKED =
+  'Fitur ini terkunci. Silakan selesaikan pembayaran SPP Pertama terlebih dahulu agar Admin dapat memverifikasi dan membuka semua fitur aplikasi.';
+
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
@@ -54,6 +57,12 @@ export class ApiError extends Error {
 
 /** A body that cannot be read at all (a cut-off or oversize form): it keeps its status on every route. */
 export class UnreadableBody extends ApiError {}
+
+/** The first fee unlocks the account only once it is paid and verified; an athlete without one is open. */
+export function firstFeeUnpaid(db: Db, userId: number): boolean {
+  const first = db.one<{ status: string }>('SELECT status FROM tagihan WHERE atlet_id = @id AND is_pertama = 1', { id: userId });
+  return first !== undefined && first.status !== 'Lunas';
+}
 
 /** The caller, set by the role check of every non-public route. */
 export function caller(req: FastifyRequest): AuthUser {
@@ -131,6 +140,11 @@ interface RouteDef<T extends RouteGenericInterface> {
    */
   refuseInBody?: boolean;
   /**
+   * An athlete whose first fee is not yet paid and verified is refused here, as the app's menu is
+   * locked for them: the app's lock is a courtesy, this is the rule. Other roles pass.
+   */
+  firstFeeLock?: boolean;
+  /**
    * The handler's checks and writes run as one write transaction, so another server process on the
    * same database cannot change what a check found before the write lands. The handler must then be
    * synchronous.
@@ -164,7 +178,7 @@ export class Api {
       method: def.method,
       url,
       schema: def.schema,
-      onRequest: def.roles === 'public' ? undefined : this.authorize(def.roles),
+      onRequest: def.roles === 'public' ? undefined : this.authorize(def.roles, def.firstFeeLock ?? false),
       errorHandler: def.refuseInBody ? refuseInBody : undefined,
       handler: def.transaction ? (req, reply) => this.ctx.db.tx(() => def.handler.call(this.app, req, reply)) : this.cached(def),
     });
@@ -199,9 +213,9 @@ export class Api {
     }
   }
 
-  private authorize(roles: readonly Role[]) {
+  private authorize(roles: readonly Role[], firstFeeLock: boolean) {
     const { db, clock } = this.ctx;
-    return async (req: FastifyRequest) => {
+    return async (req: FastifyRequest, reply: FastifyReply) => {
       const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/.exec(req.headers.authorization ?? '');
       if (!match) throw new ApiError(401, 'Sesi tidak valid. Silakan login kembali.');
       const user = db.one<{ id: number; role: Role; nama: string; email: string }>(
@@ -213,6 +227,8 @@ export class Api {
       if (!user) throw new ApiError(401, 'Sesi tidak valid atau sudah berakhir. Silakan login kembali.');
       if (!roles.includes(user.role)) throw new ApiError(403, 'Akses ditolak: fitur ini bukan untuk peran akun Anda.');
       req.user = user;
+      // In an accepted answer, where the athlete's screens read a refusal's message.
+      if (firstFeeLock && user.role === 'atlet' && firstFeeUnpaid(db, user.id)) return sendError(reply, 200, FIRST_FEE_LOCKED);
     };
   }
 }
@@ -293,11 +309,12 @@ export function sendError(reply: FastifyReply, status: number, message: string):
   return reply.status(status).send({ success: false, message });
 }
 
-function refuseInBody(err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+// Synchronous: the reply is sent here, and fastify reads a returned reply (a thenable) as a promise.
+function refuseInBody(err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply): void {
   const { status, message } = describeError(err);
   if (status >= 500) req.log.error({ err }, 'request failed');
   // A refused session or role (no caller yet), an unreadable body and a failure of the server keep their status.
   const refusal =
     Boolean(req.user) && status < 500 && (err instanceof ApiError ? !(err instanceof UnreadableBody) : (err.validation?.length ?? 0) > 0);
-  return sendError(reply, refusal ? 200 : status, message);
+  sendError(reply, refusal ? 200 : status, message);
 }

@@ -64,7 +64,7 @@ const release = (jadwal: number, payload: object) => json(`/api/pelatih/jadwal/$
 const broadcast = (payload: object) => json('/api/owner/broadcast', payload);
 const login = (payload: object) => json('/api/login', payload);
 
-// Refusals after the role check on release, attendance, photo, payment and broadcast come in an
+// Refusals after the role check on release, attendance, photo, receipt, payment and broadcast come in an
 // accepted answer ('in body'); a body that cannot be read keeps its status everywhere.
 type Refusal = 400 | 401 | 404 | 409 | 413 | 422 | 'in body';
 
@@ -103,8 +103,8 @@ const AFTER_LOGOUT = ([
 const NOT_YOURS: RefusedCase[] = [
   { name: "atlet2 paying atlet1's bill", as: 'atlet2', request: json('/api/payment/token', { tagihan_id: 12 }), refusal: 'in body' },
   { name: "atlet1 paying atlet2's bill", as: 'atlet1', request: json('/api/payment/token', { tagihan_id: 13 }), refusal: 'in body' },
-  { name: "atlet2 sending a receipt for atlet1's bill", as: 'atlet2', request: uploadRequest(RECEIPT.url, receipt('struk.png', PNG_BYTES)), refusal: 404 },
-  { name: "atlet1 sending a receipt for atlet2's bill", as: 'atlet1', request: uploadRequest('/api/tagihan/13/upload', receipt('struk.png', PNG_BYTES)), refusal: 404 },
+  { name: "atlet2 sending a receipt for atlet1's bill", as: 'atlet2', request: uploadRequest(RECEIPT.url, receipt('struk.png', PNG_BYTES)), refusal: 'in body' },
+  { name: "atlet1 sending a receipt for atlet2's bill", as: 'atlet1', request: uploadRequest('/api/tagihan/13/upload', receipt('struk.png', PNG_BYTES)), refusal: 'in body' },
   { name: "pelatih2 assessing one athlete of pelatih1's training", as: 'pelatih2', request: store(singleBody), refusal: 'in body' },
   { name: "pelatih2 saving pelatih1's training whole", as: 'pelatih2', request: store(bulkBody(2)), refusal: 'in body' },
   { name: "pelatih2 releasing pelatih1's draft", as: 'pelatih2', request: release(8, releaseBody), refusal: 'in body' },
@@ -113,10 +113,10 @@ const NOT_YOURS: RefusedCase[] = [
 
 /** A PNG signature padded with zeros to the given size. */
 const pngOf = (size: number) => Buffer.concat([PNG_BYTES, Buffer.alloc(size - PNG_BYTES.length)]);
-// The photo route answers its own refusals in the body; the receipt route keeps their statuses.
+// Both upload routes answer their own refusals in the body.
 const TARGETS = [
-  { to: 'a receipt', ...RECEIPT, refusesInBody: false },
-  { to: 'a photo', ...PHOTO, refusesInBody: true },
+  { to: 'a receipt', ...RECEIPT },
+  { to: 'a photo', ...PHOTO },
 ];
 
 const UPLOADS: RefusedCase[] = (
@@ -137,7 +137,7 @@ const UPLOADS: RefusedCase[] = (
     as: t.as,
     request: uploadRequest(t.url, { field: c.field ?? t.field, filename: c.filename, data: c.data, type: c.type }),
     // A body too large keeps its status on either route.
-    refusal: t.refusesInBody && c.refusal === 422 ? ('in body' as const) : c.refusal,
+    refusal: c.refusal === 422 ? ('in body' as const) : c.refusal,
   })),
 );
 
@@ -283,7 +283,9 @@ test('two receipts sent at once for one bill: one is stored, the other refused, 
   const [filesBefore, noticesBefore] = [receipts(), notices()];
 
   const answers = await Promise.all([send(), send()]);
-  expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+  expect(answers.map((r) => r.statusCode)).toEqual([200, 200]);
+  expect(answers.map((r) => r.json().success).sort()).toEqual([false, true]);
+  expect(answers.find((r) => !r.json().success)?.json().message).toMatch(/sedang diverifikasi/);
   const stored = readDb<{ bukti_pembayaran: string }>('SELECT bukti_pembayaran FROM tagihan WHERE id = 12')[0].bukti_pembayaran;
   expect(receipts().filter((f) => !filesBefore.includes(f))).toEqual([stored.slice('bukti/'.length)]);
   // One notice for each of the owner and the admin.

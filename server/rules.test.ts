@@ -7,6 +7,16 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import { type Account, email, JPEG_BYTES, multipart, PASSWORD, PNG_BYTES, startServer, type TestServer } from './test-support';
 
+/** A write beside the server's own, for a state the seed does not hold. */
+function writeDb(server: TestServer, sql: string): void {
+  const db = new Database(join(server.dir, 'test.db'));
+  try {
+    db.prepare(sql).run();
+  } finally {
+    db.close();
+  }
+}
+
 function readDb<T>(server: TestServer, sql: string, ...params: (string | number)[]): T[] {
   const db = new Database(join(server.dir, 'test.db'), { readonly: true });
   try {
@@ -181,11 +191,28 @@ describe('attendance', () => {
         shoot: value,
         iq: 50,
       });
-      if (outcome === 'refused') return expectRefused(res, /shoot/);
+      // Named in the coach's words: the skill as the card labels it, and the athlete.
+      if (outcome === 'refused') return expectRefused(res, /^Nilai Shooting Raka Pratama Wijaya harus (bilangan bulat )?0 sampai 100\.$/);
       expect(res.json().success).toBe(true);
       const atlet = (await roster(server, 1)).data.find((a) => a.id === 6);
       expect(atlet?.nilai_sebelumnya).toMatchObject({ shoot: value, catatan: 'Bagus' });
     });
+  });
+
+  test('a bulk save with one score out of range names that athlete and skill, and stores nothing', async () => {
+    const server = await startServer();
+    try {
+      const body = await bulkBody(server, 1);
+      const { data } = await roster(server, 1);
+      const victim = body.atlet.findIndex((e) => e.atlet_id === 6);
+      body.atlet[victim] = { ...body.atlet[victim], iq: 120 };
+      const res = await server.call('POST', '/api/pelatih/absensi/store', 'pelatih1', body);
+      expect(res.json()).toEqual({ success: false, message: 'Nilai IQ/Mental Raka Pratama Wijaya harus 0 sampai 100.' });
+      expect(res.body).not.toMatch(/atlet\.|Kolom/);
+      expect((await roster(server, 1)).data).toEqual(data);
+    } finally {
+      await server.close();
+    }
   });
 
   test('the owner records a take-over once, and a coach cannot hand a training to someone else', async () => {
@@ -241,6 +268,23 @@ describe('uploads', () => {
     const bills = await server.call('GET', '/api/tagihan?page=1', 'atlet1');
     expect(bills.json().data.data.find((b: { id: number }) => b.id === 12)).toMatchObject({ status: 'Menunggu Verifikasi' });
     expectRefused(await server.call('POST', '/api/payment/token', 'atlet1', { tagihan_id: 12 }), /diverifikasi/);
+  });
+
+  // The receipt screen shows a refusal's message only from an accepted answer, as it counts any other 200 as sent.
+  test.each<[string, number, Buffer, RegExp]>([
+    ['a bill already paid', 1, PNG_BYTES, /^Tagihan ini sudah lunas\.$/],
+    ['a bill whose receipt is being verified', 10, PNG_BYTES, /sedang diverifikasi/],
+    ['a file that is no image', 11, Buffer.from('bukan gambar sama sekali'), /bukan gambar/],
+    ["another athlete's bill", 13, PNG_BYTES, /tidak ditemukan/],
+  ])('a receipt for %s is refused in the body with the reason', async (_name, bill, data, message) => {
+    const form = multipart('bukti_pembayaran', 'struk.png', data);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/api/tagihan/${bill}/upload`,
+      headers: { ...form.headers, authorization: `Bearer ${await server.token('atlet1')}` },
+      payload: form.payload,
+    });
+    expectRefused(res, message);
   });
 
   test.each<[string, string, string, Buffer, 'stored' | 'refused' | 'too large']>([
@@ -328,6 +372,8 @@ describe('report card', () => {
   test('is computed from the stored scores and attendance of the semester', async () => {
     const server = await startServer();
     try {
+      // atlet2 joined this month, so the semester starts without scores; the report opens once the first fee is paid.
+      writeDb(server, `UPDATE tagihan SET status = 'Lunas' WHERE atlet_id = 7 AND is_pertama = 1`);
       const rapor = async (query: string) => (await server.call('GET', `/api/atlet/rapor?${query}`, 'atlet2')).json();
       const before = await rapor('semester=genap&tahun=2025/2026');
       expect(before.rata_rata_kompetensi).toEqual({ iq_mental: 0, shooting: 0, dribbling: 0, passing: 0, overall: 0 });

@@ -117,11 +117,11 @@ describe('schedule lists', () => {
     const all = (await get('/api/pelatih/jadwal?all=true', 'pelatih1')).data as Json[];
     const firstPage = await get('/api/pelatih/jadwal?page=1', 'pelatih1');
     expect(all).toHaveLength((firstPage.data as Json).total as number);
-    // Nearest to today first: today's training and both edges of the 7-day window lead page 1.
+    // Today's training and the last day of the 7-day window lead page 1; the day after it is older.
     const leading = expectPage(firstPage);
-    expect(leading.map((r) => r.id)).toEqual(expect.arrayContaining([1, 2, 3]));
-    const distances = leading.map((r) => Math.abs(daysBetween(TODAY, String(r.tanggal))));
-    expect(distances).toEqual([...distances].sort((x, y) => x - y));
+    expect(leading[0].id).toBe(1);
+    expect(leading.map((r) => r.id)).toEqual(expect.arrayContaining([2, 7]));
+    expect(leading.map((r) => r.id)).not.toContain(3);
     for (const record of all) expectShape(record, JADWAL_RECORD);
     expect(all.some((r) => r.status_rilis === 'Draft' && r.materi === null)).toBe(true);
     expect(all.some((r) => r.status_jadwal === 'Selesai' && (r.total_diabsen as number) > 0)).toBe(true);
@@ -132,6 +132,34 @@ describe('schedule lists', () => {
     expect(day[0]).toMatchObject({ id: 1, is_today: 1, status_absen: null });
     const ownerDay = expectPage(await get(`/api/pelatih/jadwal?page=1&tanggal=${TODAY}`, 'owner'), 2);
     expect(ownerDay.map((r) => r.id).sort()).toEqual([1, 4]);
+  });
+});
+
+test.each<[string, string, 'atlet1' | 'pelatih1' | 'owner']>([
+  ["an athlete's schedule", '/api/jadwal', 'atlet1'],
+  ["a coach's schedule", '/api/pelatih/jadwal', 'pelatih1'],
+  ["the owner's schedule", '/api/pelatih/jadwal', 'owner'],
+])('%s reads one way through time in each stretch: the last 7 days newest first, then upcoming, then older newest first', async (_name, url, account) => {
+  const records: Json[] = [];
+  for (let page = 1, last = 1; page <= last; page++) {
+    const body = await get(`${url}?page=${page}`, account);
+    records.push(...expectPage(body));
+    last = (body.data as Json).last_page as number;
+  }
+  const all = (await get(`${url}?all=true`, account)).data as Json[];
+  expect(records.map((r) => r.id).sort()).toEqual(all.map((r) => r.id).sort());
+
+  const stretch = (tanggal: string) => (tanggal > TODAY ? 1 : daysBetween(tanggal, TODAY) <= 7 ? 0 : 2);
+  const stretches = records.map((r) => stretch(String(r.tanggal)));
+  expect(stretches).toEqual([...stretches].sort());
+  expect(new Set(stretches)).toEqual(new Set([0, 1, 2]));
+  const when = (r: Json) => `${String(r.tanggal)} ${String(r.jam_mulai)}`;
+  records.slice(1).forEach((r, i) => {
+    const before = records[i];
+    if (stretch(String(r.tanggal)) !== stretch(String(before.tanggal))) return;
+    const step = { from: when(before), to: when(r) };
+    if (stretch(String(r.tanggal)) === 1) expect(step.from <= step.to).toBe(true);
+    else expect(step.from >= step.to).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 import { standardHeaders } from './core/http';
 import { asObject, asString, decodeBody, isObject, isSuccess, messageOf, type Json } from './core/json';
 import { ScreenState } from './core/screenState';
-import { palette } from './core/theme';
+import { colors } from './core/theme';
 import type { DialogHandle } from './core/dialogs';
 import { LoginFormState } from './shell/loginForm';
 
@@ -51,7 +51,7 @@ export class DashboardPageState extends ScreenState<DashboardPageProps> {
       dismissable: true,
       buttons: [
         { label: 'Batal', value: false },
-        { label: 'Ya, Keluar', value: true, color: palette.red, onPress: (dialog) => void this._logout(dialog) },
+        { label: 'Ya, Keluar', value: true, color: colors.danger, onPress: (dialog) => void this._logout(dialog) },
       ],
     });
   }

@@ -1,7 +1,7 @@
 import { MemoryKeyValueStore } from '../src/core/deviceStore';
 import { Dialogs } from '../src/core/dialogs';
 import { HttpClient } from '../src/core/http';
-import { Messenger } from '../src/core/messenger';
+import { Messenger, type MessageColor, type MessageOptions } from '../src/core/messenger';
 import type { AppServices } from '../src/core/screenState';
 import { MemorySessionBackend, SessionStore } from '../src/core/session';
 import { settings } from '../src/core/settings';
@@ -57,7 +57,18 @@ export function createFakePlatform(): FakePlatform {
   return fake;
 }
 
+/** A messenger that also keeps every message it was given, for tests to read texts and colours. */
+export class RecordingMessenger extends Messenger {
+  readonly history: { text: string; color: MessageColor }[] = [];
+
+  override show(text: string, options: MessageOptions = {}): void {
+    this.history.push({ text, color: options.color ?? 'default' });
+    super.show(text, options);
+  }
+}
+
 export interface TestServices extends AppServices {
+  messenger: RecordingMessenger;
   backend: MemorySessionBackend;
   storage: MemoryKeyValueStore;
   logLines: string[];
@@ -87,7 +98,7 @@ export function createTestServices({
     http: () => new HttpClient(),
     settings: { ...settings, baseUrl },
     clock: { now: () => now },
-    messenger: new Messenger(),
+    messenger: new RecordingMessenger(),
     dialogs: new Dialogs(),
     platform: createFakePlatform(),
     log: (line) => logLines.push(line),

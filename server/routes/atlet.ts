@@ -1,5 +1,5 @@
 import { lastDayOfMonth, monthStart, NAMA_BULAN, tanggalPanjang } from '../dates';
-import { type Api, ApiError, ATHLETE, caller, ok } from '../http';
+import { type Api, ApiError, ATHLETE, caller, firstFeeUnpaid, ok } from '../http';
 import { atletOf, personalNotifications } from '../queries';
 
 /** Trainings an athlete should attend each month to complete the monthly quota. */
@@ -60,7 +60,6 @@ export function registerAtlet(api: Api): void {
       const user = caller(req);
       const atlet = atletOf(db, user.id);
       const foto = db.one<{ foto: string | null }>('SELECT foto FROM users WHERE id = @id', { id: user.id })?.foto ?? null;
-      const first = db.one<{ status: string }>('SELECT status FROM tagihan WHERE atlet_id = @id AND is_pertama = 1', { id: user.id });
       const latest = db.one<{ status: string }>('SELECT status FROM tagihan WHERE atlet_id = @id ORDER BY tahun DESC, bulan DESC LIMIT 1', { id: user.id });
       return {
         success: true,
@@ -75,8 +74,7 @@ export function registerAtlet(api: Api): void {
           foto_profil: foto,
         },
         status_spp: latest?.status ?? 'Lunas',
-        // The first fee unlocks the account only once it is paid and verified.
-        is_locked: first !== undefined && first.status !== 'Lunas',
+        is_locked: firstFeeUnpaid(db, user.id),
       };
     },
   });
@@ -92,6 +90,7 @@ export function registerAtlet(api: Api): void {
     method: 'GET',
     url: '/atlet/profile',
     roles: ATHLETE,
+    firstFeeLock: true,
     handler: async (req) => {
       const user = caller(req);
       const atlet = atletOf(db, user.id);
@@ -138,6 +137,7 @@ export function registerAtlet(api: Api): void {
     method: 'GET',
     url: '/atlet/rapor',
     roles: ATHLETE,
+    firstFeeLock: true,
     schema: { querystring: semesterQuery('tahun') },
     handler: async (req) => {
       const user = caller(req);

@@ -1,4 +1,4 @@
-import { daysBetween, namaHari, tanggalPanjang } from '../dates';
+import { addDays, daysBetween, namaHari, tanggalPanjang } from '../dates';
 import type { Params } from '../db';
 import {
   type Api,
@@ -136,25 +136,30 @@ const listQuerySchema = {
 } as const;
 
 /**
- * Ids of one page, nearest to today first (the earlier of two equally near days first, then by id),
- * so today's and the still-open trainings lead page 1. Two index walks away from today, merged,
- * avoid sorting every training of the list.
+ * Ids of one page, in three stretches that each read one way through time: today and the 7 days
+ * before it (the trainings still open for recording), newest first; then the upcoming ones in date
+ * order; then the older ones, newest first. Each stretch is one index walk, so no list is sorted whole.
  */
-function nearestIds(ctx: Ctx, where: string, params: Params, today: string, current: number): number[] {
+function pageIds(ctx: Ctx, where: string, params: Params, today: string, current: number): number[] {
   const limit = current * PAGE_SIZE;
-  const walk = (side: string) =>
-    ctx.db.all<{ id: number; tanggal: string }>(`SELECT j.id, j.tanggal FROM jadwal j WHERE ${where} AND ${side} LIMIT @limit`, { ...params, limit });
-  const later = walk('j.tanggal >= @today ORDER BY j.tanggal, j.id');
-  const earlier = walk('j.tanggal < @today ORDER BY j.tanggal DESC, j.id');
-  const merged: number[] = [];
-  let a = 0;
-  let b = 0;
-  while (merged.length < limit && (a < later.length || b < earlier.length)) {
-    const earlierFirst =
-      a === later.length || (b < earlier.length && daysBetween(earlier[b].tanggal, today) <= daysBetween(today, later[a].tanggal));
-    merged.push(earlierFirst ? earlier[b++].id : later[a++].id);
+  const weekAgo = addDays(today, -ATTENDANCE_WINDOW_DAYS);
+  const newestFirst = 'ORDER BY j.tanggal DESC, j.jam_mulai DESC, j.id DESC';
+  const stretches = [
+    `j.tanggal BETWEEN @weekAgo AND @today ${newestFirst}`,
+    `j.tanggal > @today ORDER BY j.tanggal, j.jam_mulai, j.id`,
+    `j.tanggal < @weekAgo ${newestFirst}`,
+  ];
+  const ids: number[] = [];
+  for (const stretch of stretches) {
+    if (ids.length >= limit) break;
+    const rows = ctx.db.all<{ id: number }>(`SELECT j.id FROM jadwal j WHERE ${where} AND ${stretch} LIMIT @limit`, {
+      ...params,
+      weekAgo,
+      limit: limit - ids.length,
+    });
+    ids.push(...rows.map((r) => r.id));
   }
-  return merged.slice(limit - PAGE_SIZE);
+  return ids.slice(limit - PAGE_SIZE);
 }
 
 function listJadwal(ctx: Ctx, scope: Scope, query: ListQuery) {
@@ -171,7 +176,7 @@ function listJadwal(ctx: Ctx, scope: Scope, query: ListQuery) {
   }
   const current = pageNumber(query.page);
   const total = ctx.db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM jadwal j WHERE ${where}`, params)?.n ?? 0;
-  const ids = nearestIds(ctx, where, params, today, current);
+  const ids = pageIds(ctx, where, params, today, current);
   const byId = new Map(
     ctx.db.all<JadwalRow>(`${SELECT_JADWAL} WHERE j.id IN (SELECT value FROM json_each(@ids))`, { ...params, ids: JSON.stringify(ids) }).map((r) => [r.id, r]),
   );
@@ -235,14 +240,25 @@ function roster(ctx: Ctx, training: Training) {
   );
 }
 
-const score = { type: 'integer', minimum: 0, maximum: 100 } as const;
 const youtube = { type: 'string', maxLength: 500 } as const;
 
+/** Checked by the handler, where the refusal can name the athlete and the skill. */
 interface Scores {
-  dribble?: number;
-  pass?: number;
-  shoot?: number;
-  iq?: number;
+  dribble?: unknown;
+  pass?: unknown;
+  shoot?: unknown;
+  iq?: unknown;
+}
+
+const SKILL_NAMES: Record<keyof Scores, string> = { dribble: 'Dribble', pass: 'Passing', shoot: 'Shooting', iq: 'IQ/Mental' };
+
+function checkScores(entry: Scores, nama: string): void {
+  for (const [key, label] of Object.entries(SKILL_NAMES) as [keyof Scores, string][]) {
+    const value = entry[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw new ApiError(422, `Nilai ${label} ${nama} harus bilangan bulat 0 sampai 100.`);
+    if (value < 0 || value > 100) throw new ApiError(422, `Nilai ${label} ${nama} harus 0 sampai 100.`);
+  }
 }
 
 interface StoreBody extends Scores {
@@ -266,9 +282,10 @@ function checkLink(link: string): string | null {
 
 /** Four zeros is what the app sends for an athlete nobody assessed: keep that as no score. */
 function scoresOf(status: 'H' | 'A', s: Scores): [number | null, number | null, number | null, number | null] {
-  const values = [s.dribble, s.pass, s.shoot, s.iq];
-  if (status === 'A' || values.every((v) => v === undefined || v === 0)) return [null, null, null, null];
-  return [s.dribble ?? null, s.pass ?? null, s.shoot ?? null, s.iq ?? null];
+  // checkScores has vetted every value present.
+  const values = [s.dribble, s.pass, s.shoot, s.iq].map((v) => (v === undefined ? null : (v as number)));
+  if (status === 'A' || values.every((v) => v === null || v === 0)) return [null, null, null, null];
+  return values as [number | null, number | null, number | null, number | null];
 }
 
 function hasMateri(materi: string | null): boolean {
@@ -295,6 +312,7 @@ export function registerJadwal(api: Api): void {
     method: 'GET',
     url: '/jadwal',
     roles: EVERY_ROLE,
+    firstFeeLock: true,
     schema: { querystring: listQuerySchema },
     cache: SCHEDULE_TABLES,
     handler: async (req) => {
@@ -410,20 +428,12 @@ export function registerJadwal(api: Api): void {
               properties: {
                 atlet_id: { type: 'integer', minimum: 1 },
                 status: { type: 'string', enum: ['H', 'A'] },
-                dribble: score,
-                pass: score,
-                shoot: score,
-                iq: score,
               },
             },
           },
           atlet_id: { type: 'integer', minimum: 1 },
           status: { type: 'string', enum: ['H', 'A'] },
           catatan: { type: 'string', maxLength: 1000 },
-          dribble: score,
-          pass: score,
-          shoot: score,
-          iq: score,
         },
       },
     },
@@ -447,12 +457,14 @@ export function registerJadwal(api: Api): void {
           throw new ApiError(403, 'Batas waktu pengisian absensi 7 hari telah lewat. Hubungi Admin/Owner untuk membuka akses.');
         }
       }
-      const members = new Set(roster(ctx, training).map((a) => a.id));
+      const members = new Map(roster(ctx, training).map((a) => [a.id, a.nama]));
       const seen = new Set<number>();
       for (const e of entries) {
-        if (!members.has(e.atlet_id)) throw new ApiError(422, `Atlet dengan id ${e.atlet_id} tidak terdaftar pada jadwal ini.`);
+        const nama = members.get(e.atlet_id);
+        if (nama === undefined) throw new ApiError(422, `Atlet dengan id ${e.atlet_id} tidak terdaftar pada jadwal ini.`);
         if (seen.has(e.atlet_id)) throw new ApiError(422, `Atlet dengan id ${e.atlet_id} dikirim lebih dari sekali.`);
         seen.add(e.atlet_id);
+        checkScores(e, nama);
       }
       const substitute = bulk && user.role !== 'pelatih' && body.pelatih_id !== undefined ? Number(body.pelatih_id) : null;
       if (substitute !== null && !db.one(`SELECT 1 AS x FROM users WHERE id = @id AND role IN ('pelatih', 'owner')`, { id: substitute })) {

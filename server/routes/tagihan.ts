@@ -129,6 +129,8 @@ export function registerTagihan(api: Api): void {
     method: 'POST',
     url: '/tagihan/:id/upload',
     roles: ATHLETE,
+    // Its screen shows a refusal's message (bill already paid, a file that is no image) only from an accepted answer.
+    refuseInBody: true,
     schema: { params: idParam },
     handler: async (req) => {
       const user = caller(req);

@@ -17,6 +17,7 @@ export function registerUmum(api: Api): void {
       method: 'GET',
       url,
       roles,
+      firstFeeLock: true,
       schema: { querystring: pageOnlyQuery },
       handler: async (req) => announcementsPage(db, pageNumber(req.query.page)),
     });

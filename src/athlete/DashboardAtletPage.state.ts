@@ -1,9 +1,9 @@
-import { authHeader, errorText, standardHeaders } from '../core/http';
+import { authHeader, errorText, HttpError, standardHeaders } from '../core/http';
 import { asBool, asObject, asStringOrNull, intOf, isObject, isSuccess, type JsonObject } from '../core/json';
 import type { DialogHandle, DialogSpec } from '../core/dialogs';
 import { ScreenState } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import { logoutLokal } from '../shell/logout';
 
 /** The lock pop-up waits this long after the dashboard answer, so that it lands on a drawn screen. */
@@ -11,6 +11,7 @@ export const LOCK_POPUP_DELAY_MS = 500;
 
 export const PESAN_TANPA_SESI = 'Sesi login tidak ditemukan. Silakan coba lagi atau login ulang.';
 export const PESAN_GAGAL_DASHBOARD = 'Data dashboard belum dapat dimuat dari server.';
+export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
 
 function genderLabel(gender: string): string {
   const lower = gender.toLowerCase();
@@ -27,7 +28,10 @@ export class _DashboardAtletPageState extends ScreenState {
   _fotoUrl = '';
   _aksesTerkunci = false;
   _jumlahBelumDibaca = 0;
-  /** Shown with "Coba Lagi" in place of the menu when the dashboard could not be loaded at all. */
+  /**
+   * Shown with "Coba Lagi" in place of both the menu and the lock notice while no load has succeeded:
+   * without an applied `is_locked` the menu would open to a locked athlete.
+   */
   _pesanError = '';
 
   private lockTimer: ReturnType<typeof setTimeout> | null = null;
@@ -63,24 +67,24 @@ export class _DashboardAtletPageState extends ScreenState {
       });
       return;
     }
+    let gagal = '';
     try {
       const answer = await this.ctx.http().get(`${base_url}/atlet/dashboard`, { headers: authHeader(token) });
       if (!this.mounted) return;
       const body = asObject(answer.body, 'jawaban dashboard');
-      if (!isSuccess(body)) {
-        this.setState(() => {
-          this._pesanError = PESAN_GAGAL_DASHBOARD;
-          this._isLoading = false;
-        });
-        return;
-      }
-      this.terapkan(body, base_url);
+      if (isSuccess(body)) this.terapkan(body, base_url);
+      else gagal = PESAN_GAGAL_DASHBOARD;
     } catch (error) {
-      // Not reported to the athlete: the layout shows what was applied before the failure.
+      // The keys applied before the failure keep their values in the header.
       this.ctx.log(`Error fetch dashboard atlet: ${errorText(error)}`);
+      gagal = error instanceof HttpError && error.status === null ? PESAN_GAGAL_TERHUBUNG : PESAN_GAGAL_DASHBOARD;
     }
     if (!this.mounted) return;
-    this.setState(() => (this._isLoading = false));
+    this.setState(() => {
+      this._pesanError = gagal;
+      this._isLoading = false;
+    });
+    if (gagal !== '') return;
     if (this._aksesTerkunci) {
       this.lockTimer = setTimeout(() => {
         this.lockTimer = null;
@@ -135,12 +139,12 @@ export class _DashboardAtletPageState extends ScreenState {
     this.showPopUp({
       title: 'Akses Terkunci!',
       icon: 'lock',
-      iconColor: palette.red,
+      iconColor: colors.danger,
       body: 'Halo! Akun kamu saat ini sedang dibatasi.\n\nSilakan selesaikan pembayaran SPP Pertama agar Admin dapat memverifikasi dan membuka semua fitur aplikasi.',
       dismissable: false,
       buttons: [
-        { label: 'Tutup', value: false, color: palette.grey },
-        { label: 'Bayar Sekarang', value: true, color: palette.orange, filled: true },
+        { label: 'Tutup', value: false, color: colors.textMuted },
+        { label: 'Bayar Sekarang', value: true, color: colors.warning, filled: true },
       ],
     }, () => this._bukaTagihan());
   }
@@ -149,12 +153,12 @@ export class _DashboardAtletPageState extends ScreenState {
     this.showPopUp({
       title: 'Notifikasi Penting!',
       icon: 'bell-ring',
-      iconColor: palette.orange,
+      iconColor: colors.warning,
       body: `Halo, ada ${jumlah} notifikasi akun baru (SPP & Sesi SKS) yang belum dibaca. Yuk cek sekarang!`,
       dismissable: true,
       buttons: [
-        { label: 'Nanti Saja', value: false, color: palette.grey },
-        { label: 'Lihat', value: true, color: palette.green, filled: true },
+        { label: 'Nanti Saja', value: false, color: colors.textMuted },
+        { label: 'Lihat', value: true, color: colors.brand, filled: true },
       ],
     }, () => this._bukaNotifikasiAkun());
   }

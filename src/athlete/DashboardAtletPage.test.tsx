@@ -4,21 +4,11 @@ import { Image } from 'react-native';
 import type { ScreenNavigator } from '../core/navigation';
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
-import { LOCK_POPUP_DELAY_MS, PESAN_GAGAL_DASHBOARD, PESAN_TANPA_SESI, _DashboardAtletPageState } from './DashboardAtletPage.state';
+import { logIn } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
+import { LOCK_POPUP_DELAY_MS, PESAN_GAGAL_DASHBOARD, PESAN_GAGAL_TERHUBUNG, PESAN_TANPA_SESI, _DashboardAtletPageState } from './DashboardAtletPage.state';
 
-let server: AcademyServer;
-let services: TestServices;
-
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(async () => {
-  services = createTestServices({ baseUrl: server.baseUrl });
-  await logIn(services, { token: 'tok-atlet' });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer({ login: { token: 'tok-atlet' } });
 
 const PROFIL = {
   nama: 'Raka Pratama',
@@ -112,8 +102,10 @@ describe('requests', () => {
   });
 });
 
+const GAGAL = PESAN_GAGAL_DASHBOARD;
+
 describe('applying the dashboard answer', () => {
-  test.each<[string, ScriptedAnswer, typeof DEFAULTS]>([
+  test.each<[string, ScriptedAnswer, typeof DEFAULTS, string?]>([
     [
       'a full answer',
       dashboard(),
@@ -131,28 +123,30 @@ describe('applying the dashboard answer', () => {
     ['foto empty: no photo, foto_profil unread', dashboard({}, { foto: '' }), { nama: 'Raka Pratama', kategori: 'KU-12 Putra', posisi: 'Point Guard', foto: '', terkunci: false }],
     ['foto of blanks: no photo', dashboard({}, { foto: '   ' }), { nama: 'Raka Pratama', kategori: 'KU-12 Putra', posisi: 'Point Guard', foto: '', terkunci: false }],
     ['foto null: foto_profil', dashboard({}, { foto: null }), { nama: 'Raka Pratama', kategori: 'KU-12 Putra', posisi: 'Point Guard', foto: 'STORAGE/foto/lain.png', terkunci: false }],
-    // A failure part-way keeps what came before it; is_locked is applied last.
-    ['no profil', { json: { success: true, is_locked: true } }, DEFAULTS],
-    ['posisi a number', dashboard({ is_locked: true }, { posisi: 7 }), { ...DEFAULTS, nama: 'Raka Pratama' }],
-    ['gender a number', dashboard({ is_locked: true }, { gender: 1 }), { ...DEFAULTS, nama: 'Raka Pratama', posisi: 'Point Guard' }],
-    ['foto a list', dashboard({ is_locked: true }, { foto: ['x'] }), { ...DEFAULTS, nama: 'Raka Pratama', posisi: 'Point Guard', kategori: 'KU-12 Putra' }],
+    // A failure part-way keeps what came before it and is reported; is_locked is applied last.
+    ['no profil', { json: { success: true, is_locked: true } }, DEFAULTS, GAGAL],
+    ['posisi a number', dashboard({ is_locked: true }, { posisi: 7 }), { ...DEFAULTS, nama: 'Raka Pratama' }, GAGAL],
+    ['gender a number', dashboard({ is_locked: true }, { gender: 1 }), { ...DEFAULTS, nama: 'Raka Pratama', posisi: 'Point Guard' }, GAGAL],
+    ['foto a list', dashboard({ is_locked: true }, { foto: ['x'] }), { ...DEFAULTS, nama: 'Raka Pratama', posisi: 'Point Guard', kategori: 'KU-12 Putra' }, GAGAL],
     [
       'status_spp not a text',
       dashboard({ is_locked: true, status_spp: 0 }),
       { nama: 'Raka Pratama', kategori: 'KU-12 Putra', posisi: 'Point Guard', foto: 'STORAGE/foto/raka.png', terkunci: false },
+      GAGAL,
     ],
     [
       'is_locked as a text',
       dashboard({ is_locked: 'true' }),
       { nama: 'Raka Pratama', kategori: 'KU-12 Putra', posisi: 'Point Guard', foto: 'STORAGE/foto/raka.png', terkunci: false },
+      GAGAL,
     ],
-    ['an HTML page with status 200', { text: '<html>Maintenance</html>' }, DEFAULTS],
-    ['status 500', { status: 500, json: { success: true, profil: PROFIL } }, DEFAULTS],
-  ])('%s', async (_name, answer, expected) => {
+    ['an HTML page with status 200', { text: '<html>Maintenance</html>' }, DEFAULTS, GAGAL],
+    ['status 500', { status: 500, json: { success: true, profil: PROFIL } }, DEFAULTS, GAGAL],
+  ])('%s', async (_name, answer, expected, pesan = '') => {
     script(answer);
     const { s, detach } = await loaded();
     expect(fields(s)).toEqual({ ...expected, foto: expected.foto.replace('STORAGE', `${server.origin}/storage`) });
-    expect(s._pesanError).toBe('');
+    expect(s._pesanError).toBe(pesan);
     detach();
   });
 
@@ -171,15 +165,45 @@ describe('applying the dashboard answer', () => {
     detach();
   });
 
-  test('a network failure shows the unlocked layout with the defaults, without a message', async () => {
+  test('no connection: the header keeps its defaults, the failure with "Coba Lagi" stands in for the menu; bell and logout work', async () => {
     services.backend.values.set('base_url', AcademyServer.unreachableBaseUrl);
-    renderApp(services, 'DashboardAtletPage', {});
-    expect(await screen.findByText('Memuat...')).toBeOnTheScreen();
+    const app = renderApp(services, 'DashboardAtletPage', {});
+    expect(await screen.findByText(PESAN_GAGAL_TERHUBUNG)).toBeOnTheScreen();
+    expect(screen.getByText('Memuat...')).toBeOnTheScreen();
     expect(screen.getByText('M')).toBeOnTheScreen();
     expect(screen.getAllByText('-')).toHaveLength(2);
-    expect(screen.getByText('Jadwal')).toBeOnTheScreen();
-    expect(services.messenger.history).toEqual([]);
+    expect(screen.queryByText('Jadwal')).toBeNull();
+    expect(screen.queryByText('Fitur Terkunci')).toBeNull();
     expect(services.logLines).toContain('Gagal cek lonceng atlet: Tidak dapat terhubung ke server');
+    fireEvent.press(screen.getByLabelText('Notifikasi'));
+    await waitFor(() => expect(app.stack()).toEqual(['DashboardAtletPage', 'NotifikasiPage']));
+    act(() => app.navigationRef.goBack());
+    fireEvent.press(screen.getByLabelText('Logout'));
+    expect(await screen.findByText('YA, KELUAR')).toBeOnTheScreen();
+  });
+
+  test('a locked athlete whose load fails sees neither menu nor lock notice; "Coba Lagi" brings the lock', async () => {
+    let calls = 0;
+    server
+      .on('GET /api/atlet/dashboard', () =>
+        ++calls === 1 ? dashboard({ is_locked: true }, { posisi: 7 }) : calls === 2 ? { status: 503, json: {} } : dashboard({ is_locked: true }),
+      )
+      .on('GET /api/atlet/notifications', unread(0));
+    renderApp(services, 'DashboardAtletPage', {});
+    expect(await screen.findByText(PESAN_GAGAL_DASHBOARD)).toBeOnTheScreen();
+    // The name was applied before the failing key and stays.
+    expect(screen.getByText('Raka Pratama')).toBeOnTheScreen();
+    expect(screen.queryByText('Jadwal')).toBeNull();
+    expect(screen.queryByText('Fitur Terkunci')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText(PESAN_GAGAL_DASHBOARD)).toBeOnTheScreen();
+    expect(screen.getByText('Raka Pratama')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Fitur Terkunci')).toBeOnTheScreen();
+    expect(screen.queryByText(PESAN_GAGAL_DASHBOARD)).toBeNull();
+    expect(screen.queryByText('Jadwal')).toBeNull();
+    expect(await screen.findByText('Akses Terkunci!')).toBeOnTheScreen();
+    expect(server.requestsTo('GET /api/atlet/dashboard')).toHaveLength(3);
   });
 });
 

@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette, paperTheme } from '../core/theme';
+import { colors, font, paperTheme } from '../core/theme';
 import type { RouteName, RouteParams } from '../routes';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
+import { RetryState } from '../ui/RetryState';
 import { _DashboardAtletPageState } from './DashboardAtletPage.state';
 
 interface MenuEntry<R extends RouteName = RouteName> {
@@ -44,7 +45,7 @@ const _buildMenuBtn = memo(function MenuBtn({ entry, onPress }: { entry: MenuEnt
       <Surface style={styles.menuTile} elevation={2}>
         <TouchableRipple style={styles.menuTouch} borderless accessibilityRole="button" onPress={() => onPress(entry)}>
           <View style={styles.menuContent}>
-            <Icon source={entry.icon} size={36} color={palette.green} />
+            <Icon source={entry.icon} size={36} color={colors.brand} />
             <Text style={styles.menuLabel} numberOfLines={1} adjustsFontSizeToFit>
               {entry.label}
             </Text>
@@ -58,7 +59,7 @@ const _buildMenuBtn = memo(function MenuBtn({ entry, onPress }: { entry: MenuEnt
 function LockNotice({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.lock}>
-      <Icon source="lock" size={56} color={palette.red} />
+      <Icon source="lock" size={56} color={colors.danger} />
       <Text style={styles.lockTitle}>Fitur Terkunci</Text>
       <Text style={styles.lockText}>
         Silakan selesaikan pembayaran SPP Pertama Anda agar Admin dapat memverifikasi dan membuka semua fitur aplikasi.
@@ -66,8 +67,8 @@ function LockNotice({ onPress }: { onPress: () => void }) {
       <Button
         mode="contained"
         icon="cash-multiple"
-        buttonColor={palette.orange}
-        textColor={palette.white}
+        buttonColor={colors.warning}
+        textColor={colors.onBrand}
         accessibilityRole="button"
         labelStyle={styles.lockButtonLabel}
         onPress={onPress}
@@ -78,19 +79,7 @@ function LockNotice({ onPress }: { onPress: () => void }) {
   );
 }
 
-function ErrorNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.error}>
-      <Icon source="cloud-alert" size={48} color={palette.grey} />
-      <Text style={styles.errorText}>{text}</Text>
-      <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" onPress={onRetry}>
-        Coba Lagi
-      </Button>
-    </View>
-  );
-}
-
-/** The athlete's home: greeting, bell, logout and the menu (or the lock notice). */
+/** The athlete's home: greeting, bell, logout and the menu (or the lock notice, or a failed load with "Coba Lagi"). */
 export function DashboardAtletPage() {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _DashboardAtletPageState({}, ctx));
@@ -99,7 +88,7 @@ export function DashboardAtletPage() {
   if (s._isLoading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={palette.green} accessibilityLabel="Memuat" />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Memuat" />
       </View>
     );
   }
@@ -108,7 +97,7 @@ export function DashboardAtletPage() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={[styles.header, { paddingTop: 24 + insets.top }]}>
         <StatusBar style="light" />
-        <Avatar uri={s._fotoUrl || null} name={s._namaAtlet || 'A'} size={64} borderColor={palette.white} />
+        <Avatar uri={s._fotoUrl || null} name={s._namaAtlet || 'A'} size={64} borderColor={colors.onBrand} />
         <View style={styles.greeting}>
           <Text style={styles.hello}>Halo,</Text>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -120,13 +109,13 @@ export function DashboardAtletPage() {
           </View>
         </View>
         <BellButton unread={s._jumlahBelumDibaca > 0} onPress={() => s._bukaNotifikasiAkun()} />
-        <IconButton icon="logout" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
+        <IconButton icon="logout" iconColor={colors.onBrand} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         Menu Utama
       </Text>
       {s._pesanError !== '' ? (
-        <ErrorNotice text={s._pesanError} onRetry={() => s._muatUlang()} />
+        <RetryState icon="cloud-alert" message={s._pesanError} onRetry={() => s._muatUlang()} />
       ) : s._aksesTerkunci ? (
         <LockNotice onPress={() => s._bukaTagihan()} />
       ) : (
@@ -145,7 +134,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: paperTheme.colors.background },
   content: { paddingBottom: 24 },
   header: {
-    backgroundColor: palette.green,
+    backgroundColor: colors.brand,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     paddingLeft: 20,
@@ -157,15 +146,15 @@ const styles = StyleSheet.create({
   },
   headerButton: { margin: 0 },
   greeting: { flex: 1, minWidth: 0 },
-  hello: { ...font.regular, fontSize: 14, color: palette.white },
-  name: { ...font.bold, fontSize: 20, color: palette.white },
+  hello: { ...font.regular, fontSize: 14, color: colors.onBrand },
+  name: { ...font.bold, fontSize: 20, color: colors.onBrand },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  tag: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '100%' },
-  tagText: { ...font.medium, fontSize: 11, color: palette.white },
+  tag: { backgroundColor: colors.brandTag, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '100%' },
+  tagText: { ...font.medium, fontSize: 11, color: colors.onBrand },
   heading: { ...font.bold, fontSize: 18, color: paperTheme.colors.onBackground, marginHorizontal: 20, marginTop: 24, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
   menuCell: { width: '33.333%', padding: 5 },
-  menuTile: { borderRadius: 16, backgroundColor: palette.white },
+  menuTile: { borderRadius: 16, backgroundColor: colors.card },
   menuTouch: { borderRadius: 16 },
   menuContent: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 20, paddingHorizontal: 2 },
   menuLabel: { ...font.semibold, fontSize: 12, color: paperTheme.colors.onSurface },
@@ -175,14 +164,12 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: palette.red,
-    backgroundColor: '#FFEBEE',
+    borderColor: colors.danger,
+    backgroundColor: colors.dangerContainer,
     alignItems: 'center',
     gap: 12,
   },
-  lockTitle: { ...font.bold, fontSize: 18, color: palette.red },
-  lockText: { ...font.regular, fontSize: 14, color: '#5D4037', textAlign: 'center' },
+  lockTitle: { ...font.bold, fontSize: 18, color: colors.danger },
+  lockText: { ...font.regular, fontSize: 14, color: colors.textNotice, textAlign: 'center' },
   lockButtonLabel: { ...font.semibold },
-  error: { marginHorizontal: 20, marginTop: 8, padding: 20, alignItems: 'center', gap: 12 },
-  errorText: { ...font.regular, fontSize: 14, color: paperTheme.colors.onSurfaceVariant, textAlign: 'center' },
 });

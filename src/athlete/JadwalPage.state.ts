@@ -2,7 +2,7 @@ import { standardHeaders } from '../core/http';
 import { formatDate, _formatJam, parseIsoDate } from '../core/format';
 import { asList, asObject, intOf, isObject, isSuccess, JsonTypeError, textOf, type Json, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 export const PESAN_GAGAL_AMBIL = 'Gagal mengambil data jadwal.';
 export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
@@ -219,7 +219,7 @@ export class _JadwalPageState extends ScreenState {
     this.ctx.dialogs.show({
       title: 'Akses Dikunci',
       icon: 'lock',
-      iconColor: palette.red,
+      iconColor: colors.danger,
       body: 'Waktu pengisian absensi untuk jadwal ini telah melewati batas 7 hari.\n\nSilakan hubungi Admin untuk meminta pembukaan akses.',
       buttons: [{ label: 'MENGERTI', value: true }],
     });

@@ -1,25 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import type { AcademyServer, ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { logIn } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { bacaJadwal, PESAN_GAGAL_AMBIL, PESAN_GAGAL_TERHUBUNG, PESAN_GAGAL_VIDEO } from './JadwalPage.state';
-
-let server: AcademyServer;
-let services: TestServices;
 
 // The test clock reads 19 December 2026, 09:00 on the device.
 const NOW = new Date(2026, 11, 19, 9, 0);
 const TODAY = Math.round(Date.UTC(2026, 11, 19) / 86_400_000);
 
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(() => {
-  services = createTestServices({ baseUrl: server.baseUrl, now: NOW });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer({ now: NOW });
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: 41,

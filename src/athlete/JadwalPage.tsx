@@ -4,7 +4,7 @@ import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette, paperTheme } from '../core/theme';
+import { colors, font, paperTheme } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { PageBar } from '../ui/PageBar';
 import { SkeletonList } from '../ui/Skeleton';
@@ -15,9 +15,9 @@ import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 
 function _buildInfoBadge({ icon, text, isTime = false }: { icon: string; text: string; isTime?: boolean }) {
   return isTime ? (
-    <Badge text={text} icon={icon} color="#E3F2FD" textColor="#0D47A1" style={styles.infoBadge} />
+    <Badge text={text} icon={icon} color={colors.infoContainer} textColor={colors.onInfoContainer} style={styles.infoBadge} />
   ) : (
-    <Badge text={text} icon={icon} color="#FFF3E0" textColor="#E65100" style={[styles.infoBadge, styles.infoBadgeLeft]} />
+    <Badge text={text} icon={icon} color={colors.warningContainer} textColor={colors.onWarningContainer} style={[styles.infoBadge, styles.infoBadgeLeft]} />
   );
 }
 
@@ -29,29 +29,29 @@ interface CardProps {
 }
 
 const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVideo }: CardProps) {
-  const band = pelatih && item.terkunci ? palette.grey : palette.green;
+  const band = pelatih && item.terkunci ? colors.locked : colors.brand;
   const countdown = pelatih && item.hariSejak >= 0 && item.hariSejak <= BATAS_HARI_ABSEN;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => onTap(item)}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)', foreground: true }}
+      android_ripple={{ color: colors.ripple, foreground: true }}
       style={({ pressed }) => [styles.card, item.isToday ? styles.cardToday : null, pressed ? styles.cardPressed : null]}
     >
       <View style={[styles.band, { backgroundColor: band }]}>
         <Text style={styles.bandTitle}>{item.judul}</Text>
-        {pelatih ? <Icon source={item.terkunci ? 'lock' : 'chevron-right'} size={22} color={palette.white} /> : null}
+        {pelatih ? <Icon source={item.terkunci ? 'lock' : 'chevron-right'} size={22} color={colors.onBrand} /> : null}
       </View>
       <View style={styles.body}>
-        {item.isToday ? <Badge text="HARI INI" color={palette.red} /> : null}
+        {item.isToday ? <Badge text="HARI INI" color={colors.danger} /> : null}
         <View style={styles.infoRow}>
           <_buildInfoBadge icon="account-group" text={item.kategoriLabel} />
           <_buildInfoBadge icon="clock-outline" text={item.jam} isTime />
         </View>
-        {pelatih && item.rekapHadir !== null ? <Badge text={item.rekapHadir} color={palette.green} icon="account-check" /> : null}
+        {pelatih && item.rekapHadir !== null ? <Badge text={item.rekapHadir} color={colors.brand} icon="account-check" /> : null}
         {countdown ? (
           <View style={styles.countdown}>
-            <Icon source="alert" size={18} color={palette.orange} />
+            <Icon source="alert" size={18} color={colors.warning} />
             <Text style={styles.countdownText}>{`Sisa Waktu Absen: ${item.sisaHari} Hari`}</Text>
           </View>
         ) : null}
@@ -59,13 +59,13 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
         <Text style={styles.line} numberOfLines={2} ellipsizeMode="tail">{`Materi: ${item.materi}`}</Text>
         {item.linkVideo !== null ? (
           <Pressable accessibilityRole="link" style={styles.video} onPress={() => onVideo(item.linkVideo as string)}>
-            <Icon source="play-circle" size={20} color={palette.red} />
+            <Icon source="play-circle" size={20} color={colors.danger} />
             <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
           </Pressable>
         ) : null}
         <Divider style={styles.divider} />
         <View style={styles.row}>
-          <Icon source="map-marker" size={18} color={palette.red} />
+          <Icon source="map-marker" size={18} color={colors.danger} />
           <Text style={styles.lokasi} numberOfLines={2} ellipsizeMode="tail">
             {item.lokasi}
           </Text>
@@ -80,9 +80,9 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
             <Divider style={styles.divider} />
             <View style={styles.summaryRow}>
               {item.review !== null ? (
-                <Icon source="clipboard-check" size={20} color={palette.green} />
+                <Icon source="clipboard-check" size={20} color={colors.brand} />
               ) : (
-                <Icon source="information-outline" size={20} color={palette.grey} />
+                <Icon source="information-outline" size={20} color={colors.iconMuted} />
               )}
               <View style={styles.summary}>
                 <Text style={styles.summaryTitle}>Rangkuman Latihan Hari Ini:</Text>
@@ -121,7 +121,7 @@ export function JadwalPage() {
   if (s._isLoading) {
     content = <SkeletonList count={3} lines={4} />;
   } else if (s._pesanError !== '') {
-    content = <RetryState message={s._pesanError} textColor={palette.red} onRetry={() => s._cobaLagi()} />;
+    content = <RetryState message={s._pesanError} textColor={colors.danger} onRetry={() => s._cobaLagi()} />;
   } else if (s._daftarJadwal.length === 0) {
     content = (
       <View style={styles.center}>
@@ -163,23 +163,23 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   empty: { ...font.regular, fontSize: 15, color: paperTheme.colors.onSurfaceVariant, textAlign: 'center' },
-  pageBar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: paperTheme.colors.outlineVariant, backgroundColor: palette.white },
+  pageBar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: paperTheme.colors.outlineVariant, backgroundColor: colors.card },
   card: {
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: colors.card,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: paperTheme.colors.outlineVariant,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   cardPressed: { opacity: 0.85 },
-  cardToday: { backgroundColor: '#FFFDE7', borderColor: '#FBC02D', borderWidth: 2 },
+  cardToday: { backgroundColor: colors.todayContainer, borderColor: colors.todayOutline, borderWidth: 2 },
   band: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  bandTitle: { ...font.bold, flex: 1, fontSize: 15, color: palette.white },
+  bandTitle: { ...font.bold, flex: 1, fontSize: 15, color: colors.onBrand },
   body: { padding: 16, gap: 8 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
   infoBadge: { paddingVertical: 5, borderRadius: 8, flexShrink: 1 },
@@ -190,23 +190,23 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: colors.warningContainer,
     borderWidth: 1,
-    borderColor: '#FFCC80',
+    borderColor: colors.warningOutline,
   },
-  countdownText: { ...font.semibold, fontSize: 13, color: '#E65100', flexShrink: 1 },
-  line: { ...font.regular, fontSize: 14, color: '#424242' },
+  countdownText: { ...font.semibold, fontSize: 13, color: colors.onWarningContainer, flexShrink: 1 },
+  line: { ...font.regular, fontSize: 14, color: colors.textSecondary },
   video: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 2 },
-  videoText: { ...font.medium, fontSize: 14, color: palette.red, textDecorationLine: 'underline' },
+  videoText: { ...font.medium, fontSize: 14, color: colors.danger, textDecorationLine: 'underline' },
   divider: { marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  lokasi: { ...font.bold, flex: 1, fontSize: 14, color: '#212121' },
+  lokasi: { ...font.bold, flex: 1, fontSize: 14, color: colors.text },
   thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: paperTheme.colors.outlineVariant, marginTop: 4 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  statusLabel: { ...font.semibold, fontSize: 14, color: '#424242' },
+  statusLabel: { ...font.semibold, fontSize: 14, color: colors.textSecondary },
   summaryRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   summary: { flex: 1 },
-  summaryTitle: { ...font.semibold, fontSize: 13, color: '#424242' },
-  review: { ...font.regular, fontSize: 13, color: '#424242', marginTop: 2 },
-  noReview: { ...font.regular, fontStyle: 'italic', fontSize: 13, color: '#9E9E9E', marginTop: 2 },
+  summaryTitle: { ...font.semibold, fontSize: 13, color: colors.textSecondary },
+  review: { ...font.regular, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  noReview: { ...font.regular, fontStyle: 'italic', fontSize: 13, color: colors.iconMuted, marginTop: 2 },
 });

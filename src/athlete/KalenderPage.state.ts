@@ -2,7 +2,7 @@ import { authHeader, errorText } from '../core/http';
 import { parseIsoDate, wallDate, type WallDate } from '../core/format';
 import { asBool, asList, asObject, isObject, textOf, type Json, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import { calendarDay, dayKey, sameDay } from '../ui/MonthCalendar';
 
 export const PESAN_GAGAL_MUAT = 'Gagal memuat jadwal latihan.\nPeriksa koneksi internet Anda.';
@@ -89,7 +89,7 @@ export class _KalenderPageState extends ScreenState {
       }
       const events = this.kelompokkan(asList(body.data, 'data'));
       const titik: Record<string, string[]> = {};
-      for (const [key, items] of events) titik[key] = items.slice(0, MAKS_TITIK).map(() => palette.orange);
+      for (const [key, items] of events) titik[key] = items.slice(0, MAKS_TITIK).map(() => colors.warning);
       this.setState(() => {
         this._events = events;
         this._titik = titik;

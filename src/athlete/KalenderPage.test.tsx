@@ -1,25 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import type { ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { logIn } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { dayKey } from '../ui/MonthCalendar';
 import { PESAN_DITOLAK, PESAN_GAGAL_MUAT } from './KalenderPage.state';
-
-let server: AcademyServer;
-let services: TestServices;
 
 // The test clock reads Saturday 19 December 2026, 09:00.
 const NOW = new Date(2026, 11, 19, 9, 0);
 
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(() => {
-  services = createTestServices({ baseUrl: server.baseUrl, now: NOW });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer({ now: NOW });
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: 1,

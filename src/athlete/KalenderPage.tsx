@@ -5,13 +5,14 @@ import { Button, Divider, Icon, Text } from 'react-native-paper';
 import type { WallDate } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { MonthCalendar } from '../ui/MonthCalendar';
+import { RetryState } from '../ui/RetryState';
 import { TitleBar } from '../ui/TitleBar';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, type KalenderItem } from './KalenderPage.state';
 
-function InfoRow({ icon, color = '#616161', children }: { icon: string; color?: string; children: ReactNode }) {
+function InfoRow({ icon, color = colors.textMuted, children }: { icon: string; color?: string; children: ReactNode }) {
   return (
     <View style={styles.infoRow}>
       <Icon source={icon} size={16} color={color} />
@@ -24,7 +25,7 @@ const _buildJadwalCard = memo(function JadwalCard({ item, onVideo }: { item: Kal
   return (
     <View style={styles.card}>
       <View style={styles.iconBox}>
-        <Icon source="basketball" size={26} color={palette.green} />
+        <Icon source="basketball" size={26} color={colors.brand} />
       </View>
       <View style={styles.cardBody}>
         <View style={styles.titleRow}>
@@ -44,17 +45,17 @@ const _buildJadwalCard = memo(function JadwalCard({ item, onVideo }: { item: Kal
         </InfoRow>
         <Divider style={styles.divider} />
         {item.review !== null ? (
-          <InfoRow icon="clipboard-check-outline" color={palette.orange}>
+          <InfoRow icon="clipboard-check-outline" color={colors.warning}>
             <Text style={styles.review}>{`Rangkuman: ${item.review}`}</Text>
           </InfoRow>
         ) : (
-          <InfoRow icon="information-outline" color={palette.grey}>
+          <InfoRow icon="information-outline" color={colors.locked}>
             <Text style={styles.noReview}>NB: Pelatih belum memberikan ringkasan menu latihan hari ini.</Text>
           </InfoRow>
         )}
         {item.linkVideo !== null ? (
           <Pressable accessibilityRole="link" style={styles.video} onPress={() => onVideo(item.linkVideo as string)}>
-            <Icon source="play-circle" size={18} color={palette.red} />
+            <Icon source="play-circle" size={18} color={colors.danger} />
             <Text style={styles.videoText}>Tonton Referensi Latihan 🎥</Text>
           </Pressable>
         ) : null}
@@ -92,24 +93,19 @@ export function KalenderPage() {
   );
   const failure =
     s._pesanError === '' ? null : (
-      <View style={styles.failure}>
-        <Text style={styles.failureText}>{s._pesanError}</Text>
-        <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" onPress={() => void s._fetchJadwalData()}>
-          Coba Lagi
-        </Button>
-      </View>
+      <RetryState layout="inline" message={s._pesanError} textColor={colors.danger} onRetry={() => void s._fetchJadwalData()} />
     );
 
   return (
     <View style={styles.page}>
       <TitleBar title="Kalender Latihan" green onBack={() => ctx.navigator.pop()} onTitlePress={() => void s._showMonthYearPicker()}>
-        <Button textColor={palette.white} labelStyle={styles.todayLabel} accessibilityRole="button" onPress={() => s._kembaliKeHariIni()}>
+        <Button textColor={colors.onBrand} labelStyle={styles.todayLabel} accessibilityRole="button" onPress={() => s._kembaliKeHariIni()}>
           HARI INI
         </Button>
       </TitleBar>
       {s._isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.green} />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       ) : (
         <FlatList
@@ -129,13 +125,11 @@ export function KalenderPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: colors.card },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { flex: 1, backgroundColor: colors.page },
   listContent: { paddingBottom: 24 },
   todayLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
-  failure: { alignItems: 'center', gap: 12, padding: 24 },
-  failureText: { ...font.medium, fontSize: 14, color: palette.red, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     gap: 12,
@@ -143,25 +137,25 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: palette.white,
+    backgroundColor: colors.card,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.shadowColor,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  iconBox: { width: 44, height: 44, borderRadius: 10, backgroundColor: '#E8F5E9', alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 44, height: 44, borderRadius: 10, backgroundColor: colors.successContainer, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
-  kategori: { ...font.bold, flex: 1, fontSize: 15, color: palette.green },
+  kategori: { ...font.bold, flex: 1, fontSize: 15, color: colors.brand },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   infoText: { flex: 1 },
-  coach: { ...font.bold, fontSize: 13, color: '#212121' },
-  text: { ...font.regular, fontSize: 13, color: '#424242' },
-  materi: { ...font.regular, fontSize: 13, color: '#616161' },
+  coach: { ...font.bold, fontSize: 13, color: colors.text },
+  text: { ...font.regular, fontSize: 13, color: colors.textSecondary },
+  materi: { ...font.regular, fontSize: 13, color: colors.textMuted },
   divider: { marginVertical: 2 },
-  review: { ...font.regular, fontSize: 13, color: '#E65100' },
-  noReview: { ...font.regular, fontStyle: 'italic', fontSize: 12, color: '#757575' },
+  review: { ...font.regular, fontSize: 13, color: colors.onWarningContainer },
+  noReview: { ...font.regular, fontStyle: 'italic', fontSize: 12, color: colors.textMuted },
   video: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 2 },
-  videoText: { ...font.medium, fontSize: 13, color: palette.red, textDecorationLine: 'underline' },
+  videoText: { ...font.medium, fontSize: 13, color: colors.danger, textDecorationLine: 'underline' },
 });

@@ -2,7 +2,7 @@ import { authHeader, errorText } from '../core/http';
 import { labelBulanGrafik } from '../core/format';
 import { asList, asObject, decimalOf, intOf, isSuccess, JsonTypeError, messageOf, textOf, type Json, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
-import type { ChartPoint } from '../ui/LineChart';
+import type { ChartValue } from '../ui/LineChart';
 
 export type Semester = 'ganjil' | 'genap';
 
@@ -30,7 +30,7 @@ export interface BulanRapor {
 
 interface Rapor {
   bulan: BulanRapor[];
-  titik: ChartPoint[];
+  titik: ChartValue[];
   iq: number;
   shooting: number;
   dribbling: number;
@@ -62,9 +62,12 @@ export function pilihanTahun(now: Date): string[] {
   return Array.from({ length: Math.max(0, now.getFullYear() - first + 1) }, (_, i) => `${first + i}/${first + i + 1}`);
 }
 
-/** The chart value: a month without a score counts 0; one that is no number fails the whole answer. */
-function nilaiGrafik(overall: Json | undefined): number {
-  if (!present(overall)) return 0;
+/**
+ * The chart value: a month without a score ("Skor: -") has none, so the chart draws no collapse to 0
+ * there; a score of 0 stays 0. A value that is no number fails the whole answer.
+ */
+function nilaiGrafik(overall: Json | undefined): number | null {
+  if (!present(overall)) return null;
   if (!DECIMAL.test(textOf(overall).trim())) throw new JsonTypeError('nilai_performa.overall', 'angka', overall);
   return decimalOf(overall);
 }
@@ -73,7 +76,7 @@ function objectOrEmpty(value: Json | undefined, what: string): JsonObject {
   return present(value) ? asObject(value, what) : {};
 }
 
-function bacaBulan(m: JsonObject, index: number): { bulan: BulanRapor; nilai: number } {
+function bacaBulan(m: JsonObject, index: number): { bulan: BulanRapor; nilai: number | null } {
   const rekap = objectOrEmpty(m.rekap_kehadiran, 'rekap_kehadiran');
   const sks = objectOrEmpty(m.sistem_sks, 'sistem_sks');
   const performa = objectOrEmpty(m.nilai_performa, 'nilai_performa');
@@ -145,7 +148,12 @@ export class _RaporPageState extends ScreenState {
   _nilaiDribbling = 0;
   _nilaiPassing = 0;
   _bulanSemester: BulanRapor[] = [];
-  _titikGrafik: ChartPoint[] = [];
+  _titikGrafik: ChartValue[] = [];
+
+  /** No month of the semester has a score yet: the chart would be an empty grid. */
+  get tanpaGrafik(): boolean {
+    return this._titikGrafik.every((t) => t.y === null);
+  }
   readonly _pilihanTahun: string[] = pilihanTahun(this.ctx.clock.now());
 
   initState(): void {

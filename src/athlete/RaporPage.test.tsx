@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import { PESAN_GAGAL, PESAN_KOSONG, PESAN_TANPA_SESI } from './RaporPage.state';
 
 let server: AcademyServer;
@@ -119,13 +119,13 @@ describe('the report', () => {
   });
 
   test.each<[unknown, string, string]>([
-    [75, '75 PAS', palette.orange],
-    [76, '76 TUNTAS', palette.green],
-    [1, '1 PAS', palette.orange],
-    [0, '0 BELUM AKTIF', palette.grey],
-    [82.5, '0 BELUM AKTIF', palette.grey],
-    ['82.5', '0 BELUM AKTIF', palette.grey],
-    [null, '0 BELUM AKTIF', palette.grey],
+    [75, '75 PAS', colors.warning],
+    [76, '76 TUNTAS', colors.brand],
+    [1, '1 PAS', colors.warning],
+    [0, '0 BELUM AKTIF', colors.textMuted],
+    [82.5, '0 BELUM AKTIF', colors.textMuted],
+    ['82.5', '0 BELUM AKTIF', colors.textMuted],
+    [null, '0 BELUM AKTIF', colors.textMuted],
   ])('overall %p reads %p', async (overall, text, colour) => {
     await open(rapor({ rata_rata_kompetensi: { overall } }));
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -141,6 +141,35 @@ describe('the report', () => {
     expect(screen.getByText('BELUM TUNTAS ⚠️')).toBeOnTheScreen();
     expect(screen.getByText('Hadir: 0')).toBeOnTheScreen();
     expect(screen.getAllByText('Mei')).toHaveLength(2);
+  });
+
+  test('the chart: a month without a score ("Skor: -") gets no dot and the line stops before it; a score of 0 is drawn at 0', async () => {
+    await open(
+      rapor({
+        data_rapor_bulanan: [bulan('Juli'), bulan('Agustus', { nilai_performa: { overall: 0 } }), bulan('September', { nilai_performa: { overall: null } })],
+      }),
+    );
+    expect(screen.getByText('Skor: 0')).toBeOnTheScreen();
+    expect(screen.getByText('Skor: -')).toBeOnTheScreen();
+    const chart = screen.getByLabelText('Grafik performa bulanan');
+    const drawn = (kind: RegExp) =>
+      chart.findAll((n: { type: unknown }) => typeof n.type === 'string' && kind.test(n.type)) as { props: Record<string, unknown> }[];
+    const dots = drawn(/RNSVGCircle/);
+    const zero = Number(drawn(/RNSVGLine/)[0].props.y1);
+    expect(dots).toHaveLength(2);
+    expect(Number(dots[1].props.cy)).toBeCloseTo(zero);
+    // The line runs from July to August only: its last end is August's dot.
+    const [line] = drawn(/RNSVGPath/).filter((p) => p.props.fill === null);
+    const ends = [...String(line.props.d).matchAll(/[MLC]([^MLCZ]*)/g)].map((m) => Number(m[1].split(',').slice(-2)[0]));
+    const xs = dots.map((c) => Number(c.props.cx));
+    expect(ends.at(-1)).toBeCloseTo(xs[1]);
+  });
+
+  test('no month with a score yet: the text in place of an empty chart', async () => {
+    await open(rapor({ data_rapor_bulanan: [bulan('Juli', { nilai_performa: null }), bulan('Agustus', { nilai_performa: { overall: null } })] }));
+    expect(screen.getAllByText('Skor: -')).toHaveLength(2);
+    expect(screen.getByText('Belum ada riwayat latihan yang cukup untuk grafik.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Grafik performa bulanan')).toBeNull();
   });
 
   test('no month in the semester: both texts for the empty list and chart', async () => {

@@ -1,23 +1,17 @@
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { LineChart } from '../ui/LineChart';
+import { RetryState } from '../ui/RetryState';
 import { TitleBar } from '../ui/TitleBar';
 import { _RaporPageState, labelBulan, verdictOf, type BulanRapor, type Semester, type Verdict } from './RaporPage.state';
 
-const UNGU = '#8E24AA';
-const BIRU = '#1E88E5';
-const TEAL = '#00897B';
-const ABU_TEKS = '#757575';
-const MERAH_TUA = '#C62828';
-const HIJAU_TUA = '#2E7D32';
-
-const TONE: Record<Verdict['tone'], string> = { grey: palette.grey, orange: palette.orange, green: palette.green };
+const TONE: Record<Verdict['tone'], string> = { grey: colors.textMuted, orange: colors.warning, green: colors.success };
 
 const SEMESTER: { value: Semester; label: string }[] = [
   { value: 'ganjil', label: 'Semester Ganjil' },
@@ -51,7 +45,7 @@ const _buildBulanCard = memo(function BulanCard({ bulan }: { bulan: BulanRapor }
     <View style={styles.card}>
       <View style={styles.cardHead}>
         <Text style={styles.monthName}>{bulan.namaBulan ?? 'Bulan'}</Text>
-        <Text style={[styles.quota, { color: bulan.tuntas ? HIJAU_TUA : MERAH_TUA }]}>{bulan.tuntas ? 'SESI TUNTAS ✅' : 'BELUM TUNTAS ⚠️'}</Text>
+        <Text style={[styles.quota, { color: bulan.tuntas ? colors.success : colors.danger }]}>{bulan.tuntas ? 'SESI TUNTAS ✅' : 'BELUM TUNTAS ⚠️'}</Text>
       </View>
       <Divider style={styles.divider} />
       <View style={styles.statsRow}>
@@ -62,17 +56,17 @@ const _buildBulanCard = memo(function BulanCard({ bulan }: { bulan: BulanRapor }
         {bulan.tuntas ? null : (
           <View>
             <Text style={styles.statLabel}>Sisa Sesi</Text>
-            <Text style={[styles.statValue, { color: palette.red }]}>{`${bulan.sisaUtang} Sesi Lagi`}</Text>
+            <Text style={[styles.statValue, { color: colors.danger }]}>{`${bulan.sisaUtang} Sesi Lagi`}</Text>
           </View>
         )}
         <View style={styles.statRight}>
           <Text style={styles.statLabel}>Performa Bulan</Text>
-          <Text style={[styles.statValue, { color: palette.green }]}>{`Skor: ${bulan.skor}`}</Text>
+          <Text style={[styles.statValue, { color: colors.success }]}>{`Skor: ${bulan.skor}`}</Text>
         </View>
       </View>
       <View style={styles.absenRow}>
-        <_buildAbsenBadge label="Hadir" value={bulan.hadir} color={palette.green} />
-        <_buildAbsenBadge label="Gak Hadir" value={bulan.gaHadir} color={palette.red} />
+        <_buildAbsenBadge label="Hadir" value={bulan.hadir} color={colors.success} />
+        <_buildAbsenBadge label="Gak Hadir" value={bulan.gaHadir} color={colors.danger} />
       </View>
     </View>
   );
@@ -110,19 +104,16 @@ export function RaporPage() {
   if (s._isLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.green} />
+        <ActivityIndicator size="large" color={colors.brand} />
       </View>
     );
+  } else if (s._raporData === null && s._gagal) {
+    body = <RetryState icon="chart-box-outline" message={s._pesanInfo === '' ? 'Belum ada data rapor' : s._pesanInfo} onRetry={() => void s._fetchRaporData()} />;
   } else if (s._raporData === null) {
     body = (
       <View style={styles.center}>
-        <Icon source="chart-box-outline" size={72} color={palette.grey} />
+        <Icon source="chart-box-outline" size={72} color={colors.iconMuted} />
         <Text style={styles.emptyText}>{s._pesanInfo === '' ? 'Belum ada data rapor' : s._pesanInfo}</Text>
-        {s._gagal ? (
-          <Button mode="contained" icon="refresh" buttonColor={palette.green} accessibilityRole="button" onPress={() => void s._fetchRaporData()}>
-            Coba Lagi
-          </Button>
-        ) : null}
       </View>
     );
   } else {
@@ -132,10 +123,10 @@ export function RaporPage() {
         <View style={styles.overall}>
           <Text style={styles.overallTitle}>NILAI RATA-RATA KOMPETENSI SEMESTER</Text>
           <View style={styles.indicators}>
-            <_buildCircleIndicator label="IQ / Mental" value={s._nilaiIq} color={UNGU} />
-            <_buildCircleIndicator label="Shooting" value={s._nilaiShooting} color={palette.orange} />
-            <_buildCircleIndicator label="Dribbling" value={s._nilaiDribbling} color={BIRU} />
-            <_buildCircleIndicator label="Passing" value={s._nilaiPassing} color={TEAL} />
+            <_buildCircleIndicator label="IQ / Mental" value={s._nilaiIq} color={colors.skillIq} />
+            <_buildCircleIndicator label="Shooting" value={s._nilaiShooting} color={colors.skillShooting} />
+            <_buildCircleIndicator label="Dribbling" value={s._nilaiDribbling} color={colors.skillDribbling} />
+            <_buildCircleIndicator label="Passing" value={s._nilaiPassing} color={colors.skillPassing} />
           </View>
           <Divider style={styles.divider} />
           <Text style={styles.totalLine}>
@@ -155,7 +146,7 @@ export function RaporPage() {
       <>
         <Text style={styles.heading}>Grafik Perkembangan</Text>
         <View style={styles.chartBox}>
-          {s._titikGrafik.length === 0 ? (
+          {s.tanpaGrafik ? (
             <Text style={styles.noChart}>Belum ada riwayat latihan yang cukup untuk grafik.</Text>
           ) : (
             <LineChart
@@ -165,14 +156,14 @@ export function RaporPage() {
               xStep={1}
               yStep={20}
               xLabel={xLabel}
-              color={palette.green}
+              color={colors.brand}
               height={200}
               accessibilityLabel="Grafik performa bulanan"
             />
           )}
         </View>
         <View style={styles.note}>
-          <Icon source="lightbulb-on-outline" size={22} color={palette.orange} />
+          <Icon source="lightbulb-on-outline" size={22} color={colors.warning} />
           <View style={styles.noteText}>
             <Text style={styles.noteTitle}>Catatan Sistem</Text>
             <Text style={styles.noteBody}>{s._catatan}</Text>
@@ -204,43 +195,43 @@ export function RaporPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  emptyText: { ...font.medium, fontSize: 15, color: ABU_TEKS, textAlign: 'center' },
+  emptyText: { ...font.medium, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
   choices: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   semesterChoice: { flex: 1.15 },
   yearChoice: { flex: 1 },
   list: { padding: 16, paddingTop: 8, gap: 12 },
-  overall: { backgroundColor: palette.white, borderRadius: 16, padding: 16, gap: 12, elevation: 1 },
-  overallTitle: { ...font.bold, fontSize: 13, color: '#424242', textAlign: 'center', letterSpacing: 0.3 },
+  overall: { backgroundColor: colors.card, borderRadius: 16, padding: 16, gap: 12, elevation: 1 },
+  overallTitle: { ...font.bold, fontSize: 13, color: colors.textSecondary, textAlign: 'center', letterSpacing: 0.3 },
   indicators: { flexDirection: 'row', justifyContent: 'space-between' },
   indicator: { flex: 1, alignItems: 'center', gap: 6 },
-  circle: { width: 60, height: 60, borderRadius: 30, borderWidth: 5, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 60, height: 60, borderRadius: 30, borderWidth: 5, backgroundColor: colors.card, alignItems: 'center', justifyContent: 'center' },
   circleValue: { ...font.bold, fontSize: 18 },
-  indicatorLabel: { ...font.medium, fontSize: 11, color: '#424242' },
+  indicatorLabel: { ...font.medium, fontSize: 11, color: colors.textSecondary },
   divider: { marginVertical: 2 },
-  totalLine: { ...font.semibold, fontSize: 13, color: '#424242', textAlign: 'center' },
+  totalLine: { ...font.semibold, fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
   verdict: { ...font.bold },
-  heading: { ...font.bold, fontSize: 16, color: '#212121', marginTop: 4 },
-  subheading: { ...font.regular, fontSize: 12, color: ABU_TEKS, marginTop: 2 },
-  noMonths: { ...font.regular, fontSize: 13, color: ABU_TEKS, textAlign: 'center', paddingVertical: 16 },
-  card: { backgroundColor: palette.white, borderRadius: 14, padding: 14, gap: 8, elevation: 1 },
+  heading: { ...font.bold, fontSize: 16, color: colors.text, marginTop: 4 },
+  subheading: { ...font.regular, fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  noMonths: { ...font.regular, fontSize: 13, color: colors.textMuted, textAlign: 'center', paddingVertical: 16 },
+  card: { backgroundColor: colors.card, borderRadius: 14, padding: 14, gap: 8, elevation: 1 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  monthName: { ...font.bold, fontSize: 15, color: '#212121', flexShrink: 1 },
+  monthName: { ...font.bold, fontSize: 15, color: colors.text, flexShrink: 1 },
   quota: { ...font.bold, fontSize: 11 },
   statsRow: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
   statRight: { marginLeft: 'auto', alignItems: 'flex-end' },
-  statLabel: { ...font.regular, fontSize: 11, color: ABU_TEKS },
-  statValue: { ...font.bold, fontSize: 14, color: '#212121' },
+  statLabel: { ...font.regular, fontSize: 11, color: colors.textMuted },
+  statValue: { ...font.bold, fontSize: 14, color: colors.text },
   absenRow: { flexDirection: 'row', gap: 16 },
   absenBadge: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   absenText: { ...font.semibold, fontSize: 12 },
-  chartBox: { backgroundColor: palette.white, borderRadius: 16, paddingVertical: 16, paddingRight: 16, paddingLeft: 4, elevation: 1 },
-  noChart: { ...font.regular, fontSize: 13, color: palette.grey, textAlign: 'center', paddingVertical: 24, paddingLeft: 12 },
-  note: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 14, backgroundColor: '#FFF3E0', borderWidth: 1, borderColor: '#FFE0B2' },
+  chartBox: { backgroundColor: colors.card, borderRadius: 16, paddingVertical: 16, paddingRight: 16, paddingLeft: 4, elevation: 1 },
+  noChart: { ...font.regular, fontSize: 13, color: colors.textMuted, textAlign: 'center', paddingVertical: 24, paddingLeft: 12 },
+  note: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 14, backgroundColor: colors.warningContainer, borderWidth: 1, borderColor: colors.warningOutline },
   noteText: { flex: 1, gap: 2 },
-  noteTitle: { ...font.bold, fontSize: 13, color: '#E65100' },
-  noteBody: { ...font.regular, fontSize: 12, color: '#5D4037' },
+  noteTitle: { ...font.bold, fontSize: 13, color: colors.onWarningContainer },
+  noteBody: { ...font.regular, fontSize: 12, color: colors.textNotice },
 });

@@ -1,4 +1,5 @@
 import { Badge } from '../ui/Badge';
+import { colors } from '../core/theme';
 
 interface StatusStyle {
   label: string;
@@ -8,12 +9,12 @@ interface StatusStyle {
 }
 
 const STATUS_ABSEN: Record<string, StatusStyle> = {
-  H: { label: 'Hadir', icon: 'check-circle', color: '#2E7D32', background: '#E8F5E9' },
-  A: { label: 'Ga Hadir', icon: 'close-circle', color: '#C62828', background: '#FFEBEE' },
-  Dibatalkan: { label: 'Dibatalkan', icon: 'cancel', color: '#424242', background: '#EEEEEE' },
-  'Belum Direkap': { label: 'Menunggu Rekap', icon: 'timer-sand-empty', color: '#FF8F00', background: '#FFF8E1' },
+  H: { label: 'Hadir', icon: 'check-circle', color: colors.success, background: colors.successContainer },
+  A: { label: 'Ga Hadir', icon: 'close-circle', color: colors.onDangerContainer, background: colors.dangerContainer },
+  Dibatalkan: { label: 'Dibatalkan', icon: 'cancel', color: colors.textSecondary, background: colors.neutralContainer },
+  'Belum Direkap': { label: 'Menunggu Rekap', icon: 'timer-sand-empty', color: colors.onWarningContainer, background: colors.warningContainer },
 };
-const BELUM_DIMULAI: StatusStyle = { label: 'Belum Dimulai', icon: 'clock-outline', color: '#757575', background: '#F5F5F5' };
+const BELUM_DIMULAI: StatusStyle = { label: 'Belum Dimulai', icon: 'clock-outline', color: colors.textMuted, background: colors.page };
 
 /** The athlete's own attendance on a training, compared exactly; anything else has not begun. */
 export function _buildStatusAbsenBadge({ status }: { status: string | null }) {

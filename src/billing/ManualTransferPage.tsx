@@ -5,10 +5,9 @@ import { Button, Card, Divider, Icon, IconButton, Text, TouchableRipple } from '
 import { _formatHeaderTagihan, formatRupiahPolos } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import type { RouteParams } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
-import { billingColors } from './colors';
 import { ManualTransferPageState } from './ManualTransferPage.state';
 
 const qris = require('../../assets/qris.jpeg');
@@ -25,9 +24,9 @@ function MetodeCard({ icon, title, children }: { icon: string; title: string; ch
         accessibilityLabel={title}
       >
         <View style={styles.cardHeader}>
-          <Icon source={icon} size={26} color={palette.green} />
+          <Icon source={icon} size={26} color={colors.brand} />
           <Text style={styles.cardTitle}>{title}</Text>
-          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} color={palette.grey} />
+          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} color={colors.iconMuted} />
         </View>
       </TouchableRipple>
       {open ? <View style={styles.cardBody}>{children}</View> : null}
@@ -69,7 +68,7 @@ export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
             </Text>
             <IconButton
               icon="content-copy"
-              iconColor={palette.green}
+              iconColor={colors.brand}
               accessibilityLabel="Salin nomor rekening"
               onPress={() => void s._salinRekening()}
             />
@@ -83,8 +82,8 @@ export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
         <Button
           mode="contained"
           accessibilityRole="button"
-          buttonColor={palette.green}
-          textColor={palette.white}
+          buttonColor={colors.brand}
+          textColor={colors.onBrand}
           onPress={() => void s._bukaUpload()}
           style={styles.button}
           contentStyle={styles.buttonContent}
@@ -98,15 +97,15 @@ export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: colors.card },
   content: { padding: 16, gap: 16 },
-  summary: { backgroundColor: billingColors.greenLight, borderColor: palette.green, borderWidth: 1, borderRadius: 12, padding: 16 },
-  muted: { ...font.regular, fontSize: 13, color: billingColors.greyText },
+  summary: { backgroundColor: colors.successContainer, borderColor: colors.brand, borderWidth: 1, borderRadius: 12, padding: 16 },
+  muted: { ...font.regular, fontSize: 13, color: colors.textMuted },
   header: { ...font.bold, fontSize: 16 },
   divider: { marginVertical: 10 },
-  amount: { ...font.bold, fontSize: 28, color: palette.green },
+  amount: { ...font.bold, fontSize: 28, color: colors.brand },
   heading: { ...font.bold, fontSize: 14 },
-  card: { backgroundColor: palette.white, overflow: 'hidden' },
+  card: { backgroundColor: colors.card, overflow: 'hidden' },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   cardTitle: { ...font.semibold, fontSize: 15, flex: 1 },
   cardBody: { paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
@@ -119,13 +118,13 @@ const styles = StyleSheet.create({
     height: 250,
     alignSelf: 'center',
     borderWidth: 1,
-    borderColor: palette.grey,
+    borderColor: colors.locked,
     borderRadius: 12,
     overflow: 'hidden',
     marginVertical: 8,
   },
   qris: { width: '100%', height: '100%' },
-  qrisMissing: { ...font.regular, color: palette.red, textAlign: 'center', marginVertical: 16 },
+  qrisMissing: { ...font.regular, color: colors.danger, textAlign: 'center', marginVertical: 16 },
   qrisName: { ...font.bold, fontSize: 15, textAlign: 'center' },
   button: { borderRadius: 12 },
   buttonContent: { height: 52 },

@@ -22,7 +22,7 @@ interface IntentAddress {
 export function readIntentAddress(url: string): IntentAddress | null {
   const match = /^intent:\/\/([^#]*)#Intent;(.*?);?end;?$/i.exec(url);
   if (!match) return null;
-  const [, rest, extras] = match;
+  const [, rest, extras = ''] = match;
   const values = new Map<string, string>();
   for (const part of extras.split(';')) {
     const eq = part.indexOf('=');

@@ -2,11 +2,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import { EmbeddedWebView } from '../platform/webView';
 import type { RouteParams } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
-import { billingColors } from './colors';
 import { _MidtransPaymentPageState } from './MidtransPaymentPage.state';
 
 export function MidtransPaymentPage(props: RouteParams['MidtransPaymentPage']) {
@@ -19,7 +18,7 @@ export function MidtransPaymentPage(props: RouteParams['MidtransPaymentPage']) {
         <EmbeddedWebView url={s._url} onShouldStartLoad={s._onNavigation} onLoadStart={s.onLoadStart} onLoadEnd={s.onLoadEnd} />
         {s._isLoading ? (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size="large" color={billingColors.blue} accessibilityLabel="Memuat halaman pembayaran" />
+            <ActivityIndicator size="large" color={colors.info} accessibilityLabel="Memuat halaman pembayaran" />
           </View>
         ) : null}
       </View>
@@ -28,6 +27,6 @@ export function MidtransPaymentPage(props: RouteParams['MidtransPaymentPage']) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: colors.card },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { openWithResult } from './billing.testkit';
 
 jest.mock('react-native-webview', () => {
@@ -9,18 +9,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: () => <View testID="web-view" /> };
 });
 
-let server: AcademyServer;
-let services: TestServices;
-
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(async () => {
-  services = createTestServices({ baseUrl: server.baseUrl });
-  await logIn(services, { token: 'tok-atlet' });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer({ login: { token: 'tok-atlet' } });
 
 const BILL = { tagihanId: 12, bulanTahun: 'SPP 3 2026', nominal: 7500, buktiPembayaran: null };
 const MIDTRANS = 'Bayar Otomatis (Midtrans)';

@@ -4,10 +4,9 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { _formatHeaderTagihan, formatRupiahPolos } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import type { RouteParams } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
-import { billingColors } from './colors';
 import { _PilihMetodePageState } from './PilihMetodePage.state';
 
 interface OptionCardProps {
@@ -32,13 +31,13 @@ function OptionCard({ title, line, icon, color, busy = false, onPress }: OptionC
     >
       <View style={styles.optionRow}>
         <View style={[styles.optionIcon, { backgroundColor: `${color}22` }]}>
-          {busy ? <ActivityIndicator size={22} color={palette.green} /> : <Icon source={icon} size={26} color={color} />}
+          {busy ? <ActivityIndicator size={22} color={colors.brand} /> : <Icon source={icon} size={26} color={color} />}
         </View>
         <View style={styles.optionText}>
           <Text style={styles.optionTitle}>{title}</Text>
           <Text style={styles.optionLine}>{line}</Text>
         </View>
-        <Icon source="chevron-right" size={24} color={palette.grey} />
+        <Icon source="chevron-right" size={24} color={colors.iconMuted} />
       </View>
     </TouchableRipple>
   );
@@ -60,7 +59,7 @@ export function PilihMetodePage(props: RouteParams['PilihMetodePage']) {
           title="Bayar Otomatis (Midtrans)"
           line="QRIS, VA Bank, GoPay (Langsung Lunas)"
           icon="qrcode-scan"
-          color={palette.green}
+          color={colors.brand}
           busy={s._isLoading}
           onPress={() => void s._prosesMidtrans()}
         />
@@ -68,7 +67,7 @@ export function PilihMetodePage(props: RouteParams['PilihMetodePage']) {
           title="Transfer Manual"
           line="Cek No Rekening & Upload Bukti"
           icon="wallet"
-          color={palette.orange}
+          color={colors.warning}
           onPress={() => void s._bukaManualTransfer()}
         />
       </ScrollView>
@@ -77,16 +76,16 @@ export function PilihMetodePage(props: RouteParams['PilihMetodePage']) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: colors.card },
   content: { padding: 20, gap: 16 },
-  summary: { backgroundColor: billingColors.blueLight, borderRadius: 12, padding: 20, alignItems: 'center', gap: 6 },
+  summary: { backgroundColor: colors.infoContainer, borderRadius: 12, padding: 20, alignItems: 'center', gap: 6 },
   header: { ...font.bold, fontSize: 16, textAlign: 'center' },
-  amount: { ...font.bold, fontSize: 30, color: billingColors.blueDark },
-  heading: { ...font.bold, fontSize: 15, color: billingColors.greyText, marginTop: 4 },
-  option: { backgroundColor: palette.white, borderRadius: 14, borderWidth: 1, padding: 16 },
+  amount: { ...font.bold, fontSize: 30, color: colors.info },
+  heading: { ...font.bold, fontSize: 15, color: colors.textMuted, marginTop: 4 },
+  option: { backgroundColor: colors.card, borderRadius: 14, borderWidth: 1, padding: 16 },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   optionIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   optionText: { flex: 1 },
   optionTitle: { ...font.bold, fontSize: 15 },
-  optionLine: { ...font.regular, fontSize: 12, color: billingColors.greyText },
+  optionLine: { ...font.regular, fontSize: 12, color: colors.textMuted },
 });

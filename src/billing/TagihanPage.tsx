@@ -4,18 +4,17 @@ import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
-import { billingColors } from './colors';
 import { _TagihanPageState, GAGAL_MEMUAT, type StatusTagihan, type Tagihan } from './TagihanPage.state';
 
 const BADGES: Record<StatusTagihan, { text: string; color: string }> = {
-  lunas: { text: 'LUNAS', color: palette.green },
-  verifikasi: { text: 'VERIFIKASI', color: palette.orange },
-  belum: { text: 'BELUM LUNAS', color: palette.red },
+  lunas: { text: 'LUNAS', color: colors.brand },
+  verifikasi: { text: 'VERIFIKASI', color: colors.warning },
+  belum: { text: 'BELUM LUNAS', color: colors.danger },
 };
 
 const TagihanCard = memo(function TagihanCard({ tagihan, onBayar }: { tagihan: Tagihan; onBayar: (t: Tagihan) => void }) {
@@ -35,7 +34,7 @@ const TagihanCard = memo(function TagihanCard({ tagihan, onBayar }: { tagihan: T
           <Text style={styles.amount}>{tagihan.nominalTeks}</Text>
           {tagihan.status === 'lunas' ? (
             <View style={styles.done}>
-              <Icon source="check-circle" size={20} color={palette.green} />
+              <Icon source="check-circle" size={20} color={colors.brand} />
               <Text style={styles.doneText}>Selesai</Text>
             </View>
           ) : (
@@ -43,8 +42,8 @@ const TagihanCard = memo(function TagihanCard({ tagihan, onBayar }: { tagihan: T
               mode="contained"
               accessibilityRole="button"
               icon={tagihan.status === 'belum' ? 'credit-card-outline' : 'timer-sand'}
-              buttonColor={billingColors.blue}
-              textColor={palette.white}
+              buttonColor={colors.info}
+              textColor={colors.onBrand}
               disabled={tagihan.status !== 'belum'}
               onPress={() => onBayar(tagihan)}
               labelStyle={styles.buttonLabel}
@@ -56,13 +55,13 @@ const TagihanCard = memo(function TagihanCard({ tagihan, onBayar }: { tagihan: T
         </View>
         {tagihan.status === 'verifikasi' ? (
           <View style={[styles.box, styles.verifyBox]}>
-            <Icon source="information" size={18} color={palette.orange} />
-            <Text style={[styles.boxText, { color: billingColors.orangeDark }]}>Bukti transfer sedang diperiksa Admin.</Text>
+            <Icon source="information" size={18} color={colors.warning} />
+            <Text style={[styles.boxText, { color: colors.onWarningContainer }]}>Bukti transfer sedang diperiksa Admin.</Text>
           </View>
         ) : null}
         {tagihan.catatanPenolakan !== null ? (
           <View style={[styles.box, styles.rejectBox]}>
-            <Icon source="close-circle" size={18} color={palette.red} />
+            <Icon source="close-circle" size={18} color={colors.danger} />
             <View style={styles.boxBody}>
               <Text style={styles.rejectTitle}>Pembayaran Ditolak Admin ❌</Text>
               <Text style={styles.rejectText}>{`Alasan: ${tagihan.catatanPenolakan}`}</Text>
@@ -81,7 +80,7 @@ function Body({ s }: { s: _TagihanPageState }) {
   if (s._isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.green} size="large" accessibilityLabel="Memuat" />
+        <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat" />
       </View>
     );
   }
@@ -127,27 +126,27 @@ export function TagihanPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: colors.card },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  emptyText: { ...font.medium, color: billingColors.greyText, textAlign: 'center' },
+  emptyText: { ...font.medium, color: colors.textMuted, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
-  card: { backgroundColor: palette.white },
+  card: { backgroundColor: colors.card },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   titles: { flex: 1 },
   title: { ...font.bold, fontSize: 16 },
-  subtitle: { ...font.regular, fontSize: 13, color: billingColors.greyText },
+  subtitle: { ...font.regular, fontSize: 13, color: colors.textMuted },
   divider: { marginVertical: 12 },
-  amount: { ...font.bold, fontSize: 18, color: palette.green, flexShrink: 1 },
+  amount: { ...font.bold, fontSize: 18, color: colors.brand, flexShrink: 1 },
   done: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  doneText: { ...font.semibold, color: palette.green },
+  doneText: { ...font.semibold, color: colors.brand },
   button: { borderRadius: 8 },
   buttonLabel: { ...font.semibold, fontSize: 13 },
   box: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 8, borderWidth: 1, marginTop: 12, alignItems: 'flex-start' },
-  verifyBox: { backgroundColor: billingColors.orangeLight, borderColor: palette.orange },
-  rejectBox: { backgroundColor: billingColors.redLight, borderColor: palette.red },
+  verifyBox: { backgroundColor: colors.warningContainer, borderColor: colors.warning },
+  rejectBox: { backgroundColor: colors.dangerContainer, borderColor: colors.danger },
   boxBody: { flex: 1, gap: 2 },
   boxText: { ...font.regular, fontSize: 13, flex: 1 },
-  rejectTitle: { ...font.bold, fontSize: 13, color: billingColors.redDark },
-  rejectText: { ...font.regular, fontSize: 13, color: billingColors.redDark },
-  rejectHint: { ...font.regular, fontSize: 11, color: billingColors.redDark },
+  rejectTitle: { ...font.bold, fontSize: 13, color: colors.onDangerContainer },
+  rejectText: { ...font.regular, fontSize: 13, color: colors.onDangerContainer },
+  rejectHint: { ...font.regular, fontSize: 11, color: colors.onDangerContainer },
 });

@@ -2,21 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { openWithResult, photo } from './billing.testkit';
 
-let server: AcademyServer;
-let services: TestServices;
-
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(async () => {
-  services = createTestServices({ baseUrl: server.baseUrl });
-  await logIn(services, { token: 'tok-atlet' });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer({ login: { token: 'tok-atlet' } });
 
 const SEND = 'KIRIM BUKTI SEKARANG';
 const SENT = 'BUKTI SUDAH TERKIRIM (VERIFIKASI)';

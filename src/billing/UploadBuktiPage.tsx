@@ -3,10 +3,9 @@ import { Button, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import type { RouteParams } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
-import { billingColors } from './colors';
 import { _UploadBuktiPageState } from './UploadBuktiPage.state';
 
 function PickerSheet({ s }: { s: _UploadBuktiPageState }) {
@@ -41,7 +40,7 @@ function Preview({ s }: { s: _UploadBuktiPageState }) {
   }
   return (
     <View style={styles.placeholder}>
-      <Icon source="image-plus" size={56} color={palette.green} />
+      <Icon source="image-plus" size={56} color={colors.brand} />
       <Text style={styles.placeholderText}>Ketuk di sini untuk ambil foto struk</Text>
     </View>
   );
@@ -55,15 +54,15 @@ function SendButton({ s }: { s: _UploadBuktiPageState }) {
       accessibilityRole="button"
       accessibilityLabel={s._isUploading ? 'Mengirim bukti' : label}
       accessibilityState={{ disabled: !s._bisaKirim, busy: s._isUploading }}
-      buttonColor={s._bisaKirim || s._isUploading ? palette.green : palette.grey}
-      textColor={palette.white}
+      buttonColor={s._bisaKirim || s._isUploading ? colors.brand : colors.locked}
+      textColor={colors.onBrand}
       disabled={!s._bisaKirim}
       onPress={() => void s._uploadBukti()}
       style={styles.button}
       contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}
     >
-      {s._isUploading ? <ActivityIndicator size={20} color={palette.white} /> : label}
+      {s._isUploading ? <ActivityIndicator size={20} color={colors.onBrand} /> : label}
     </Button>
   );
 }
@@ -91,7 +90,7 @@ export function UploadBuktiPage(props: RouteParams['UploadBuktiPage']) {
             mode="text"
             icon="delete"
             accessibilityRole="button"
-            textColor={palette.red}
+            textColor={colors.danger}
             disabled={s._isUploading}
             onPress={() => s._hapusFoto()}
             labelStyle={styles.deleteLabel}
@@ -107,25 +106,25 @@ export function UploadBuktiPage(props: RouteParams['UploadBuktiPage']) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: colors.card },
   content: { padding: 16, gap: 16 },
   heading: { ...font.medium, fontSize: 15 },
   area: {
     height: 380,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.page,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
     borderRadius: 12,
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
-  placeholderText: { ...font.bold, color: billingColors.greyText, textAlign: 'center' },
+  placeholderText: { ...font.bold, color: colors.textMuted, textAlign: 'center' },
   deleteLabel: { ...font.semibold },
   button: { borderRadius: 12 },
   buttonContent: { height: 52 },
   buttonLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  sheet: { backgroundColor: colors.card, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
   sheetText: { ...font.medium },
 });

@@ -2,7 +2,7 @@ import { authHeader, errorText, standardHeaders } from '../core/http';
 import { asBool, asList, asObject, asStringOrNull, decimalOf, intOf, isSuccess, textOf, type Json, type JsonObject } from '../core/json';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import type { RouteParams } from '../routes';
 import { logoutLokal } from '../shell/logout';
 
@@ -81,19 +81,19 @@ export class DashboardPelatihPageState extends ScreenState {
 
   get menu(): MenuItem[] {
     const items: MenuItem[] = [
-      { label: 'Jadwal & Absen', icon: 'calendar-month', circleColor: '#E8F5E9', iconColor: palette.green, target: { route: 'JadwalPelatihPage', props: {} } },
+      { label: 'Jadwal & Absen', icon: 'calendar-month', circleColor: colors.successContainer, iconColor: colors.brand, target: { route: 'JadwalPelatihPage', props: {} } },
       {
         label: this.isMenuOwner ? 'Pusat Broadcast' : 'Riwayat Pengumuman',
         icon: 'bell-ring',
-        circleColor: '#FFF3E0',
-        iconColor: palette.orange,
+        circleColor: colors.warningContainer,
+        iconColor: colors.warning,
         target: { route: 'NotifikasiPage', props: { isPersonal: false } },
       },
     ];
     if (this.isMenuOwner) {
-      items.push({ label: 'Histori Lapangan', icon: 'history', circleColor: '#FCE4EC', iconColor: '#E91E63', target: { route: 'HistoriTakeOverPage', props: {} } });
+      items.push({ label: 'Histori Lapangan', icon: 'history', circleColor: colors.takeOverContainer, iconColor: colors.takeOver, target: { route: 'HistoriTakeOverPage', props: {} } });
     }
-    items.push({ label: 'Profil Pelatih', icon: 'account', circleColor: '#E3F2FD', iconColor: '#2196F3', target: { route: 'ProfilePelatihPage', props: {} } });
+    items.push({ label: 'Profil Pelatih', icon: 'account', circleColor: colors.infoContainer, iconColor: colors.info, target: { route: 'ProfilePelatihPage', props: {} } });
     return items;
   }
 
@@ -202,12 +202,12 @@ export class DashboardPelatihPageState extends ScreenState {
     const dialog = this.ctx.dialogs.show({
       title: 'Notifikasi Baru!',
       icon: 'bell-ring',
-      iconColor: palette.orange,
+      iconColor: colors.warning,
       body,
       dismissable: true,
       buttons: [
         { label: 'Nanti Saja', value: false },
-        { label: 'Lihat', value: true, color: palette.green },
+        { label: 'Lihat', value: true, color: colors.brand },
       ],
     });
     void dialog.result.then((lihat) => {

@@ -1,37 +1,36 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { labelBulanGrafik } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
 import { Badge } from '../ui/Badge';
 import { LineChart } from '../ui/LineChart';
+import { RetryState } from '../ui/RetryState';
 import { DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
 import { KalenderWidgetPelatih } from './KalenderWidgetPelatih';
-
-const ORANGE_TUA = '#E65100';
 
 function Header({ s }: { s: DashboardPelatihPageState }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: 20 + insets.top }]}>
       <StatusBar style="light" />
-      <Avatar uri={s._fotoUrl} name={s._namaPelatih || 'P'} size={60} borderColor={palette.white} />
+      <Avatar uri={s._fotoUrl} name={s._namaPelatih || 'P'} size={60} borderColor={colors.onBrand} />
       <View style={styles.greeting}>
         <Text style={styles.welcome}>Selamat Datang,</Text>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {s._namaPelatih}
         </Text>
-        <Badge text={s._roleLabel} color="rgba(255, 255, 255, 0.22)" textColor={palette.white} style={styles.badge} />
+        <Badge text={s._roleLabel} color={colors.brandTag} textColor={colors.onBrand} style={styles.badge} />
       </View>
       <BellButton unread={s._jumlahBelumDibaca > 0} onPress={() => s._bukaNotifikasiAkun()} />
-      <IconButton icon="logout" iconColor={palette.white} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
+      <IconButton icon="logout" iconColor={colors.onBrand} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
     </View>
   );
 }
@@ -70,7 +69,7 @@ const StatistikCard = memo(function StatistikCard({ data, periode }: { data: rea
   return (
     <View style={styles.statistik}>
       <View style={styles.statistikHead}>
-        <Icon source="chart-line" size={22} color={palette.green} />
+        <Icon source="chart-line" size={22} color={colors.brand} />
         <Text style={styles.statistikTitle}>Statistik Kehadiran</Text>
       </View>
       <Text style={styles.statistikPeriode}>{periode}</Text>
@@ -88,19 +87,6 @@ const StatistikCard = memo(function StatistikCard({ data, periode }: { data: rea
   );
 });
 
-function PesanGagal({ s }: { s: DashboardPelatihPageState }) {
-  if (s._pesanGagal === null) return null;
-  return (
-    <View style={styles.notice}>
-      <Icon source="alert-circle-outline" size={22} color={palette.orange} />
-      <Text style={styles.noticeText}>{s._pesanGagal}</Text>
-      <Button mode="text" textColor={palette.green} accessibilityRole="button" onPress={() => void s._fetchProfile()}>
-        Coba Lagi
-      </Button>
-    </View>
-  );
-}
-
 /** The home of coaches and the owner: greeting, calendar, and the menu of their area. */
 export function DashboardPelatihPage() {
   const ctx = useScreenContext();
@@ -108,7 +94,7 @@ export function DashboardPelatihPage() {
   if (s._isLoading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={palette.green} size="large" accessibilityLabel="Memuat" />
+        <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat" />
       </View>
     );
   }
@@ -116,7 +102,7 @@ export function DashboardPelatihPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Header s={s} />
-      <PesanGagal s={s} />
+      {s._pesanGagal !== null ? <RetryState layout="banner" message={s._pesanGagal} onRetry={() => void s._fetchProfile()} /> : null}
       <KalenderWidgetPelatih />
       {s.isOwner && s._dataGrafik.length > 0 ? (
         <StatistikCard data={s._dataGrafik} periode={`Total hadir atlet per bulan · Semester ${s._semester} ${s._tahunAjaran}`} />
@@ -131,11 +117,11 @@ export function DashboardPelatihPage() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F7F5' },
-  page: { flex: 1, backgroundColor: '#F5F7F5' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
   header: {
-    backgroundColor: palette.green,
+    backgroundColor: colors.brand,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     paddingHorizontal: 16,
@@ -146,36 +132,25 @@ const styles = StyleSheet.create({
   },
   headerButton: { margin: 0 },
   greeting: { flex: 1, gap: 2 },
-  welcome: { ...font.regular, fontSize: 13, color: palette.white, opacity: 0.9 },
-  name: { ...font.bold, fontSize: 19, color: palette.white },
+  welcome: { ...font.regular, fontSize: 13, color: colors.onBrand },
+  name: { ...font.bold, fontSize: 19, color: colors.onBrand },
   badge: { marginTop: 4, maxWidth: '100%' },
-  notice: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    paddingLeft: 12,
-    borderRadius: 12,
-    backgroundColor: '#FFF3E0',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  noticeText: { ...font.regular, fontSize: 13, flex: 1, color: ORANGE_TUA },
   statistik: {
     marginHorizontal: 16,
     marginTop: 16,
     padding: 16,
     paddingLeft: 8,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: colors.card,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
   },
   statistikHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 8 },
-  statistikTitle: { ...font.bold, fontSize: 16, color: '#212121' },
-  statistikPeriode: { ...font.regular, fontSize: 12, color: '#757575', paddingLeft: 8, marginTop: 2, marginBottom: 8 },
+  statistikTitle: { ...font.bold, fontSize: 16, color: colors.text },
+  statistikPeriode: { ...font.regular, fontSize: 12, color: colors.textMuted, paddingLeft: 8, marginTop: 2, marginBottom: 8 },
   menu: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginTop: 16 },
   menuCard: {
     flex: 1,
@@ -184,13 +159,13 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 4,
     borderRadius: 14,
-    backgroundColor: palette.white,
+    backgroundColor: colors.card,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   menuCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  menuLabel: { ...font.semibold, fontSize: 12, lineHeight: 16, color: '#212121', textAlign: 'center' },
+  menuLabel: { ...font.semibold, fontSize: 12, lineHeight: 16, color: colors.text, textAlign: 'center' },
 });

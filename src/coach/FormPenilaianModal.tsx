@@ -1,9 +1,10 @@
 import { memo, useEffect, useReducer, useState } from 'react';
-import { Keyboard, Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { textOf, type JsonObject } from '../core/json';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
+import { MultilineField } from '../ui/MultilineField';
 import { _FormPenilaianModalState, SKILL_FORM, type KolomNilai } from './FormPenilaianModal.state';
 
 export interface FormPenilaianModalProps {
@@ -12,10 +13,6 @@ export interface FormPenilaianModalProps {
   /** Closes the sheet; saving closes it first, then hands the values on. */
   onTutup: () => void;
 }
-
-const ABU = '#EEEEEE';
-const ABU_GARIS = '#BDBDBD';
-const ABU_TEKS = '#757575';
 
 /** The height of the on-screen keyboard, so the sheet stays above it. */
 function useTinggiKeyboard(): number {
@@ -32,7 +29,7 @@ function useTinggiKeyboard(): number {
 }
 
 function TileStatus({ code, label, selected, onPress }: { code: 'H' | 'A'; label: string; selected: boolean; onPress: () => void }) {
-  const warna = code === 'H' ? palette.green : palette.red;
+  const warna = code === 'H' ? colors.brand : colors.danger;
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,8 +38,8 @@ function TileStatus({ code, label, selected, onPress }: { code: 'H' | 'A'; label
       onPress={onPress}
       style={[styles.tile, selected ? { backgroundColor: warna, borderColor: warna } : styles.tileOff]}
     >
-      <Text style={[styles.tileCode, { color: selected ? palette.white : '#424242' }]}>{code}</Text>
-      <Text style={[styles.tileLabel, { color: selected ? palette.white : ABU_TEKS }]}>{label}</Text>
+      <Text style={[styles.tileCode, { color: selected ? colors.onBrand : colors.textSecondary }]}>{code}</Text>
+      <Text style={[styles.tileLabel, { color: selected ? colors.onBrand : colors.textMuted }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -59,8 +56,8 @@ function _buildInputBox(label: string, value: string, onChange: (text: string) =
         onChangeText={onChange}
         keyboardType="number-pad"
         maxLength={3}
-        outlineColor={ABU_GARIS}
-        activeOutlineColor={palette.green}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.brand}
         outlineStyle={styles.boxOutline}
         contentStyle={styles.boxText}
         style={styles.boxField}
@@ -127,13 +124,13 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
               </>
             ) : (
               <View style={styles.notice}>
-                <Icon source="information" size={20} color={palette.orange} />
+                <Icon source="information" size={20} color={colors.warning} />
                 <Text style={styles.noticeText}>Atlet tidak hadir. Penilaian skill dinonaktifkan.</Text>
               </View>
             )}
             <Text style={styles.judul}>Catatan Tambahan</Text>
-            <TextInput
-              mode="outlined"
+            <MultilineField
+              lines={3}
               accessibilityLabel="Catatan Tambahan"
               placeholder="Tulis evaluasi untuk atlet ini..."
               value={s._catCtrl}
@@ -141,19 +138,16 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
                 s.setCatatan(text);
                 redraw();
               }}
-              multiline
-              numberOfLines={3}
-              contentStyle={styles.catatanIsi}
-              outlineColor={ABU_GARIS}
-              activeOutlineColor={palette.green}
+              outlineColor={colors.border}
+              activeOutlineColor={colors.brand}
               outlineStyle={styles.catatanOutline}
               style={styles.catatan}
             />
             <Button
               mode="contained"
               accessibilityRole="button"
-              buttonColor={palette.green}
-              textColor={palette.white}
+              buttonColor={colors.brand}
+              textColor={colors.onBrand}
               onPress={simpan}
               style={styles.simpan}
               contentStyle={styles.simpanContent}
@@ -169,29 +163,29 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
 });
 
 const styles = StyleSheet.create({
-  layar: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  layar: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   panel: {
     marginHorizontal: 20,
     marginTop: 20,
-    backgroundColor: palette.white,
+    backgroundColor: colors.card,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingVertical: 12 },
   headerText: { flex: 1 },
-  nama: { ...font.bold, fontSize: 20, color: '#212121' },
-  posisi: { ...font.regular, fontSize: 13, color: ABU_TEKS },
+  nama: { ...font.bold, fontSize: 20, color: colors.text },
+  posisi: { ...font.regular, fontSize: 13, color: colors.textMuted },
   isi: { padding: 20, gap: 12 },
-  judul: { ...font.semibold, fontSize: 15, color: '#212121' },
+  judul: { ...font.semibold, fontSize: 15, color: colors.text },
   baris: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, borderRadius: 14, borderWidth: 1.5, alignItems: 'center', paddingVertical: 12 },
-  tileOff: { backgroundColor: '#F5F5F5', borderColor: ABU_GARIS },
+  tileOff: { backgroundColor: colors.page, borderColor: colors.border },
   tileCode: { ...font.bold, fontSize: 24 },
   tileLabel: { ...font.medium, fontSize: 12 },
   box: { flex: 1 },
-  boxLabel: { ...font.medium, fontSize: 13, color: ABU_TEKS, marginBottom: 4 },
-  boxField: { backgroundColor: palette.white },
+  boxLabel: { ...font.medium, fontSize: 13, color: colors.textMuted, marginBottom: 4 },
+  boxField: { backgroundColor: colors.card },
   boxOutline: { borderRadius: 12 },
   boxText: { ...font.bold, fontSize: 20, textAlign: 'center' },
   notice: {
@@ -200,15 +194,14 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: colors.warningContainer,
     borderWidth: 1,
-    borderColor: '#FFCC80',
+    borderColor: colors.warningOutline,
   },
-  noticeText: { ...font.medium, flex: 1, color: '#E65100' },
-  catatan: { backgroundColor: ABU },
+  noticeText: { ...font.medium, flex: 1, color: colors.onWarningContainer },
+  catatan: { backgroundColor: colors.neutralContainer },
   catatanOutline: { borderRadius: 12 },
   // A browser scrolls a text area's lines through its padding: keep the room outside it instead.
-  catatanIsi: Platform.OS === 'web' ? { paddingTop: 0, paddingBottom: 0, marginVertical: 14 } : {},
   simpan: { borderRadius: 12, marginTop: 4 },
   simpanContent: { height: 50 },
   simpanLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },

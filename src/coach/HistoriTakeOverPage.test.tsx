@@ -1,21 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import type { ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 
-let server: AcademyServer;
-let services: TestServices;
-
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(async () => {
-  services = createTestServices({ baseUrl: server.baseUrl });
-  await logIn(services, { token: 'tok-owner', role: 'owner' });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer({ login: { token: 'tok-owner', role: 'owner' } });
 
 const ROUTE = 'GET /api/owner/histori-takeover';
 const open = () => renderApp(services, 'HistoriTakeOverPage', {});

@@ -4,31 +4,28 @@ import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import { _HistoriTakeOverPageState, type KartuHistori } from './HistoriTakeOverPage.state';
 
-const ORANGE_MUDA = '#FFF3E0';
-const ORANGE_TUA = '#E65100';
-
 const HistoriCard = memo(function HistoriCard({ kartu }: { kartu: KartuHistori }) {
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
-        <Badge text={kartu.kelas} color={ORANGE_MUDA} textColor={ORANGE_TUA} style={styles.kelas} />
-        <Icon source="gavel" size={22} color={palette.orange} />
+        <Badge text={kartu.kelas} color={colors.warningContainer} textColor={colors.onWarningContainer} style={styles.kelas} />
+        <Icon source="gavel" size={22} color={colors.owner} />
       </View>
       <Divider style={styles.divider} />
       <Text style={styles.tanggal}>{kartu.tanggal}</Text>
       <View style={styles.line}>
-        <Icon source="cancel" size={18} color={palette.red} />
-        <Text style={[styles.lineText, { color: palette.red }]}>{`Coach Asli: ${kartu.coachAsli} (Honor Dibatalkan)`}</Text>
+        <Icon source="cancel" size={18} color={colors.danger} />
+        <Text style={[styles.lineText, { color: colors.danger }]}>{`Coach Asli: ${kartu.coachAsli} (Honor Dibatalkan)`}</Text>
       </View>
       <View style={styles.line}>
-        <Icon source="checkbox-marked" size={18} color={palette.green} />
-        <Text style={[styles.lineText, { color: palette.green }]}>{`Diambil Alih: ${kartu.coachBaru}`}</Text>
+        <Icon source="checkbox-marked" size={18} color={colors.success} />
+        <Text style={[styles.lineText, { color: colors.success }]}>{`Diambil Alih: ${kartu.coachBaru}`}</Text>
       </View>
     </View>
   );
@@ -37,7 +34,7 @@ const HistoriCard = memo(function HistoriCard({ kartu }: { kartu: KartuHistori }
 function _buildEmptyState() {
   return (
     <View style={styles.center}>
-      <Icon source="history" size={80} color={palette.grey} />
+      <Icon source="history" size={80} color={colors.iconMuted} />
       <Text style={styles.empty}>Belum ada riwayat take over jadwal.</Text>
     </View>
   );
@@ -47,12 +44,12 @@ function Body({ s }: { s: _HistoriTakeOverPageState }) {
   if (s._isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.orange} size="large" accessibilityLabel="Memuat" />
+        <ActivityIndicator color={colors.owner} size="large" accessibilityLabel="Memuat" />
       </View>
     );
   }
   if (s._pesanGagal !== null) {
-    return <RetryState icon="cloud-alert" color={palette.orange} message={s._pesanGagal} onRetry={() => void s._fetchHistoriTakeOver()} />;
+    return <RetryState icon="cloud-alert" color={colors.owner} message={s._pesanGagal} onRetry={() => void s._fetchHistoriTakeOver()} />;
   }
   if (s._kartuList.length === 0) return _buildEmptyState();
   return (
@@ -71,23 +68,23 @@ export function HistoriTakeOverPage() {
   const s = useScreenState(() => new _HistoriTakeOverPageState({}, ctx));
   return (
     <View style={styles.page}>
-      <TitleBar title="Histori Take Over Lapangan" color={palette.orange} onBack={() => ctx.navigator.pop()} />
+      <TitleBar title="Histori Take Over Lapangan" color={colors.owner} onBack={() => ctx.navigator.pop()} />
       <Body s={s} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  empty: { ...font.regular, fontStyle: 'italic', color: palette.grey, textAlign: 'center' },
+  empty: { ...font.regular, fontStyle: 'italic', color: colors.textMuted, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.card,
     borderRadius: 12,
     padding: 16,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -95,7 +92,7 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   kelas: { flexShrink: 1 },
   divider: { marginVertical: 12 },
-  tanggal: { ...font.semibold, fontSize: 14, color: '#212121', marginBottom: 8 },
+  tanggal: { ...font.semibold, fontSize: 14, color: colors.text, marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   lineText: { ...font.medium, fontSize: 13, flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { authHeader, errorText, HttpClient, standardHeaders } from '../core/http';
 import { asBool, asList, asObject, asStringOrNull, intOf, textOf, type Json, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 export interface InputNilaiPageProps {
   jadwalId: number;
@@ -20,7 +20,7 @@ export const SKILL_KARTU: readonly { kunci: KunciNilai; nilai: 'dribble' | 'pass
   { kunci: 'iq_val', nilai: 'iq', label: 'IQ/Mental' },
 ];
 
-export const BIRU = '#2196F3';
+export const BIRU = colors.info;
 
 export const TEKS_KELUAR = 'Perubahan belum disimpan. Keluar tanpa menyimpan?';
 
@@ -291,7 +291,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     this.ctx.dialogs.show({
       title: 'Evaluasi Belum Dibuka',
       icon: 'lock-clock',
-      iconColor: palette.orange,
+      iconColor: colors.warning,
       body:
         'Input nilai performa skill & rapor bulanan atlet hanya diperbolehkan mulai tanggal 25 hingga akhir bulan berjalan.\n\nUntuk absensi kehadiran harian tetap dapat diisi seperti biasa.',
       buttons: [{ label: 'MENGERTI', value: true }],
@@ -328,7 +328,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       this.ctx.dialogs.show({
         title: 'Review Latihan Kosong!',
         icon: 'alert',
-        iconColor: palette.orange,
+        iconColor: colors.warning,
         body: 'Pelatih wajib menulis ringkasan hasil/evaluasi latihan hari ini di kolom Review Latihan sebelum menyimpan absensi.',
         buttons: [{ label: 'MENGERTI', value: true }],
       });
@@ -388,12 +388,12 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     const dialog = this.ctx.dialogs.show({
       title: 'Konfirmasi Take Over',
       icon: 'gavel',
-      iconColor: palette.red,
+      iconColor: colors.danger,
       dismissable: false,
       body: `Anda akan mengambil alih jadwal ini dan mendelegasikannya kepada:\n\n👉 ${nama}\n\nSistem secara otomatis akan memotong status kehadiran Pelatih Utama pada jadwal ini menjadi 'Tidak Hadir' dan mengalihkan honor mengajar. Lanjutkan?`,
       buttons: [
         { label: 'BATAL', value: false },
-        { label: 'YA, TAKE OVER', value: true, color: palette.red, bold: true, filled: true },
+        { label: 'YA, TAKE OVER', value: true, color: colors.danger, bold: true, filled: true },
       ],
     });
     if ((await dialog.result) !== true || !this.mounted) return;
@@ -429,11 +429,11 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     const dialog = this.ctx.dialogs.show({
       title: 'Konfirmasi Keluar',
       icon: 'alert',
-      iconColor: palette.orange,
+      iconColor: colors.warning,
       body: TEKS_KELUAR,
       buttons: [
         { label: 'BATAL', value: false },
-        { label: 'KELUAR', value: true, color: palette.red, bold: true },
+        { label: 'KELUAR', value: true, color: colors.danger, bold: true },
       ],
     });
     return (await dialog.result) === true;

@@ -1,24 +1,20 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useReducer } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
 import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
+import { MultilineField } from '../ui/MultilineField';
 import { RetryState } from '../ui/RetryState';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import { _InputNilaiPageState, bacaKartu, BIRU, SKILL_KARTU, type InputNilaiPageProps, type KunciNilai } from './InputNilaiPage.state';
-
-const ABU = '#EEEEEE';
-const ABU_GARIS = '#BDBDBD';
-const ABU_TEKS = '#757575';
-const HIJAU_MUDA = '#F1F8E9';
 
 function Chip({ label, selected, color, onPress }: { label: string; selected: boolean; color: string; onPress: () => void }) {
   return (
@@ -28,7 +24,7 @@ function Chip({ label, selected, color, onPress }: { label: string; selected: bo
       onPress={onPress}
       style={[styles.chip, selected ? { backgroundColor: color, borderColor: color } : styles.chipOff]}
     >
-      <Text style={[styles.chipText, { color: selected ? palette.white : ABU_TEKS }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: selected ? colors.onBrand : colors.textMuted }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -67,7 +63,7 @@ const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: Kartu
   return (
     <View style={[styles.card, k.sudahAbsen && styles.cardAbsen]} testID={`atlet-${String(record.id)}`}>
       <View style={styles.cardTop}>
-        <Avatar uri={k.foto} name={k.nama} size={46} background={palette.green} color={palette.white} />
+        <Avatar uri={k.foto} name={k.nama} size={46} background={colors.brand} color={colors.onBrand} />
         <View style={styles.cardName}>
           <Text style={styles.nama} numberOfLines={1}>
             {k.namaTampil}
@@ -78,15 +74,15 @@ const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: Kartu
         </View>
         <IconButton
           icon="clipboard-edit-outline"
-          iconColor={palette.green}
+          iconColor={colors.brand}
           accessibilityLabel="Penilaian"
           disabled={!k.bisaDinilai}
           onPress={() => s._showInputForm(record)}
         />
       </View>
       <View style={styles.chips}>
-        <Chip label="Hadir" color={palette.green} selected={k.status === 'H'} onPress={() => s._setStatus(record, 'H')} />
-        <Chip label="Ga Hadir" color={palette.red} selected={k.status === 'A'} onPress={() => s._setStatus(record, 'A')} />
+        <Chip label="Hadir" color={colors.brand} selected={k.status === 'H'} onPress={() => s._setStatus(record, 'H')} />
+        <Chip label="Ga Hadir" color={colors.danger} selected={k.status === 'A'} onPress={() => s._setStatus(record, 'A')} />
       </View>
       {k.status === 'H' ? (
         <View style={styles.skills}>{SKILL_KARTU.map(({ kunci, label }) => _buildBoksSkillKartu(s, record, kunci, label, jendelaTerbuka))}</View>
@@ -104,21 +100,16 @@ type BidangProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder'
 
 /** One of the training's outlined fields, found by its label; multi-line ones show two lines. */
 function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
-  return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      editable={!locked}
-      multiline={multiline}
-      numberOfLines={multiline ? 2 : undefined}
-      contentStyle={multiline ? styles.baris : undefined}
-      left={<TextInput.Icon icon={icon} />}
-      outlineStyle={styles.outline}
-      style={[styles.field, locked && styles.fieldOff]}
-      {...rest}
-    />
-  );
+  const props = {
+    label,
+    accessibilityLabel: label,
+    editable: !locked,
+    left: <TextInput.Icon icon={icon} />,
+    outlineStyle: styles.outline,
+    style: [styles.field, locked && styles.fieldOff],
+    ...rest,
+  };
+  return multiline ? <MultilineField lines={2} {...props} /> : <TextInput mode="outlined" {...props} />;
 }
 
 function Kepala({ s }: { s: _InputNilaiPageState }) {
@@ -126,7 +117,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
   return (
     <View style={styles.kepala}>
       <View style={styles.info}>
-        <Icon source="information" size={20} color={palette.orange} />
+        <Icon source="information" size={20} color={colors.warning} />
         <Text style={styles.infoText}>Pastikan semua terisi. Akses akan dikunci otomatis 7 hari setelah jadwal.</Text>
       </View>
       <Bidang
@@ -170,7 +161,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
       ) : null}
       {owner && s._sesiTakeOver ? (
         <View style={styles.banner}>
-          <Icon source="history" size={22} color={palette.red} />
+          <Icon source="history" size={22} color={colors.danger} />
           <Text style={styles.bannerText}>
             {'STATUS JADWAL: TER-TAKE OVER\nHak melatih dan absensi pada tanggal ini dialihkan sepenuhnya dari Pelatih Utama.'}
           </Text>
@@ -180,7 +171,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         mode="contained"
         accessibilityRole="button"
         buttonColor={BIRU}
-        textColor={palette.white}
+        textColor={colors.onBrand}
         icon="account-check"
         onPress={() => s._setSemuaHadir()}
         style={styles.semua}
@@ -213,8 +204,8 @@ function TombolUtama({ s }: { s: _InputNilaiPageState }) {
         mode="contained"
         accessibilityRole="button"
         icon={locked ? 'lock' : 'cloud-upload'}
-        buttonColor={locked ? palette.grey : palette.green}
-        textColor={palette.white}
+        buttonColor={locked ? colors.locked : colors.brand}
+        textColor={colors.onBrand}
         disabled={locked ? !s._ownerAtauAdmin : !s._bisaSimpan}
         loading={!locked && s._isLoading && s._sudahDimuat}
         onPress={() => s._tekanTombolUtama()}
@@ -271,7 +262,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: colors.page },
   list: { paddingBottom: 16 },
   kepala: { padding: 16, gap: 12 },
   info: {
@@ -280,25 +271,24 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: colors.warningContainer,
   },
-  infoText: { ...font.medium, flex: 1, fontSize: 12, color: '#E65100' },
-  field: { backgroundColor: palette.white },
-  fieldOff: { backgroundColor: ABU },
+  infoText: { ...font.medium, flex: 1, fontSize: 12, color: colors.onWarningContainer },
+  field: { backgroundColor: colors.card },
+  fieldOff: { backgroundColor: colors.neutralContainer },
   outline: { borderRadius: 12 },
   // A browser scrolls a text area's lines through its padding: keep the room outside it instead.
-  baris: Platform.OS === 'web' ? { paddingTop: 0, paddingBottom: 0, marginVertical: 15 } : {},
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: colors.dangerContainer,
     borderWidth: 1,
-    borderColor: '#EF9A9A',
+    borderColor: colors.dangerOutline,
   },
-  bannerText: { ...font.medium, flex: 1, fontSize: 12, color: '#C62828' },
+  bannerText: { ...font.medium, flex: 1, fontSize: 12, color: colors.onDangerContainer },
   semua: { borderRadius: 12 },
   semuaContent: { height: 48 },
   semuaLabel: { ...font.bold, fontSize: 13, letterSpacing: 0.3 },
@@ -307,22 +297,22 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     padding: 12,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
   },
-  cardAbsen: { borderColor: palette.green, backgroundColor: HIJAU_MUDA },
+  cardAbsen: { borderColor: colors.brand, backgroundColor: colors.successContainer },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardName: { flex: 1 },
-  nama: { ...font.semibold, fontSize: 15, color: '#212121' },
-  posisi: { ...font.regular, fontSize: 12, color: ABU_TEKS },
+  nama: { ...font.semibold, fontSize: 15, color: colors.text },
+  posisi: { ...font.regular, fontSize: 12, color: colors.textMuted },
   chips: { flexDirection: 'row', gap: 8, marginTop: 10 },
   chip: { paddingHorizontal: 18, paddingVertical: 7, borderRadius: 20, borderWidth: 1 },
-  chipOff: { backgroundColor: '#F5F5F5', borderColor: ABU_GARIS },
+  chipOff: { backgroundColor: colors.page, borderColor: colors.border },
   chipText: { ...font.semibold, fontSize: 13 },
   skills: { flexDirection: 'row', gap: 8, marginTop: 10 },
   skill: { flex: 1, alignItems: 'stretch' },
-  skillLabel: { ...font.medium, fontSize: 11, color: ABU_TEKS, textAlign: 'center', marginBottom: 4 },
+  skillLabel: { ...font.medium, fontSize: 11, color: colors.textMuted, textAlign: 'center', marginBottom: 4 },
   skillInput: {
     ...font.bold,
     fontSize: 16,
@@ -330,15 +320,15 @@ const styles = StyleSheet.create({
     height: 42,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: ABU_GARIS,
-    backgroundColor: palette.white,
-    color: '#212121',
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    color: colors.text,
     paddingHorizontal: 4,
   },
-  skillInputOff: { backgroundColor: ABU, color: ABU_TEKS },
+  skillInputOff: { backgroundColor: colors.neutralContainer, color: colors.textMuted },
   kosong: { alignItems: 'center', gap: 12, padding: 32 },
-  kosongText: { ...font.regular, color: ABU_TEKS, textAlign: 'center' },
-  bawah: { padding: 12, backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: '#E0E0E0' },
+  kosongText: { ...font.regular, color: colors.textMuted, textAlign: 'center' },
+  bawah: { padding: 12, backgroundColor: colors.card, borderTopWidth: 1, borderTopColor: colors.divider },
   utama: { borderRadius: 12 },
   utamaContent: { height: 52 },
   utamaLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-
+import { FormValues, type FormField } from '../core/dialogs';
 import { authHeader, errorText, Refusal } from '../core/http';
 import { formatDate, jamMenit, parseIsoDate, wallDate, type WallDate } from '../core/format';
 import {
@@ -16,7 +15,7 @@ import {
   type Json,
 } from '../core/json';
 import { ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import type { RouteParams } from '../routes';
 
 export type JadwalPelatihPageProps = RouteParams['JadwalPelatihPage'];
@@ -31,10 +30,10 @@ const GAGAL_MUAT_LAYAR = 'Jadwal belum dapat dimuat. Periksa koneksi internet An
 
 /** The date of a training text: the date part alone, else the whole text as ISO; null when unreadable. */
 function bacaTanggal(text: string): WallDate | null {
-  const pieces = text.split(' ')[0].split('T')[0].split('-');
+  const pieces = (text.split(/[ T]/)[0] ?? '').split('-');
   if (pieces.length === 3) {
     if (!pieces.every((p) => /^\d+$/.test(p))) return null;
-    const [year, month, day] = pieces.map((p) => Number.parseInt(p, 10));
+    const [year = 0, month = 0, day = 0] = pieces.map((p) => Number.parseInt(p, 10));
     const date = wallDate(year, month, day);
     // 2026-02-31 is no day; it is shown as it came rather than rolled into March.
     const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
@@ -187,19 +186,18 @@ export class KartuJadwal {
   }
 }
 
-/** What the two fields of one opening of the release dialog hold. */
-export class FormRilis {
-  materi = '';
-  link = '';
-
-  setMateri(text: string): void {
-    this.materi = text;
-  }
-
-  setLink(text: string): void {
-    this.link = text;
-  }
-}
+/** The two fields of the release dialog, empty at every opening. */
+const FIELDS_RILIS: readonly FormField<'materi' | 'link'>[] = [
+  { key: 'materi', label: 'Deskripsi Materi Latihan', placeholder: 'Contoh: Crossover & Layup drill', lines: 3 },
+  {
+    key: 'link',
+    label: 'Link Video YouTube',
+    placeholder: 'https://www.youtube.com/watch?v=...',
+    keyboardType: 'url',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  },
+];
 
 const LOCKS = {
   waktu: {
@@ -309,8 +307,8 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
     void this._fetchJadwal(this._halamanSekarang);
   }
 
-  /** The card's one button; `fields` draws the release dialog's fields. */
-  _onAksi(kartu: KartuJadwal, fields: (form: FormRilis) => ReactNode): void {
+  /** The card's one button. */
+  _onAksi(kartu: KartuJadwal): void {
     const { id } = kartu.item;
     if (id === null) return;
     switch (kartu.aksi) {
@@ -321,7 +319,7 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
         this._showLockDialog(LOCKS.submit.title, LOCKS.submit.message);
         return;
       case 'rilis':
-        this._showReleaseDialog(id, fields);
+        this._showReleaseDialog(id);
         return;
       default:
         void this._bukaInputNilai(id, kartu.item);
@@ -332,35 +330,34 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
     this.ctx.dialogs.show({
       title,
       icon: 'lock',
-      iconColor: palette.red,
+      iconColor: colors.danger,
       body: message,
       buttons: [{ label: 'MENGERTI', value: true }],
     });
   }
 
-  /** Two empty fields for every opening; `fields` draws them into the dialog. */
-  _showReleaseDialog(id: number, fields: (form: FormRilis) => ReactNode): void {
-    const form = new FormRilis();
+  _showReleaseDialog(id: number): void {
+    const form = new FormValues(FIELDS_RILIS);
     this.ctx.dialogs.show({
       title: 'Lengkapi Materi Latihan',
       icon: 'clipboard-edit',
-      iconColor: palette.orange,
-      body: fields(form),
+      iconColor: colors.warning,
+      form: { fields: FIELDS_RILIS, values: form },
       buttons: [
         { label: 'BATAL', value: false },
         {
           label: 'RILIS SEKARANG',
           value: true,
-          color: palette.orange,
+          color: colors.warning,
           filled: true,
           onPress: (dialog) => {
             if (!dialog.isShown()) return;
-            if (form.materi.trim() === '' || form.link.trim() === '') {
+            if (form.get('materi').trim() === '' || form.get('link').trim() === '') {
               this.ctx.messenger.show('Semua kolom wajib diisi, bro!');
               return;
             }
             dialog.close(true);
-            void this._rilisJadwal(id, form.materi, form.link);
+            void this._rilisJadwal(id, form.get('materi'), form.get('link'));
           },
         },
       ],

@@ -1,21 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import type { ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { logIn } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 
-let server: AcademyServer;
-let services: TestServices;
-
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(async () => {
-  services = createTestServices({ baseUrl: server.baseUrl, now: new Date(2026, 11, 15, 9, 0) });
-  await logIn(services, { role: 'pelatih', token: 'tok-7' });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer({ now: new Date(2026, 11, 15, 9, 0), login: { role: 'pelatih', token: 'tok-7' } });
 
 const LIST = 'GET /api/pelatih/jadwal';
 const RELEASE = 'POST /api/pelatih/jadwal/8/rilis';

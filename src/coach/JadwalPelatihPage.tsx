@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { DetailRow } from '../ui/DetailRow';
 import { PageBar } from '../ui/PageBar';
@@ -12,66 +12,18 @@ import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import {
   _JadwalPelatihPageState,
-  FormRilis,
   type AksiJadwal,
   type JadwalPelatihPageProps,
   type KartuJadwal,
 } from './JadwalPelatihPage.state';
 
-// Shades the palette has no name for: the submitted lock and today's card.
-const BLUE_GREY = '#607D8B';
-const TODAY_BORDER = '#FBC02D';
-const TODAY_FILL = '#FFFDE7';
-const DETAIL_ICON = '#757575';
-
 const AKSI: Record<AksiJadwal, { label: string; color: string; icon: string }> = {
-  waktuHabis: { label: 'WAKTU HABIS (TERKUNCI)', color: palette.grey, icon: 'lock-clock' },
-  terkunci: { label: 'SUDAH DISUBMIT (TERKUNCI)', color: BLUE_GREY, icon: 'shield-check' },
-  rilis: { label: 'ISI MATERI & RILIS', color: palette.orange, icon: 'clipboard-edit' },
-  ubah: { label: 'UBAH ABSENSI / NILAI', color: palette.green, icon: 'file-document-edit' },
-  mulai: { label: 'MULAI ABSEN SISWA', color: palette.green, icon: 'file-document-edit' },
+  waktuHabis: { label: 'WAKTU HABIS (TERKUNCI)', color: colors.textMuted, icon: 'lock-clock' },
+  terkunci: { label: 'SUDAH DISUBMIT (TERKUNCI)', color: colors.submitted, icon: 'shield-check' },
+  rilis: { label: 'ISI MATERI & RILIS', color: colors.warning, icon: 'clipboard-edit' },
+  ubah: { label: 'UBAH ABSENSI / NILAI', color: colors.brand, icon: 'file-document-edit' },
+  mulai: { label: 'MULAI ABSEN SISWA', color: colors.brand, icon: 'file-document-edit' },
 };
-
-/** The two fields of the release dialog; what is typed goes straight into this opening's form. */
-function ReleaseFields({ form }: { form: FormRilis }) {
-  const [materi, setMateri] = useState('');
-  const [link, setLink] = useState('');
-  return (
-    <View style={styles.fields}>
-      <TextInput
-        mode="outlined"
-        label="Deskripsi Materi Latihan"
-        accessibilityLabel="Deskripsi Materi Latihan"
-        placeholder="Contoh: Crossover & Layup drill"
-        multiline
-        numberOfLines={3}
-        value={materi}
-        onChangeText={(text) => {
-          form.setMateri(text);
-          setMateri(text);
-        }}
-        style={styles.field}
-      />
-      <TextInput
-        mode="outlined"
-        label="Link Video YouTube"
-        accessibilityLabel="Link Video YouTube"
-        placeholder="https://www.youtube.com/watch?v=..."
-        keyboardType="url"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={link}
-        onChangeText={(text) => {
-          form.setLink(text);
-          setLink(text);
-        }}
-        style={styles.field}
-      />
-    </View>
-  );
-}
-
-const drawReleaseFields = (form: FormRilis) => <ReleaseFields form={form} />;
 
 interface CardProps {
   kartu: KartuJadwal;
@@ -87,36 +39,36 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
   const link = item.linkYoutube;
   return (
     <View style={[styles.card, item.isToday ? styles.cardToday : null]}>
-      {item.isToday ? <Badge text="JADWAL HARI INI" color={palette.red} /> : null}
+      {item.isToday ? <Badge text="JADWAL HARI INI" color={colors.danger} /> : null}
       <View style={styles.titleRow}>
         <Text style={styles.title} numberOfLines={2}>
           {item.judul}
         </Text>
         <View style={styles.timeChip}>
-          <Icon source="clock-outline" size={14} color={palette.green} />
+          <Icon source="clock-outline" size={14} color={colors.brand} />
           <Text style={styles.timeText}>{item.jam}</Text>
         </View>
       </View>
       <Divider style={styles.divider} />
-      <DetailRow icon="calendar" iconColor={DETAIL_ICON} value={item.labelTanggal} lines={2} />
+      <DetailRow icon="calendar" iconColor={colors.textMuted} value={item.labelTanggal} lines={2} />
       {sisaHari !== null ? (
-        <Badge text={`⚠️ Sisa Waktu Absen: ${sisaHari} Hari`} color={palette.orange} style={styles.countdown} />
+        <Badge text={`⚠️ Sisa Waktu Absen: ${sisaHari} Hari`} color={colors.warning} style={styles.countdown} />
       ) : null}
-      <DetailRow icon="account" iconColor={DETAIL_ICON} value={`Coach: ${item.pelatihNama}`} lines={2} />
-      <DetailRow icon="map-marker" iconColor={DETAIL_ICON} value={item.lokasi} lines={2} />
-      <DetailRow icon="note-text" iconColor={DETAIL_ICON} value={`Materi: ${item.materi}`} lines={2} />
+      <DetailRow icon="account" iconColor={colors.textMuted} value={`Coach: ${item.pelatihNama}`} lines={2} />
+      <DetailRow icon="map-marker" iconColor={colors.textMuted} value={item.lokasi} lines={2} />
+      <DetailRow icon="note-text" iconColor={colors.textMuted} value={`Materi: ${item.materi}`} lines={2} />
       {link !== null ? (
         <Pressable accessibilityRole="link" onPress={() => onVideo(link)} style={styles.video}>
-          <Icon source="play-circle" size={20} color={palette.red} />
+          <Icon source="play-circle" size={20} color={colors.danger} />
           <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
         </Pressable>
       ) : null}
-      {recorded ? <DetailRow icon="comment-text-outline" iconColor={DETAIL_ICON} value={`Review: ${item.review}`} lines={2} /> : null}
+      {recorded ? <DetailRow icon="comment-text-outline" iconColor={colors.textMuted} value={`Review: ${item.review}`} lines={2} /> : null}
       <View style={styles.badgeRow}>
         {recorded ? (
-          <Badge text={`Hadir: ${item.totalHadir} / ${item.totalAnak}`} color={palette.green} />
+          <Badge text={`Hadir: ${item.totalHadir} / ${item.totalAnak}`} color={colors.brand} />
         ) : (
-          <Badge text="Belum Diabsen" color={palette.grey} />
+          <Badge text="Belum Diabsen" color={colors.locked} />
         )}
       </View>
       <Button
@@ -124,7 +76,7 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
         accessibilityRole="button"
         icon={action.icon}
         buttonColor={action.color}
-        textColor={palette.white}
+        textColor={colors.onBrand}
         disabled={item.id === null}
         onPress={() => onAksi(kartu)}
         style={styles.action}
@@ -147,7 +99,7 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
   const s = useScreenState(() => new _JadwalPelatihPageState(props, ctx));
   const handlers = useMemo(
     () => ({
-      onAksi: (kartu: KartuJadwal) => s._onAksi(kartu, drawReleaseFields),
+      onAksi: (kartu: KartuJadwal) => s._onAksi(kartu),
       onVideo: (url: string) => s._bukaVideo(url),
       onPage: (page: number) => void s._fetchJadwal(page),
     }),
@@ -165,7 +117,7 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
   if (s._isLoading) {
     body = (
       <Centered>
-        <ActivityIndicator size="large" color={palette.green} accessibilityLabel="Memuat jadwal" />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Memuat jadwal" />
       </Centered>
     );
   } else if (s._jadwalList.length === 0 && s._pesanGagal !== null) {
@@ -203,48 +155,46 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
 }
 
 function cardShadow(height: number, radius: number): ViewStyle {
-  return { shadowColor: 'rgba(0, 0, 0, 1)', shadowOpacity: 0.3, shadowOffset: { width: 0, height }, shadowRadius: radius };
+  return { shadowColor: colors.shadowColor, shadowOpacity: 0.3, shadowOffset: { width: 0, height }, shadowRadius: radius };
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-  fields: { gap: 12 },
-  field: { backgroundColor: palette.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  emptyText: { ...font.medium, fontSize: 15, color: '#616161', textAlign: 'center' },
+  emptyText: { ...font.medium, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
   list: { padding: 16, gap: 16 },
   // A plain view drawn like an elevated Paper card (levels 1 and 4), without its animated surface.
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.card,
     borderRadius: 16,
     padding: 16,
     gap: 2,
     ...Platform.select<ViewStyle>({ web: cardShadow(1, 3), default: { elevation: 3 } }),
   },
   cardToday: {
-    backgroundColor: TODAY_FILL,
+    backgroundColor: colors.todayContainer,
     borderWidth: 2,
-    borderColor: TODAY_BORDER,
+    borderColor: colors.todayOutline,
     ...Platform.select<ViewStyle>({ web: cardShadow(6, 10), default: { elevation: 12 } }),
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 6 },
-  title: { ...font.bold, fontSize: 17, color: '#212121', flex: 1 },
+  title: { ...font.bold, fontSize: 17, color: colors.text, flex: 1 },
   timeChip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: colors.successContainer,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  timeText: { ...font.semibold, fontSize: 12, color: palette.green },
+  timeText: { ...font.semibold, fontSize: 12, color: colors.brand },
   divider: { marginVertical: 8 },
   countdown: { marginVertical: 4 },
   video: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  videoText: { ...font.semibold, fontSize: 13, color: palette.red, textDecorationLine: 'underline', flex: 1 },
+  videoText: { ...font.semibold, fontSize: 13, color: colors.danger, textDecorationLine: 'underline', flex: 1 },
   badgeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   action: { marginTop: 12, borderRadius: 10 },
-  actionLabel: { ...font.bold, fontSize: 13, letterSpacing: 0.5, color: palette.white },
+  actionLabel: { ...font.bold, fontSize: 13, letterSpacing: 0.5, color: colors.onBrand },
 });

@@ -2,7 +2,7 @@ import { formatDate, parseIsoDate, wallDate, type WallDate } from '../core/forma
 import { authHeader } from '../core/http';
 import { asBool, asList, asObject, isObject, textOf, type Json } from '../core/json';
 import { ScreenState, type ScreenContext } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import { calendarDay, dayKey } from '../ui/MonthCalendar';
 
 /** The calendar's days; the date picker offers a year less at the end. */
@@ -81,7 +81,7 @@ export class KalenderWidgetPelatihState extends ScreenState {
         if (list) list.push(record);
         else events.set(key, [record]);
       }
-      const titik = Object.fromEntries([...events.keys()].map((key) => [key, [palette.orange]]));
+      const titik = Object.fromEntries([...events.keys()].map((key) => [key, [colors.warning]]));
       const { role } = await this.ctx.session.read('role');
       if (!this.mounted) return;
       this.setState(() => {
@@ -146,7 +146,7 @@ export class KalenderWidgetPelatihState extends ScreenState {
       firstDate: HARI_PERTAMA,
       lastDate: PILIHAN_TERAKHIR,
       helpText: 'PILIH TAHUN & BULAN',
-      color: palette.green,
+      color: colors.brand,
     });
     if (!picked || !this.mounted) return;
     const day = calendarDay(picked);

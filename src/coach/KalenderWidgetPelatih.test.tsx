@@ -4,29 +4,21 @@ import { StyleSheet } from 'react-native';
 import { calendarDay, dayKey } from '../ui/MonthCalendar';
 import { wallDate } from '../core/format';
 import type { ScreenNavigator } from '../core/navigation';
-import { palette } from '../core/theme';
-import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import { colors } from '../core/theme';
+import type { ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { geserBulan, KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
 
-let server: AcademyServer;
-let services: TestServices;
 let pushed: [string, unknown][];
 
 const JADWAL = 'GET /api/pelatih/jadwal';
 
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(async () => {
-  // The test clock reads 19 December 2026.
-  services = createTestServices({ baseUrl: server.baseUrl });
-  await logIn(services, { token: 'tok-coach', role: 'pelatih' });
+// The test clock reads 19 December 2026.
+withScriptedServer({ login: { token: 'tok-coach', role: 'pelatih' } });
+beforeEach(() => {
   pushed = [];
 });
-afterEach(() => server.reset());
-afterAll(() => server.close());
 
 async function loaded(answer: ScriptedAnswer = { json: { success: true, data: [] } }) {
   server.on(JADWAL, answer);
@@ -73,7 +65,7 @@ describe('the schedule as dots', () => {
         ],
       },
     });
-    expect(state._titikHari).toEqual({ '2026-12-15': [palette.orange], '2027-01-02': [palette.orange] });
+    expect(state._titikHari).toEqual({ '2026-12-15': [colors.warning], '2027-01-02': [colors.warning] });
     expect(state._getEventsForDay(day(2026, 12, 15)).map((r) => (r as { id: number }).id)).toEqual([1, 2, 3]);
     expect(state._getEventsForDay(day(2026, 12, 16))).toEqual([]);
     const [request] = server.requestsTo(JADWAL);
@@ -170,7 +162,7 @@ describe('the year-first date picker', () => {
       firstDate: '2020-01-01',
       lastDate: '2030-01-01',
       helpText: 'PILIH TAHUN & BULAN',
-      color: palette.green,
+      color: colors.brand,
     });
     expect([dayKey(state._focusedDay), dayKey(state._selectedDay)]).toEqual(['2025-03-07', '2025-03-07']);
   });
@@ -221,8 +213,8 @@ describe('the card on the dashboard', () => {
   });
 
   test.each([
-    ['owner', palette.orange],
-    ['pelatih', palette.green],
+    ['owner', colors.warning],
+    ['pelatih', colors.brand],
   ])('the button for the role %s', async (role, colour) => {
     services.backend.values.set('role', role);
     server.on(JADWAL, { json: { success: true, data: [{ tanggal: '2026-12-19T09:00:00' }] } });

@@ -4,9 +4,9 @@ import { ActivityIndicator, Button, Divider, Icon, IconButton, Text } from 'reac
 import { formatDate } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
-import { lightScheme } from '../core/themeColors';
+import { colors, font } from '../core/theme';
 import { MonthCalendar } from '../ui/MonthCalendar';
+import { RetryState } from '../ui/RetryState';
 import { HARI_PERTAMA, HARI_TERAKHIR, KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
 
 function Header({ s }: { s: KalenderWidgetPelatihState }) {
@@ -14,7 +14,7 @@ function Header({ s }: { s: KalenderWidgetPelatihState }) {
     <View style={styles.header}>
       <Pressable style={styles.title} accessibilityRole="button" onPress={() => void s._pilihTahun()}>
         <Text style={styles.titleText}>{formatDate(s._focusedDay, 'bulanTahun')}</Text>
-        <Icon source="menu-down" size={24} color="#212121" />
+        <Icon source="menu-down" size={24} color={colors.text} />
       </Pressable>
       <View style={styles.actions}>
         <IconButton
@@ -45,14 +45,7 @@ function Header({ s }: { s: KalenderWidgetPelatihState }) {
 
 function HariTerpilih({ s }: { s: KalenderWidgetPelatihState }) {
   if (s._pesanGagal !== null) {
-    return (
-      <View style={styles.gagal}>
-        <Text style={styles.gagalText}>{s._pesanGagal}</Text>
-        <Button mode="outlined" textColor={palette.green} accessibilityRole="button" onPress={() => void s._fetchJadwal()}>
-          Coba Lagi
-        </Button>
-      </View>
-    );
+    return <RetryState layout="inline" message={s._pesanGagal} onRetry={() => void s._fetchJadwal()} />;
   }
   if (s._getEventsForDay(s._selectedDay).length === 0) {
     return <Text style={styles.kosong}>{`Tidak ada jadwal pada ${formatDate(s._selectedDay, 'tanggalBulan')}.`}</Text>;
@@ -62,8 +55,8 @@ function HariTerpilih({ s }: { s: KalenderWidgetPelatihState }) {
       mode="contained"
       icon="clipboard-check"
       accessibilityRole="button"
-      buttonColor={s.isWarnaOwner ? palette.orange : palette.green}
-      textColor={palette.white}
+      buttonColor={s.isWarnaOwner ? colors.owner : colors.brand}
+      textColor={colors.onBrand}
       onPress={() => s._bukaJadwal()}
       style={styles.tombol}
       contentStyle={styles.tombolIsi}
@@ -81,7 +74,7 @@ export function KalenderWidgetPelatih() {
   if (s._isLoading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={palette.green} accessibilityLabel="Memuat jadwal" />
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Memuat jadwal" />
       </View>
     );
   }
@@ -115,24 +108,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 16,
     // The month view's own surface, so that the card reads as one piece.
-    backgroundColor: lightScheme.surface,
+    backgroundColor: colors.surface,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 8 },
   title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  titleText: { ...font.bold, fontSize: 17, color: '#212121' },
+  titleText: { ...font.bold, fontSize: 17, color: colors.text },
   actions: { flexDirection: 'row', alignItems: 'center' },
   chevron: { margin: 0 },
-  today: { borderWidth: 1, borderColor: palette.green, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  todayText: { ...font.semibold, fontSize: 11, color: palette.green },
+  today: { borderWidth: 1, borderColor: colors.brand, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  todayText: { ...font.semibold, fontSize: 11, color: colors.brand },
   divider: { marginTop: 8, marginBottom: 12, marginHorizontal: 8 },
-  kosong: { ...font.regular, fontStyle: 'italic', color: palette.grey, textAlign: 'center', paddingHorizontal: 8, paddingBottom: 4 },
-  gagal: { alignItems: 'center', gap: 8, paddingHorizontal: 8 },
-  gagalText: { ...font.regular, color: '#616161', textAlign: 'center' },
+  kosong: { ...font.regular, fontStyle: 'italic', color: colors.textMuted, textAlign: 'center', paddingHorizontal: 8, paddingBottom: 4 },
   tombol: { marginHorizontal: 8, borderRadius: 12 },
   tombolIsi: { height: 48 },
   tombolLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },

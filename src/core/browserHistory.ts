@@ -101,9 +101,10 @@ export class BrowserHistorySync {
     const routes = state ? state.routes.slice(0, state.index + 1) : [];
     const keys = routes.map((route) => route.key);
     const paths = routes.map((route) => pathOf(route.name));
-    if (this.dialogs && this.dialogs.shown.length > 0 && paths.length > 0) {
+    const topPath = paths[paths.length - 1];
+    if (this.dialogs && this.dialogs.shown.length > 0 && topPath !== undefined) {
       keys.push(DIALOG);
-      paths.push(paths[paths.length - 1]);
+      paths.push(topPath);
     }
     return { keys, paths };
   }
@@ -122,8 +123,8 @@ export class BrowserHistorySync {
     // Step back to the last entry that stays, or to the one that is replaced, then add the rest.
     const keep = Math.min(same, top, keys.length - 1);
     if (keep < top) await this.traverse(keep - top);
-    this.history.replaceState(this.entry(keep), paths[keep]);
-    for (let depth = keep + 1; depth < keys.length; depth++) this.history.pushState(this.entry(depth), paths[depth]);
+    this.history.replaceState(this.entry(keep), paths[keep] ?? '');
+    for (let depth = keep + 1; depth < keys.length; depth++) this.history.pushState(this.entry(depth), paths[depth] ?? '');
     this.live = keys;
   }
 

@@ -11,12 +11,54 @@ export interface DialogButton<V> {
   onPress?: (dialog: DialogHandle<V>) => void;
 }
 
+/** One text field of a form dialog. */
+export interface FormField<K extends string = string> {
+  /** Where the typed text lands in the form's values. */
+  key: K;
+  /** The visible label, also the field's accessibility label. */
+  label: string;
+  placeholder?: string;
+  /** A text area of this many rows; one line when absent. */
+  lines?: number;
+  keyboardType?: 'default' | 'url' | 'email-address';
+  autoCapitalize?: 'none' | 'sentences';
+  autoCorrect?: boolean;
+}
+
+/** What is typed into a form dialog's fields, as it is typed; the dialog's buttons read it. */
+export class FormValues<K extends string = string> {
+  private readonly texts = new Map<K, string>();
+
+  /** Every field starts from its text in `initial`, else empty. */
+  constructor(fields: readonly FormField<K>[], initial: Partial<Record<K, string>> = {}) {
+    for (const field of fields) this.texts.set(field.key, initial[field.key] ?? '');
+  }
+
+  get(key: K): string {
+    return this.texts.get(key) ?? '';
+  }
+
+  set(key: K, text: string): void {
+    this.texts.set(key, text);
+  }
+}
+
+/** The fields a dialog shows under its body. */
+export interface DialogForm<K extends string = string> {
+  fields: readonly FormField<K>[];
+  values: FormValues<K>;
+  /** The outline of the field being typed in. */
+  accent?: string;
+}
+
 export interface DialogSpec<V> {
   title: string;
   /** A Material Community icon name shown before the title. */
   icon?: string;
   iconColor?: string;
-  body: ReactNode;
+  body?: ReactNode;
+  /** Text fields under the body; the buttons' actions read `form.values`. */
+  form?: DialogForm;
   buttons: DialogButton<V>[];
   /** A tap outside (or the system back) closes the dialog without a choice. */
   dismissable?: boolean;

@@ -138,7 +138,7 @@ export function namaHariSingkat(): string[] {
 
 function namaBulan(value: unknown): string | null {
   const month = decimalDigitsOf(value);
-  return month !== null && month >= 1 && month <= 12 ? NAMA_BULAN[month - 1] : null;
+  return month !== null && month >= 1 && month <= 12 ? (NAMA_BULAN[month - 1] ?? null) : null;
 }
 
 /** Bills list: any JSON value; outside 1 to 12 its own text form. */
@@ -154,8 +154,9 @@ export function namaBulanDariTeks(text: string): string {
 /** "SPP 3 2026" reads "SPP Bulan Maret Tahun 2026"; anything else comes back unchanged. */
 export function _formatHeaderTagihan(text: string): string {
   const parts = text.trim().split(' ');
-  if (parts.length < 3 || decimalDigitsOf(parts[1]) === null) return text;
-  return `${parts[0]} Bulan ${namaBulanDariTeks(parts[1])} Tahun ${parts[2]}`;
+  const [kind, month, year] = parts;
+  if (kind === undefined || month === undefined || year === undefined || decimalDigitsOf(month) === null) return text;
+  return `${kind} Bulan ${namaBulanDariTeks(month)} Tahun ${year}`;
 }
 
 /** Chart axis: Januari becomes Jan, Mei stays Mei. */

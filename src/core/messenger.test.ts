@@ -27,3 +27,15 @@ test('a logout clears the bar shown and those waiting, so the login screen shows
   messenger.show('Login Berhasil!');
   expect(seen.at(-1)).toBe('Login Berhasil!');
 });
+
+test('the bars that are gone leave nothing behind, however long the app runs', () => {
+  const messenger = new Messenger();
+  messenger.subscribe(() => undefined);
+  for (let i = 0; i < 10_000; i++) {
+    messenger.show(`Pesan ${i}`, { color: 'green' });
+    messenger.dismiss(messenger.current!.id);
+  }
+  expect(messenger.current).toBeNull();
+  // Everything the messenger holds, as data: an ever-growing record of shown texts would show here.
+  expect(JSON.stringify(messenger)).not.toContain('Pesan');
+});

@@ -1,11 +1,11 @@
-import { palette } from './theme';
+import { colors } from './theme';
 
 export type MessageColor = 'red' | 'orange' | 'green' | 'default';
 
 export const MESSAGE_COLORS: Record<MessageColor, string | undefined> = {
-  red: palette.red,
-  orange: palette.orange,
-  green: palette.green,
+  red: colors.danger,
+  orange: colors.warning,
+  green: colors.success,
   default: undefined,
 };
 
@@ -28,13 +28,10 @@ export class Messenger {
   private queue: Message[] = [];
   private nextId = 1;
   private listener: Listener | null = null;
-  /** Every message ever shown, so tests can read texts and colours. */
-  readonly history: { text: string; color: MessageColor }[] = [];
 
   show(text: string, { color = 'default', durationMs = 4000 }: MessageOptions = {}): void {
-    this.history.push({ text, color });
     this.queue.push({ id: this.nextId++, text, color, durationMs });
-    if (this.queue.length === 1) this.listener?.(this.queue[0]);
+    if (this.queue.length === 1) this.listener?.(this.current);
   }
 
   get current(): Message | null {

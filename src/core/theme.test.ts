@@ -1,5 +1,7 @@
 import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
+import { MESSAGE_COLORS } from './messenger';
+import { colors, textOn } from './theme';
 import { SEED_COLOR, lightScheme } from './themeColors';
 
 test('the checked-in scheme is what the colour library computes from the seed', () => {
@@ -7,4 +9,52 @@ test('the checked-in scheme is what the colour library computes from the seed', 
     Object.entries(themeFromSourceColor(SEED_COLOR).schemes.light.toJSON()).map(([role, argb]) => [role, hexFromArgb(argb)]),
   );
   expect(lightScheme).toEqual(computed);
+});
+
+/** WCAG 2 contrast ratio of two #rrggbb colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r = 0, g = 0, bl = 0] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+describe('contrast', () => {
+  test.each([
+    ['#FFFFFF', '#4CAF50', 2.78],
+    ['#FFFFFF', '#FF9800', 2.16],
+    ['#000000', '#FFFFFF', 21],
+  ])('%s on %s is %d:1', (fg, bg, ratio) => {
+    expect(contrast(fg, bg)).toBeCloseTo(ratio, 2);
+  });
+
+  const roles = colors as Record<string, string>;
+  const own = Object.keys(roles)
+    .map((role): [string, string] | null => {
+      if (role === 'inverseOnSurface') return [role, 'inverseSurface'];
+      const match = /^on([A-Z]\w*)$/.exec(role);
+      const background = match?.[1] ? match[1].charAt(0).toLowerCase() + match[1].slice(1) : '';
+      return background in roles ? [role, background] : null;
+    })
+    .filter((pair) => pair !== null);
+  const listed = Object.entries(textOn).flatMap(([background, texts]) => (texts ?? []).map((text): [string, string] => [text, background]));
+
+  test('every background with text has its pairs listed', () => {
+    expect(own.map(([, background]) => background)).toEqual(expect.arrayContaining(['brand', 'warning', 'danger', 'success', 'owner', 'locked', 'brandTag']));
+    expect(listed.length).toBeGreaterThan(20);
+  });
+
+  test.each([...own, ...listed])('%s on %s meets WCAG AA (4.5:1)', (text, background) => {
+    expect(roles[text]).toMatch(/^#[0-9A-Fa-f]{6}$/);
+    expect(contrast(roles[text] ?? '', roles[background] ?? '')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(Object.entries(MESSAGE_COLORS).filter(([, fill]) => fill !== undefined))('the %s message bar carries white text readably', (_name, fill) => {
+    expect(contrast('#FFFFFF', fill ?? '')).toBeGreaterThanOrEqual(4.5);
+  });
 });

@@ -1,16 +1,13 @@
-import type { ReactNode } from 'react';
-
+import { FormValues, type FormField } from '../core/dialogs';
 import { formatWaktuNotifikasi, parseIsoMoment } from '../core/format';
 import { authHeader, errorText, standardHeaders, type HttpAnswer } from '../core/http';
 import { asBool, asList, asObject, intOf, isSuccess, messageOf, textOrNull, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 export interface NotifikasiPageProps {
   isPersonal: boolean;
 }
-
-export type RenderFields = (initial: BroadcastFields, onChange: (fields: BroadcastFields) => void) => ReactNode;
 
 export type NotifKind = 'jadwal' | 'pembayaran' | 'info';
 
@@ -30,6 +27,11 @@ export interface BroadcastFields {
   judul: string;
   pesan: string;
 }
+
+const FIELDS_BROADCAST: readonly FormField<keyof BroadcastFields>[] = [
+  { key: 'judul', label: 'Judul Pengumuman', placeholder: 'Contoh: Info Libur Latihan / Iuran Kas' },
+  { key: 'pesan', label: 'Isi Pesan Pengumuman', placeholder: 'Tulis rincian pesan untuk seluruh atlet...', lines: 4 },
+];
 
 function kindOf(judul: string): NotifKind {
   const lower = judul.toLowerCase();
@@ -63,7 +65,6 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
   _totalPengumuman = 0;
   /** What was typed in a broadcast that did not go out; the dialog opens again with it. */
   _draftBroadcast: BroadcastFields | null = null;
-  private _renderFields: RenderFields | null = null;
 
   initState() {
     void this._fetchNotifikasi();
@@ -160,31 +161,31 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
     return Math.trunc((this.ctx.clock.now().getTime() - moment.getTime()) / HOUR_MS) <= 24;
   }
 
-  /** `renderFields` draws the two text fields from their first texts and reports every change. */
-  _showBroadcastDialog(renderFields: RenderFields): void {
-    this._renderFields = renderFields;
-    let fields: BroadcastFields = this._draftBroadcast ?? { judul: '', pesan: '' };
+  /** Opens with the texts of a send that failed, else empty. */
+  _showBroadcastDialog(): void {
+    const fields = new FormValues(FIELDS_BROADCAST, this._draftBroadcast ?? {});
     this._draftBroadcast = null;
     this.ctx.dialogs.show({
       title: 'Broadcast Baru',
       icon: 'bullhorn',
-      iconColor: palette.orange,
-      body: renderFields(fields, (next) => (fields = next)),
+      iconColor: colors.warning,
+      form: { fields: FIELDS_BROADCAST, values: fields, accent: colors.warning },
       dismissable: true,
       buttons: [
-        { label: 'BATAL', value: false, color: palette.grey },
+        { label: 'BATAL', value: false, color: colors.textMuted },
         {
           label: 'KIRIM SEKARANG',
           value: true,
-          color: palette.orange,
+          color: colors.warning,
           filled: true,
           onPress: (dialog) => {
-            if (fields.judul.trim() === '' || fields.pesan.trim() === '') {
+            const [judul, pesan] = [fields.get('judul'), fields.get('pesan')];
+            if (judul.trim() === '' || pesan.trim() === '') {
               this.ctx.messenger.show('Judul dan isi pesan wajib diisi!', { color: 'red' });
               return;
             }
             dialog.close(true);
-            void this._eksekusiKirimBroadcast(fields.judul, fields.pesan);
+            void this._eksekusiKirimBroadcast(judul, pesan);
           },
         },
       ],
@@ -217,6 +218,6 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
     if (!this.mounted) return;
     this.setState(() => (this._isLoading = false));
     this.ctx.messenger.show(`Gagal mengirim pengumuman: ${text}`, { color: 'red' });
-    if (this._renderFields) this._showBroadcastDialog(this._renderFields);
+    this._showBroadcastDialog();
   }
 }

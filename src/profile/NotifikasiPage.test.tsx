@@ -1,23 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import type { ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { logIn } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { _NotifikasiPageState } from './NotifikasiPage.state';
 import { mount, screenContext, until } from './testKit';
 
-let server: AcademyServer;
-let services: TestServices;
 const NOW = new Date(2026, 11, 19, 9, 0);
 
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(() => {
-  services = createTestServices({ baseUrl: server.baseUrl, now: NOW });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer({ now: NOW });
 
 const pageOf = (items: unknown[], { current = 1, last = 1, total = items.length } = {}): ScriptedAnswer => ({
   json: { success: true, data: { data: items, current_page: current, last_page: last, total } },

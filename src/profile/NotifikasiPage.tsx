@@ -1,18 +1,18 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, FAB, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Divider, FAB, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
-import { _NotifikasiPageState, type BroadcastFields, type NotifItem, type NotifKind, type NotifikasiPageProps } from './NotifikasiPage.state';
+import { _NotifikasiPageState, type NotifItem, type NotifKind, type NotifikasiPageProps } from './NotifikasiPage.state';
 
 const KINDS: Record<NotifKind, { icon: string; color: string; circle: string }> = {
-  jadwal: { icon: 'calendar-month', color: palette.orange, circle: '#FFF3E0' },
-  pembayaran: { icon: 'credit-card-outline', color: palette.green, circle: '#E8F5E9' },
-  info: { icon: 'bell-outline', color: palette.grey, circle: '#F5F5F5' },
+  jadwal: { icon: 'calendar-month', color: colors.warning, circle: colors.warningContainer },
+  pembayaran: { icon: 'credit-card-outline', color: colors.brand, circle: colors.successContainer },
+  info: { icon: 'bell-outline', color: colors.locked, circle: colors.page },
 };
 
 const NotifCard = memo(function NotifCard({ item }: { item: NotifItem }) {
@@ -36,49 +36,12 @@ const NotifCard = memo(function NotifCard({ item }: { item: NotifItem }) {
 function EmptyState() {
   return (
     <View style={styles.center}>
-      <Icon source="bell-outline" size={88} color="#E0E0E0" />
+      <Icon source="bell-outline" size={88} color={colors.divider} />
       <Text style={styles.emptyText}>Belum ada pengumuman</Text>
     </View>
   );
 }
 
-/** The two fields of the broadcast dialog; every change goes back to the state object. */
-function BroadcastForm({ initial, onChange }: { initial: BroadcastFields; onChange: (fields: BroadcastFields) => void }) {
-  const [fields, setFields] = useState(initial);
-  const update = (next: BroadcastFields) => {
-    setFields(next);
-    onChange(next);
-  };
-  return (
-    <View style={styles.form}>
-      <TextInput
-        mode="outlined"
-        label="Judul Pengumuman"
-        accessibilityLabel="Judul Pengumuman"
-        placeholder="Contoh: Info Libur Latihan / Iuran Kas"
-        value={fields.judul}
-        activeOutlineColor={palette.orange}
-        onChangeText={(judul) => update({ ...fields, judul })}
-      />
-      <TextInput
-        mode="outlined"
-        label="Isi Pesan Pengumuman"
-        accessibilityLabel="Isi Pesan Pengumuman"
-        placeholder="Tulis rincian pesan untuk seluruh atlet..."
-        value={fields.pesan}
-        multiline
-        numberOfLines={4}
-        activeOutlineColor={palette.orange}
-        style={styles.pesanField}
-        onChangeText={(pesan) => update({ ...fields, pesan })}
-      />
-    </View>
-  );
-}
-
-const renderForm = (initial: BroadcastFields, onChange: (fields: BroadcastFields) => void) => (
-  <BroadcastForm initial={initial} onChange={onChange} />
-);
 const renderItem = ({ item }: { item: NotifItem }) => <NotifCard item={item} />;
 const keyOf = (item: NotifItem) => item.key;
 
@@ -91,7 +54,7 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
   if (s._isLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.orange} accessibilityLabel="Memuat" />
+        <ActivityIndicator size="large" color={colors.warning} accessibilityLabel="Memuat" />
       </View>
     );
   } else if (s._daftarNotif.length === 0) {
@@ -116,10 +79,10 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
           <FAB
             icon="bullhorn"
             label="BROADCAST"
-            color={palette.white}
+            color={colors.onBrand}
             style={styles.fab}
             accessibilityLabel="BROADCAST"
-            onPress={() => s._showBroadcastDialog(renderForm)}
+            onPress={() => s._showBroadcastDialog()}
           />
         ) : null}
       </View>
@@ -129,7 +92,7 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
           lastPage={s._halamanTerakhir}
           total={s._totalPengumuman}
           noun="Pengumuman"
-          nextColor={palette.orange}
+          nextColor={colors.warning}
           onPage={(page) => void s._fetchNotifikasi({ page })}
         />
       ) : null}
@@ -138,19 +101,17 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+  screen: { flex: 1, backgroundColor: colors.card },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyText: { ...font.medium, fontSize: 15, color: palette.grey },
+  emptyText: { ...font.medium, fontSize: 15, color: colors.textMuted },
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, gap: 4 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  judul: { ...font.bold, flex: 1, fontSize: 14, color: '#212121' },
-  waktu: { ...font.regular, fontSize: 11, color: palette.grey, marginTop: 2 },
-  pesan: { ...font.regular, fontSize: 13, color: '#616161', lineHeight: 19 },
+  judul: { ...font.bold, flex: 1, fontSize: 14, color: colors.text },
+  waktu: { ...font.regular, fontSize: 11, color: colors.textMuted, marginTop: 2 },
+  pesan: { ...font.regular, fontSize: 13, color: colors.textMuted, lineHeight: 19 },
   listWithFab: { paddingBottom: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.orange, minWidth: 180 },
-  form: { gap: 12 },
-  pesanField: { minHeight: 110 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.warning, minWidth: 180 },
 });

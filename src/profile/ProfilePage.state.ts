@@ -2,7 +2,7 @@ import { errorText, standardHeaders } from '../core/http';
 import { asObject, isSuccess, textOrNull, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
 import { denganVersi, kirimFotoProfil, labelPeran, pilihFotoGaleri } from './fotoProfil';
 
@@ -187,12 +187,12 @@ export class _ProfilePageState extends ScreenState {
     const choice = await this.ctx.dialogs.show({
       title: 'Konfirmasi Unggah',
       icon: 'camera-plus',
-      iconColor: palette.green,
+      iconColor: colors.brand,
       body: 'Apakah kamu yakin ingin memperbarui foto profil akun Orvella kamu menggunakan gambar ini?',
       dismissable: true,
       buttons: [
         { label: 'BATAL', value: false },
-        { label: 'UNGGAH', value: true, color: palette.green, bold: true },
+        { label: 'UNGGAH', value: true, color: colors.brand, bold: true },
       ],
     }).result;
     if (choice === true) await this._unggah(picked);

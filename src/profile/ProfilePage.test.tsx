@@ -3,22 +3,16 @@ import { Image } from 'react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { colors } from '../core/theme';
+import { logIn } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { _ProfilePageState } from './ProfilePage.state';
 import { mount, pickedImage, screenContext, until } from './testKit';
 
-let server: AcademyServer;
-let services: TestServices;
-
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
+withScriptedServer();
 beforeEach(() => {
-  services = createTestServices({ baseUrl: server.baseUrl });
   services.settings.ownerEmail = 'owner@orvella.test';
 });
-afterEach(() => server.reset());
-afterAll(() => server.close());
 
 const profile = (data: unknown): ScriptedAnswer => ({ json: { success: true, data } });
 
@@ -254,7 +248,7 @@ describe('on screen', () => {
     const photos = () => screen.UNSAFE_queryAllByType(Image).filter((img) => typeof img.props.source?.uri === 'string');
     const [photo] = photos();
     expect(photo.props.source).toEqual({ uri: `${server.origin}/storage/foto/hilang.png` });
-    act(() => photo.props.onError());
+    await act(() => photo.props.onError());
     expect(photos()).toHaveLength(0);
   });
 
@@ -271,7 +265,7 @@ describe('on screen', () => {
     expect(screen.getByText('ATLET KU-12')).toBeOnTheScreen();
     expect(screen.getByText('Biodata Lengkap')).toBeOnTheScreen();
     expect(screen.getByText('Data Akademik & Wali')).toBeOnTheScreen();
-    expect(screen.getByText('0896')).toHaveStyle({ color: '#1E88E5' });
+    expect(screen.getByText('0896')).toHaveStyle({ color: colors.info });
 
     services.platform.nextImage = pickedImage(5000);
     server.on('POST /api/user/update-foto', { json: { success: true }, delayMs: 150 });

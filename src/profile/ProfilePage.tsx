@@ -4,7 +4,7 @@ import { Card, Divider, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { DetailRow } from '../ui/DetailRow';
@@ -13,9 +13,6 @@ import { SkeletonBox } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { GantiFotoButton } from './GantiFotoButton';
 import { _ProfilePageState, type ProfileSection } from './ProfilePage.state';
-
-const BLUE = '#1E88E5';
-const LIGHT_GREEN = '#C8E6C9';
 
 function ProfileSkeleton() {
   return (
@@ -39,7 +36,7 @@ function Sections({ sections }: { sections: ProfileSection[] }) {
         <Fragment key={j}>
           {j > 0 ? <Divider style={styles.thinDivider} /> : null}
           {group.map((row) => (
-            <DetailRow key={row.label} label={row.label} value={row.value} valueColor={row.blue ? BLUE : undefined} labelWidth={120} />
+            <DetailRow key={row.label} label={row.label} value={row.value} valueColor={row.blue ? colors.info : undefined} labelWidth={120} />
           ))}
         </Fragment>
       ))}
@@ -60,14 +57,14 @@ export function ProfilePage() {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>
-            <Avatar uri={s.fotoUrl} fallback="icon" size={104} color={LIGHT_GREEN} background={palette.white} borderColor={palette.white} />
-            <GantiFotoButton color={palette.white} uploading={s._isUploading} disabled={busy} onPress={() => void s._pilihDanUploadFoto()} />
+            <Avatar uri={s.fotoUrl} fallback="icon" size={104} color={colors.successOutline} background={colors.card} borderColor={colors.onBrand} />
+            <GantiFotoButton color={colors.onBrand} uploading={s._isUploading} disabled={busy} onPress={() => void s._pilihDanUploadFoto()} />
             <Text style={styles.name}>{s._namaUser}</Text>
             {s._emailUser !== '-' ? <Text style={styles.email}>{s._emailUser}</Text> : null}
-            {s._roleLabel !== '' ? <Badge text={s._roleLabel} color="rgba(255,255,255,0.25)" style={styles.badge} /> : null}
+            {s._roleLabel !== '' ? <Badge text={s._roleLabel} color={colors.brandTag} style={styles.badge} /> : null}
           </View>
           {s._gagalMuat ? (
-            <RetryState message="Gagal memuat profil." textColor={palette.red} onRetry={() => s._cobaLagi()} />
+            <RetryState message="Gagal memuat profil." textColor={colors.danger} onRetry={() => s._cobaLagi()} />
           ) : null}
           <Card style={styles.card} mode="elevated">
             <Card.Content>
@@ -83,10 +80,10 @@ export function ProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 32 },
   header: {
-    backgroundColor: palette.green,
+    backgroundColor: colors.brand,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     alignItems: 'center',
@@ -95,14 +92,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 8,
   },
-  headerSkeleton: { backgroundColor: '#EEEEEE', gap: 12 },
+  headerSkeleton: { backgroundColor: colors.neutralContainer, gap: 12 },
   skeletonCard: { marginHorizontal: 16, marginTop: 16, width: 'auto' },
-  name: { ...font.bold, fontSize: 20, color: palette.white, textAlign: 'center' },
-  email: { ...font.regular, fontSize: 13, color: palette.white, opacity: 0.9 },
+  name: { ...font.bold, fontSize: 20, color: colors.onBrand, textAlign: 'center' },
+  email: { ...font.regular, fontSize: 13, color: colors.onBrand },
   badge: { alignSelf: 'center', marginTop: 4 },
-  card: { marginHorizontal: 16, marginTop: 16, backgroundColor: palette.white },
-  cardTitle: { ...font.bold, fontSize: 16, color: '#212121' },
-  sectionTitle: { ...font.bold, fontSize: 15, color: '#212121', marginBottom: 4 },
+  card: { marginHorizontal: 16, marginTop: 16, backgroundColor: colors.card },
+  cardTitle: { ...font.bold, fontSize: 16, color: colors.text },
+  sectionTitle: { ...font.bold, fontSize: 15, color: colors.text, marginBottom: 4 },
   sectionDivider: { marginVertical: 10 },
   thinDivider: { marginVertical: 4, opacity: 0.5 },
 });

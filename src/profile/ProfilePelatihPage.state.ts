@@ -3,7 +3,7 @@ import { authHeader, errorText } from '../core/http';
 import { asBool, asObject, textOf, textOrNull, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
 import { logoutLokal } from '../shell/logout';
 import { denganVersi, kirimFotoProfil, labelPeran, pilihFotoGaleri } from './fotoProfil';
@@ -156,12 +156,12 @@ export class _ProfilePelatihPageState extends ScreenState {
     const choice = await this.ctx.dialogs.show({
       title: 'Konfirmasi Ganti PP',
       icon: 'camera-plus',
-      iconColor: palette.green,
+      iconColor: colors.brand,
       body: 'Apakah Anda yakin ingin memperbarui foto profil lama Anda dengan foto baru yang telah dipilih?',
       dismissable: false,
       buttons: [
-        { label: 'BATAL', value: false, color: palette.grey },
-        { label: 'YA, UBAH', value: true, color: palette.green, bold: true },
+        { label: 'BATAL', value: false, color: colors.textMuted },
+        { label: 'YA, UBAH', value: true, color: colors.brand, bold: true },
       ],
     }).result;
     if (choice === true) await this._eksekusiUploadFoto(picked);

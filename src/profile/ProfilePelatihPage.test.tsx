@@ -1,24 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import type { ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { colors } from '../core/theme';
+import { logIn } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { _ProfilePelatihPageState } from './ProfilePelatihPage.state';
 import { mount, pickedImage, screenContext, until } from './testKit';
 
-let server: AcademyServer;
-let services: TestServices;
-
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(async () => {
-  services = createTestServices({ baseUrl: server.baseUrl });
-  await logIn(services, { role: 'pelatih', token: 'tok-pelatih' });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer({ login: { role: 'pelatih', token: 'tok-pelatih' } });
 
 const profile = (data: unknown): ScriptedAnswer => ({ json: { success: true, data } });
 
@@ -193,7 +184,7 @@ describe('on screen', () => {
     for (const label of ['Email Login', 'No. HP / WA', 'Alamat Domisili', 'Tempat, Tgl Lahir', 'Lisensi Melatih', 'Status Akun']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
-    expect(screen.getByText('aktif')).toHaveStyle({ color: '#F44336' });
+    expect(screen.getByText('aktif')).toHaveStyle({ color: colors.danger });
     expect(screen.getByText('A')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Logout'));
@@ -211,7 +202,7 @@ describe('on screen', () => {
     const [photo] = photos();
     expect(photo.props.source).toEqual({ uri: 'https://cdn.orvella.id/hilang.jpg' });
     expect(screen.queryByText('A')).toBeNull();
-    act(() => photo.props.onError());
+    await act(() => photo.props.onError());
     expect(photos()).toHaveLength(0);
     expect(screen.getByText('A')).toBeOnTheScreen();
   });
@@ -219,7 +210,7 @@ describe('on screen', () => {
   test('an active account in green; the button busy while the photo is sent', async () => {
     server.on('GET /api/pelatih/profile', profile({ nama_lengkap: 'Andi Wijaya', status: 'Aktif' }));
     renderApp(services, 'ProfilePelatihPage', {});
-    expect(await screen.findByText('Aktif')).toHaveStyle({ color: '#4CAF50' });
+    expect(await screen.findByText('Aktif')).toHaveStyle({ color: colors.success });
     services.platform.nextImage = pickedImage(4000);
     server.on('POST /api/user/update-foto', { json: { success: true }, delayMs: 150 });
     fireEvent.press(screen.getByRole('button', { name: 'Ganti PP' }));

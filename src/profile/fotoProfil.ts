@@ -2,7 +2,7 @@ import { formatMegabyte, BYTES_PER_MB } from '../core/format';
 import { errorText, Refusal, standardHeaders } from '../core/http';
 import { isObject, isSuccess, textOf } from '../core/json';
 import type { ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
 
 /** What both profile screens share of the photo replacement: the picker, the size limit and the upload. */
@@ -38,7 +38,7 @@ export async function pilihFotoGaleri(state: FotoState, { logPrefix, bodyAwal, b
       state.ctx.dialogs.show({
         title: 'File Terlalu Besar!',
         icon: 'gavel',
-        iconColor: palette.red,
+        iconColor: colors.danger,
         body: `${bodyAwal}${formatMegabyte(picked.size)} MB.\n\n${bodyAkhir}`,
         dismissable: true,
         buttons: [{ label: 'MENGERTI', value: true }],

@@ -7,7 +7,7 @@ import { DashboardAtletPage } from '../athlete/DashboardAtletPage';
 import { DashboardPelatihPage } from '../coach/DashboardPelatihPage';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 import { DashboardPageState, type DashboardPageProps } from '../main.state';
 import { LogoutAction, TitleBar } from '../ui/TitleBar';
 
@@ -30,14 +30,14 @@ function LimitedMode({ s }: { s: DashboardPageState }) {
       </View>
       {role === 'admin' ? (
         <View style={styles.notice}>
-          <Icon source="alert" size={24} color={palette.orange} />
+          <Icon source="alert" size={24} color={colors.warning} />
           <Text style={styles.noticeText}>Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.</Text>
         </View>
       ) : null}
       <View style={styles.grid}>
         <Card style={styles.card} onPress={() => void s.ctx.navigator.push('ProfilePage', {})} accessibilityRole="button">
           <Card.Content style={styles.cardContent}>
-            <Icon source="information" size={40} color={palette.green} />
+            <Icon source="information" size={40} color={colors.brand} />
             <Text style={styles.cardLabel}>Info Akun</Text>
           </Card.Content>
         </Card>
@@ -61,7 +61,7 @@ export function DashboardPage(props: DashboardPageProps) {
       return (
         <View style={styles.page}>
           <TitleBar title="Dashboard Atlet" green>
-            <LogoutAction color={palette.white} onPress={() => s._showLogoutDialog()} />
+            <LogoutAction color={colors.onBrand} onPress={() => s._showLogoutDialog()} />
           </TitleBar>
           <BelowTitleBar>
             <DashboardAtletPage />
@@ -81,9 +81,9 @@ export function DashboardPage(props: DashboardPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: colors.card },
   header: {
-    backgroundColor: palette.green,
+    backgroundColor: colors.brand,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
     padding: 24,
@@ -95,28 +95,28 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: palette.white,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { ...font.bold, fontSize: 28, color: palette.green },
+  avatarLetter: { ...font.bold, fontSize: 28, color: colors.brand },
   headerText: { flex: 1 },
-  welcome: { ...font.regular, color: palette.white },
-  name: { ...font.bold, fontSize: 20, color: palette.white },
-  role: { ...font.medium, color: palette.white, opacity: 0.9 },
+  welcome: { ...font.regular, color: colors.onBrand },
+  name: { ...font.bold, fontSize: 20, color: colors.onBrand },
+  role: { ...font.medium, color: colors.onBrand },
   notice: {
     margin: 16,
     marginBottom: 0,
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.orange,
-    backgroundColor: '#FFF3E0',
+    borderColor: colors.warning,
+    backgroundColor: colors.warningContainer,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
   },
-  noticeText: { ...font.regular, flex: 1, color: '#E65100' },
+  noticeText: { ...font.regular, flex: 1, color: colors.onWarningContainer },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 16 },
   card: { width: '50%', margin: 0 },
   cardContent: { alignItems: 'center', gap: 8, paddingVertical: 24 },

@@ -2,19 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, type TestServices } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 
-let server: AcademyServer;
-let services: TestServices;
-
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(() => {
-  services = createTestServices({ baseUrl: server.baseUrl });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer();
 
 const SCREENS = ['LoginPage', 'LoginScreen'] as const;
 type LoginRoute = (typeof SCREENS)[number];

@@ -4,7 +4,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { HttpError } from '../core/http';
 import { ScreenState } from '../core/screenState';
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 const logo = require('../../assets/logo_orvella.jpg');
 
@@ -113,8 +113,8 @@ export function LoginForm({ s }: { s: LoginFormState }) {
           mode="contained"
           accessibilityRole="button"
           accessibilityLabel="MASUK SEKARANG"
-          buttonColor={palette.green}
-          textColor={palette.white}
+          buttonColor={colors.brand}
+          textColor={colors.onBrand}
           disabled={s._isLoading}
           loading={s._isLoading}
           onPress={() => void s._login()}
@@ -130,15 +130,15 @@ export function LoginForm({ s }: { s: LoginFormState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: colors.card },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   form: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'stretch' },
   logo: { width: 120, height: 120, borderRadius: 60, alignSelf: 'center', marginBottom: 20 },
-  logoFallback: { backgroundColor: palette.green },
-  title: { ...font.bold, fontSize: 28, color: palette.green, textAlign: 'center', marginBottom: 32 },
-  field: { marginBottom: 16, backgroundColor: palette.white },
+  logoFallback: { backgroundColor: colors.brand },
+  title: { ...font.bold, fontSize: 28, color: colors.brand, textAlign: 'center', marginBottom: 32 },
+  field: { marginBottom: 16, backgroundColor: colors.card },
   button: { marginTop: 8, borderRadius: 12 },
-  buttonBusy: { backgroundColor: palette.green, opacity: 0.7 },
+  buttonBusy: { backgroundColor: colors.brand, opacity: 0.7 },
   buttonContent: { height: 52 },
-  buttonLabel: { ...font.bold, fontSize: 16, letterSpacing: 1, color: palette.white },
+  buttonLabel: { ...font.bold, fontSize: 16, letterSpacing: 1, color: colors.onBrand },
 });

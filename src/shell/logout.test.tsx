@@ -2,20 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AcademyServer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
-import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 
-let server: AcademyServer;
-let services: TestServices;
-
-beforeAll(async () => {
-  server = await AcademyServer.start();
-});
-beforeEach(async () => {
-  services = createTestServices({ baseUrl: server.baseUrl });
-  await logIn(services, { token: 'tok-rahasia' });
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+withScriptedServer({ login: { token: 'tok-rahasia' } });
 
 function openHub(role: string) {
   return renderApp(services, 'DashboardPage', { name: 'Budi', role });

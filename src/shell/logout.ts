@@ -1,7 +1,7 @@
 import type { DialogSpec } from '../core/dialogs';
 import { standardHeaders } from '../core/http';
 import type { ScreenState } from '../core/screenState';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 export type LogoutDialogKind = 'atlet' | 'pelatih';
 
@@ -9,12 +9,12 @@ const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
   atlet: {
     title: 'Konfirmasi Logout',
     icon: 'logout',
-    iconColor: palette.red,
+    iconColor: colors.danger,
     body: 'Apakah kamu yakin ingin keluar dari akun aplikasi Atlet Orvella?',
     rounded: true,
     buttons: [
-      { label: 'BATAL', value: false, color: palette.grey, bold: true },
-      { label: 'YA, KELUAR', value: true, color: palette.red, bold: true },
+      { label: 'BATAL', value: false, color: colors.textMuted, bold: true },
+      { label: 'YA, KELUAR', value: true, color: colors.danger, bold: true },
     ],
   },
   pelatih: {
@@ -22,7 +22,7 @@ const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
     body: 'Yakin ingin keluar aplikasi?',
     buttons: [
       { label: 'Batal', value: false },
-      { label: 'Ya, Keluar', value: true, color: palette.red },
+      { label: 'Ya, Keluar', value: true, color: colors.danger },
     ],
   },
 };

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 interface AvatarProps {
   /** The photo's address; without one (or when it fails to load) the fallback shows. */
@@ -23,8 +23,8 @@ export const Avatar = memo(function Avatar({
   name = '',
   size = 56,
   fallback = 'initial',
-  background = palette.white,
-  color = palette.green,
+  background = colors.card,
+  color = colors.brand,
   borderColor,
 }: AvatarProps) {
   const [failed, setFailed] = useState(false);
@@ -50,7 +50,7 @@ export const Avatar = memo(function Avatar({
       ) : fallback === 'icon' ? (
         <Icon source="account" size={size * 0.6} color={color} />
       ) : (
-        <Text style={[styles.letter, { fontSize: size * 0.42, color }]}>{name.length > 0 ? name[0].toUpperCase() : '?'}</Text>
+        <Text style={[styles.letter, { fontSize: size * 0.42, color }]}>{name.length > 0 ? name.charAt(0).toUpperCase() : '?'}</Text>
       )}
     </View>
   );

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 interface BadgeProps {
   text: string;
@@ -16,7 +16,7 @@ interface BadgeProps {
 
 /** A small rounded label: role, state or status. */
 export const Badge = memo(function Badge({ text, color, textColor, icon, outlined, style }: BadgeProps) {
-  const fg = textColor ?? (outlined ? color : palette.white);
+  const fg = textColor ?? (outlined ? color : colors.onBrand);
   return (
     <View style={[styles.badge, outlined ? { borderColor: color, borderWidth: 1 } : { backgroundColor: color }, style]}>
       {icon ? <Icon source={icon} size={14} color={fg} /> : null}

@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 /** The white bell of a green dashboard header, with a red dot while there are unread notifications. */
 export const BellButton = memo(function BellButton({ unread, onPress }: { unread: boolean; onPress: () => void }) {
   return (
     <View>
-      <IconButton icon="bell" iconColor={palette.white} style={styles.button} accessibilityLabel="Notifikasi" onPress={onPress} />
+      <IconButton icon="bell" iconColor={colors.onBrand} style={styles.button} accessibilityLabel="Notifikasi" onPress={onPress} />
       {unread ? <View style={styles.dot} testID="titik-notifikasi" /> : null}
     </View>
   );
@@ -23,8 +23,8 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: palette.red,
+    backgroundColor: colors.danger,
     borderWidth: 1.5,
-    borderColor: palette.white,
+    borderColor: colors.onBrand,
   },
 });

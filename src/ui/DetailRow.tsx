@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 interface DetailRowProps {
   /** Absent: the icon and the value alone, one line of a card. */
@@ -26,7 +26,7 @@ export const DetailRow = memo(function DetailRow({
   label,
   value,
   icon,
-  iconColor = palette.green,
+  iconColor = colors.brand,
   valueColor,
   stacked,
   lines,
@@ -73,10 +73,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   stacked: { flex: 1 },
   inline: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  label: { ...font.regular, fontSize: 13, color: '#757575' },
-  value: { ...font.semibold, fontSize: 14, color: '#212121' },
+  label: { ...font.regular, fontSize: 13, color: colors.textMuted },
+  value: { ...font.semibold, fontSize: 14, color: colors.text },
   valueInline: { flexShrink: 1, textAlign: 'right' },
   valueColumn: { flex: 1 },
-  colon: { ...font.regular, fontSize: 13, color: '#757575', marginLeft: -8 },
-  line: { ...font.regular, flex: 1, fontSize: 13, color: '#424242' },
+  colon: { ...font.regular, fontSize: 13, color: colors.textMuted, marginLeft: -8 },
+  line: { ...font.regular, flex: 1, fontSize: 13, color: colors.textSecondary },
 });

@@ -1,9 +1,31 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
 
-import type { Dialogs, OpenDialog } from '../core/dialogs';
-import { font, palette } from '../core/theme';
+import type { DialogForm, Dialogs, FormField, OpenDialog } from '../core/dialogs';
+import { colors, font } from '../core/theme';
+import { MultilineField } from './MultilineField';
+
+/** One field of a form dialog: shows what is typed and writes it into the form's values at once. */
+function FormFieldView({ field, form }: { field: FormField; form: DialogForm }) {
+  const [text, setText] = useState(() => form.values.get(field.key));
+  const props = {
+    label: field.label,
+    accessibilityLabel: field.label,
+    placeholder: field.placeholder,
+    keyboardType: field.keyboardType,
+    autoCapitalize: field.autoCapitalize,
+    autoCorrect: field.autoCorrect,
+    activeOutlineColor: form.accent,
+    value: text,
+    style: styles.field,
+    onChangeText: (next: string) => {
+      form.values.set(field.key, next);
+      setText(next);
+    },
+  };
+  return field.lines ? <MultilineField {...props} lines={field.lines} /> : <TextInput mode="outlined" {...props} />;
+}
 
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const { spec, handle } = dialog;
@@ -13,7 +35,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       dismissable={spec.dismissable ?? true}
       dismissableBackButton={spec.dismissable ?? true}
       onDismiss={() => handle.close()}
-      style={spec.rounded ? styles.rounded : undefined}
+      style={[styles.surface, spec.rounded ? styles.rounded : undefined]}
     >
       <View style={styles.titleRow}>
         {spec.icon ? <Icon source={spec.icon} size={24} color={spec.iconColor} /> : null}
@@ -21,14 +43,17 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
           {spec.title}
         </Text>
       </View>
-      <Dialog.Content>{typeof spec.body === 'string' ? <Text variant="bodyMedium">{spec.body}</Text> : spec.body}</Dialog.Content>
+      <Dialog.Content style={spec.form ? styles.form : undefined}>
+        {typeof spec.body === 'string' ? <Text variant="bodyMedium">{spec.body}</Text> : spec.body}
+        {spec.form?.fields.map((field) => <FormFieldView key={field.key} field={field} form={spec.form as DialogForm} />)}
+      </Dialog.Content>
       <Dialog.Actions>
         {spec.buttons.map((button) => (
           <Button
             key={button.label}
             mode={button.filled ? 'contained' : 'text'}
             buttonColor={button.filled ? button.color : undefined}
-            textColor={button.filled ? palette.white : button.color}
+            textColor={button.filled ? colors.onBrand : button.color}
             labelStyle={button.bold ? font.bold : undefined}
             onPress={() => (button.onPress ? button.onPress(handle) : handle.close(button.value))}
           >
@@ -56,5 +81,9 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 24, marginBottom: 16 },
   titleText: { flexShrink: 1 },
+  // On the theme's tinted dialog surface the coloured text buttons fall short of 4.5:1; on a card they meet it.
+  surface: { backgroundColor: colors.card },
   rounded: { borderRadius: 20 },
+  form: { gap: 12 },
+  field: { backgroundColor: colors.card },
 });

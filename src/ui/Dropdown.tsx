@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
-import { font, palette, paperTheme } from '../core/theme';
+import { colors, font, paperTheme } from '../core/theme';
 
 export interface DropdownProps<V extends string> {
   /** The accessibility label: what the drop-down chooses ("Semester", "Tahun Ajaran"). */
@@ -20,9 +20,15 @@ export interface DropdownProps<V extends string> {
 /** An outlined field that opens a menu of its entries under it. */
 export function Dropdown<V extends string>({ label, icon, value, options, disabled = false, onChoose }: DropdownProps<V>) {
   const [open, setOpen] = useState(false);
+  // Paper's Menu plays its closing fade when it is drawn closed, on mounting too, and that fade's end
+  // unmounts the menu even when an opening cut it short. A press within 250 ms of the drop-down
+  // appearing (or of the menu closing) therefore left it "open" with nothing shown, deaf to later
+  // presses. Each opening gets a fresh Menu that starts out open, with no fade of its own to end.
+  const [openings, setOpenings] = useState(0);
   const shown = options.find((o) => o.value === value)?.label ?? value;
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -32,10 +38,13 @@ export function Dropdown<V extends string>({ label, icon, value, options, disabl
           accessibilityLabel={label}
           accessibilityState={{ disabled }}
           disabled={disabled}
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpenings((n) => n + 1);
+            setOpen(true);
+          }}
           style={[styles.field, disabled && styles.off]}
         >
-          {icon ? <Icon source={icon} size={16} color={palette.green} /> : null}
+          {icon ? <Icon source={icon} size={16} color={colors.brand} /> : null}
           <Text style={styles.text} numberOfLines={1}>
             {shown}
           </Text>
@@ -68,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: paperTheme.colors.outlineVariant,
-    backgroundColor: palette.white,
+    backgroundColor: colors.card,
   },
   off: { opacity: 0.6 },
   text: { ...font.medium, flex: 1, fontSize: 13, color: paperTheme.colors.onSurface },

@@ -84,3 +84,30 @@ describe('line path', () => {
     expect(areaPath(pts(10), 200)).toBe('');
   });
 });
+
+const nodesOf = (kind: RegExp) =>
+  screen.UNSAFE_root.findAll((n: { type: unknown }) => typeof n.type === 'string' && kind.test(n.type)) as { props: Record<string, unknown> }[];
+
+/** The x positions where a path's pieces end, from its first to its last. */
+const xsOf = (d: string) => [...d.matchAll(/[MLC]([^MLCZ]*)/g)].map((m) => Number(m[1].split(',').slice(-2)[0]));
+
+test('a value of null gets no dot and breaks the line; a lone value between gaps is a dot alone; 0 is a value', () => {
+  render(
+    <PaperProvider theme={paperTheme}>
+      <LineChart
+        points={[{ x: 0, y: 80 }, { x: 1, y: 0 }, { x: 2, y: null }, { x: 3, y: 60 }, { x: 4, y: null }, { x: 5, y: 40 }, { x: 6, y: 50 }]}
+        xRange={[0, 6]}
+        yRange={[0, 100]}
+        curved={false}
+      />
+    </PaperProvider>,
+  );
+  const dots = nodesOf(/RNSVGCircle/).map((c) => Math.round(Number(c.props.cx) * 100) / 100);
+  expect(dots).toHaveLength(5);
+  // Lines have no fill; the areas under them do.
+  const lines = nodesOf(/RNSVGPath/).filter((p) => p.props.fill === null);
+  expect(lines.map((p) => xsOf(String(p.props.d)))).toEqual([
+    [dots[0], dots[1]],
+    [dots[3], dots[4]],
+  ]);
+});

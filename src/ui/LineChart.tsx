@@ -3,16 +3,25 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect } from 'react-native-svg';
 
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 export interface ChartPoint {
   x: number;
   y: number;
 }
 
+/** A place on the x axis and its value; null where there is none yet. */
+export interface ChartValue {
+  x: number;
+  y: number | null;
+}
+
 export interface LineChartProps {
-  /** The line's points in data units; points outside the ranges are clipped away. */
-  points: readonly ChartPoint[];
+  /**
+   * The line's points in data units, in x order; points outside the ranges are clipped away. A value
+   * of null gets no dot and breaks the line, so that no value is drawn where there is none.
+   */
+  points: readonly ChartValue[];
   /** Fixed x axis range [min, max]. */
   xRange: readonly [number, number];
   /** Fixed y axis range [min, max]. */
@@ -49,23 +58,25 @@ const round = (v: number) => Math.round(v * 100) / 100;
 
 /** Steffen's slopes: flat at a peak or a valley, and never so steep that the curve swings past a neighbour. */
 function tangents(p: readonly ChartPoint[]): number[] {
+  const x = (i: number) => p[i]?.x ?? 0;
+  const y = (i: number) => p[i]?.y ?? 0;
   const secant = (i: number) => {
-    const h = p[i + 1].x - p[i].x;
-    return h === 0 ? 0 : (p[i + 1].y - p[i].y) / h;
+    const h = x(i + 1) - x(i);
+    return h === 0 ? 0 : (y(i + 1) - y(i)) / h;
   };
   const sign = (v: number) => (v < 0 ? -1 : 1);
   const m = p.map((_, i) => {
     if (i === 0 || i === p.length - 1) return 0;
-    const h0 = p[i].x - p[i - 1].x;
-    const h1 = p[i + 1].x - p[i].x;
+    const h0 = x(i) - x(i - 1);
+    const h1 = x(i + 1) - x(i);
     const s0 = secant(i - 1);
     const s1 = secant(i);
     const mid = (s0 * h1 + s1 * h0) / (h0 + h1 || 1);
     return (sign(s0) + sign(s1)) * Math.min(Math.abs(s0), Math.abs(s1), 0.5 * Math.abs(mid)) || 0;
   });
   const last = p.length - 1;
-  m[0] = (3 * secant(0) - m[1]) / 2;
-  m[last] = (3 * secant(last - 1) - m[last - 1]) / 2;
+  m[0] = (3 * secant(0) - (m[1] ?? 0)) / 2;
+  m[last] = (3 * secant(last - 1) - (m[last - 1] ?? 0)) / 2;
   return m;
 }
 
@@ -74,10 +85,14 @@ function tangents(p: readonly ChartPoint[]): number[] {
  * overshoot the points, or straight segments. Empty for no points.
  */
 export function linePath(points: readonly ChartPoint[], curved = true): string {
-  const p = points.filter((q, i) => i === 0 || q.x !== points[i - 1].x || q.y !== points[i - 1].y);
-  if (p.length === 0) return '';
+  const p = points.filter((q, i) => {
+    const before = points[i - 1];
+    return before === undefined || q.x !== before.x || q.y !== before.y;
+  });
+  const [start] = p;
+  if (start === undefined) return '';
   const at = (q: ChartPoint) => `${round(q.x)},${round(q.y)}`;
-  let d = `M${at(p[0])}`;
+  let d = `M${at(start)}`;
   if (!curved || p.length <= 2) {
     for (const q of p.slice(1)) d += `L${at(q)}`;
     return d;
@@ -86,17 +101,33 @@ export function linePath(points: readonly ChartPoint[], curved = true): string {
   for (let i = 1; i < p.length; i++) {
     const a = p[i - 1];
     const b = p[i];
+    if (a === undefined || b === undefined) continue;
     const third = (b.x - a.x) / 3;
-    d += `C${at({ x: a.x + third, y: a.y + third * m[i - 1] })},${at({ x: b.x - third, y: b.y - third * m[i] })},${at(b)}`;
+    d += `C${at({ x: a.x + third, y: a.y + third * (m[i - 1] ?? 0) })},${at({ x: b.x - third, y: b.y - third * (m[i] ?? 0) })},${at(b)}`;
   }
   return d;
 }
 
+/** The runs of points between the gaps, each in its own piece of line. */
+export function runsOf(points: readonly (ChartPoint | null)[]): ChartPoint[][] {
+  const runs: ChartPoint[][] = [];
+  let run: ChartPoint[] = [];
+  for (const p of points) {
+    if (p !== null) run.push(p);
+    else if (run.length > 0) {
+      runs.push(run);
+      run = [];
+    }
+  }
+  if (run.length > 0) runs.push(run);
+  return runs;
+}
+
 /** The line's path closed down to the baseline y; empty below two points. */
 export function areaPath(points: readonly ChartPoint[], baseline: number, curved = true): string {
-  if (points.length < 2) return '';
   const first = points[0];
   const last = points[points.length - 1];
+  if (points.length < 2 || first === undefined || last === undefined) return '';
   return `${linePath(points, curved)}L${round(last.x)},${round(baseline)}L${round(first.x)},${round(baseline)}Z`;
 }
 
@@ -115,7 +146,7 @@ export const LineChart = memo(function LineChart({
   yStep = 20,
   xLabel,
   yLabel = (y) => String(Math.round(y)),
-  color = palette.green,
+  color = colors.brand,
   height = 200,
   leftLabelWidth = 30,
   lineWidth = 3,
@@ -135,9 +166,7 @@ export const LineChart = memo(function LineChart({
   const sx = (x: number) => plot.left + ((x - x0) / (x1 - x0 || 1)) * (plot.right - plot.left);
   const sy = (y: number) => plot.bottom - ((y - y0) / (y1 - y0 || 1)) * (plot.bottom - plot.top);
 
-  const drawn = points.map((p) => ({ x: sx(p.x), y: sy(p.y) }));
-  const line = linePath(drawn, curved);
-  const fill = areaPath(drawn, sy(y0), curved);
+  const runs = runsOf(points.map((p) => (p.y === null ? null : { x: sx(p.x), y: sy(p.y) })));
 
   const yTicks = ticks(y0, y1, yStep);
   const xTicks = xLabel ? ticks(x0, x1, xStep) : [];
@@ -152,15 +181,20 @@ export const LineChart = memo(function LineChart({
           </ClipPath>
         </Defs>
         {yTicks.map((y) => (
-          <Line key={y} x1={plot.left} x2={plot.right} y1={sy(y)} y2={sy(y)} stroke="#E0E0E0" strokeWidth={1} />
+          <Line key={y} x1={plot.left} x2={plot.right} y1={sy(y)} y2={sy(y)} stroke={colors.divider} strokeWidth={1} />
         ))}
         <G clipPath={`url(#${clipId})`}>
-          {fill === '' ? null : <Path d={fill} fill={color} fillOpacity={areaOpacity} />}
-          {line === '' ? null : (
-            <Path d={line} stroke={color} strokeWidth={lineWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+          {runs.map((run, r) => {
+            const fill = areaPath(run, sy(y0), curved);
+            return fill === '' ? null : <Path key={`a${r}`} d={fill} fill={color} fillOpacity={areaOpacity} />;
+          })}
+          {runs.map((run, r) =>
+            run.length < 2 ? null : (
+              <Path key={`l${r}`} d={linePath(run, curved)} stroke={color} strokeWidth={lineWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+            ),
           )}
-          {drawn.map((p, i) => (
-            <Circle key={i} cx={p.x} cy={p.y} r={DOT} fill={color} stroke={palette.white} strokeWidth={1.5} />
+          {runs.flat().map((p, i) => (
+            <Circle key={i} cx={p.x} cy={p.y} r={DOT} fill={color} stroke={colors.card} strokeWidth={1.5} />
           ))}
         </G>
       </Svg>
@@ -182,6 +216,6 @@ export const LineChart = memo(function LineChart({
 });
 
 const styles = StyleSheet.create({
-  yLabel: { ...font.regular, position: 'absolute', left: 0, fontSize: 10, lineHeight: 16, color: palette.grey, textAlign: 'right' },
-  xLabel: { ...font.bold, position: 'absolute', fontSize: 10, lineHeight: 16, color: palette.grey, textAlign: 'center' },
+  yLabel: { ...font.regular, position: 'absolute', left: 0, fontSize: 10, lineHeight: 16, color: colors.textMuted, textAlign: 'right' },
+  xLabel: { ...font.bold, position: 'absolute', fontSize: 10, lineHeight: 16, color: colors.textMuted, textAlign: 'center' },
 });

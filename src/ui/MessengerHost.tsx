@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { MESSAGE_COLORS, type Message, type Messenger } from '../core/messenger';
-import { palette } from '../core/theme';
+import { colors } from '../core/theme';
 
 /** Shows the messenger's bars at the bottom of the screen, one after another, above any open dialog. */
 export function MessengerHost({ messenger }: { messenger: Messenger }) {
@@ -18,7 +18,7 @@ export function MessengerHost({ messenger }: { messenger: Messenger }) {
         duration={current.durationMs}
         onDismiss={() => messenger.dismiss(current.id)}
         style={background ? { backgroundColor: background } : undefined}
-        theme={background ? { colors: { inverseOnSurface: palette.white } } : undefined}
+        theme={background ? { colors: { inverseOnSurface: colors.onBrand } } : undefined}
       >
         {current.text}
       </Snackbar>

@@ -4,7 +4,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 
 import { dayKey, MonthCalendar, monthWeeks, type MonthCalendarProps } from './MonthCalendar';
 import { wallDate } from '../core/format';
-import { calendarTheme, paperTheme } from '../core/theme';
+import { colors, paperTheme } from '../core/theme';
 
 function show(props: Partial<MonthCalendarProps> = {}) {
   const onMonthChange = jest.fn();
@@ -100,8 +100,8 @@ test.each<[string, number, number, number, string, string]>([
 test("another month's day is grey and pressable; a day outside the range is grey and not", () => {
   const { onDayPress } = show({ firstDay: wallDate(2026, 11, 30), lastDay: wallDate(2026, 12, 31) });
   const colour = (label: RegExp) => StyleSheet.flatten(within(screen.getByLabelText(label)).getByText(/^\d+$/).props.style).color;
-  expect(colour(/^Senin, 30 November 2026/)).toBe(calendarTheme.textDisabledColor);
-  expect(colour(/^Senin, 28 Desember 2026/)).toBe(calendarTheme.dayTextColor);
+  expect(colour(/^Senin, 30 November 2026/)).toBe(colors.textMuted);
+  expect(colour(/^Senin, 28 Desember 2026/)).toBe(colors.onSurface);
   fireEvent.press(screen.getByLabelText(/^Minggu, 29 November 2026/));
   expect(onDayPress).not.toHaveBeenCalled();
   expect(screen.getByLabelText(/^Minggu, 29 November 2026/)).toBeDisabled();

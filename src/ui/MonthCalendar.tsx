@@ -3,8 +3,7 @@ import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-nativ
 import { IconButton, Text } from 'react-native-paper';
 
 import { formatDate, namaHariSingkat, wallDate, type WallDate } from '../core/format';
-import { calendarTheme, font } from '../core/theme';
-import { lightScheme } from '../core/themeColors';
+import { colors, font } from '../core/theme';
 
 /** "yyyy-MM-dd": the key of a calendar day in `marked`. */
 export function dayKey(day: WallDate): string {
@@ -207,7 +206,7 @@ export const MonthCalendar = memo(function MonthCalendar({
     latestDayPress.current = onDayPress;
   });
   const pressDay = useCallback((key: string) => {
-    const [y, m, d] = key.split('-').map(Number);
+    const [y = 0, m = 1, d = 1] = key.split('-').map(Number);
     latestDayPress.current?.(wallDate(y, m, d));
   }, []);
 
@@ -254,7 +253,7 @@ export const MonthCalendar = memo(function MonthCalendar({
       </View>
       <View style={styles.grid}>
         {weeks.map((week) => (
-          <View key={week[0].key} style={styles.week}>
+          <View key={week[0]?.key} style={styles.week}>
             {week.map((cell) => (
               <DayCell
                 key={cell.key}
@@ -280,20 +279,20 @@ export const MonthCalendar = memo(function MonthCalendar({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
-  title: { ...font.bold, fontSize: 16, color: lightScheme.onSurface, textAlign: 'center', flex: 1 },
+  title: { ...font.bold, fontSize: 16, color: colors.onSurface, textAlign: 'center', flex: 1 },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 5, paddingTop: 4 },
-  weekday: { ...font.medium, fontSize: 13, color: calendarTheme.textSectionTitleColor, flex: 1, textAlign: 'center' },
+  weekday: { ...font.medium, fontSize: 13, color: colors.onSurfaceVariant, flex: 1, textAlign: 'center' },
   grid: { paddingHorizontal: 5 },
   week: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 4 },
   cell: { flex: 1, alignItems: 'center' },
   day: { width: 32, height: 32, alignItems: 'center' },
   pressed: { opacity: 0.2 },
-  today: { backgroundColor: lightScheme.primaryContainer, borderRadius: 16 },
-  selected: { backgroundColor: calendarTheme.selectedDayBackgroundColor, borderRadius: 16 },
-  number: { ...font.regular, fontSize: 16, color: calendarTheme.dayTextColor, marginTop: Platform.select({ android: 4, default: 6 }) },
-  todayNumber: { color: lightScheme.onPrimaryContainer },
-  selectedNumber: { color: calendarTheme.selectedDayTextColor },
-  mutedNumber: { color: calendarTheme.textDisabledColor },
+  today: { backgroundColor: colors.primaryContainer, borderRadius: 16 },
+  selected: { backgroundColor: colors.primary, borderRadius: 16 },
+  number: { ...font.regular, fontSize: 16, color: colors.onSurface, marginTop: Platform.select({ android: 4, default: 6 }) },
+  todayNumber: { color: colors.onPrimaryContainer },
+  selectedNumber: { color: colors.onPrimary },
+  mutedNumber: { color: colors.textMuted },
   dots: { flexDirection: 'row' },
   dot: { width: 4, height: 4, marginTop: 1, marginHorizontal: 1, borderRadius: 2 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 interface PageBarProps {
   page: number;
@@ -16,7 +16,7 @@ interface PageBarProps {
 }
 
 /** "Halaman N dari M" over "Total: T <noun>", between a back and a forward button. */
-export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPage, nextColor = palette.green }: PageBarProps) {
+export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPage, nextColor = colors.brand }: PageBarProps) {
   const canBack = page >= 2;
   const canNext = page < lastPage;
   return (
@@ -24,8 +24,8 @@ export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPa
       <IconButton
         icon="chevron-left"
         mode="contained"
-        containerColor={palette.grey}
-        iconColor={palette.white}
+        containerColor={colors.locked}
+        iconColor={colors.onBrand}
         disabled={!canBack}
         accessibilityLabel="Halaman sebelumnya"
         onPress={() => onPage(page - 1)}
@@ -38,7 +38,7 @@ export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPa
         icon="chevron-right"
         mode="contained"
         containerColor={nextColor}
-        iconColor={palette.white}
+        iconColor={colors.onBrand}
         disabled={!canNext}
         accessibilityLabel="Halaman berikutnya"
         onPress={() => onPage(page + 1)}
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
   middle: { alignItems: 'center', flex: 1 },
   page: { ...font.bold, fontSize: 14 },
-  total: { ...font.regular, fontSize: 12, color: palette.grey },
+  total: { ...font.regular, fontSize: 12, color: colors.textMuted },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { font, palette } from '../core/theme';
+import { colors, font } from '../core/theme';
 
 interface RetryStateProps {
   /** What went wrong, in the screen's own words. */
@@ -13,15 +13,31 @@ interface RetryStateProps {
   color?: string;
   /** The message's colour where a screen gives it one (red on the schedule list). */
   textColor?: string;
+  /**
+   * `page` stands in for a whole screen's content; `inline` for a part of it (under a calendar, in a
+   * card); `banner` is a warning row above content that still shows.
+   */
+  layout?: 'page' | 'inline' | 'banner';
 }
 
 /** A load that failed, in place of the content it would have shown: the reason and "Coba Lagi". */
-export function RetryState({ message, onRetry, icon, color = palette.green, textColor }: RetryStateProps) {
+export function RetryState({ message, onRetry, icon, color = colors.brand, textColor, layout = 'page' }: RetryStateProps) {
+  if (layout === 'banner') {
+    return (
+      <View style={styles.banner}>
+        <Icon source={icon ?? 'alert-circle-outline'} size={22} color={colors.warning} />
+        <Text style={[styles.bannerText, textColor ? { color: textColor } : null]}>{message}</Text>
+        <Button mode="text" textColor={color} accessibilityRole="button" onPress={onRetry}>
+          Coba Lagi
+        </Button>
+      </View>
+    );
+  }
   return (
-    <View style={styles.box}>
-      {icon ? <Icon source={icon} size={48} color={palette.grey} /> : null}
+    <View style={layout === 'page' ? styles.page : styles.inline}>
+      {icon ? <Icon source={icon} size={48} color={colors.iconMuted} /> : null}
       <Text style={[styles.text, textColor ? { color: textColor } : null]}>{message}</Text>
-      <Button mode="contained" icon="refresh" buttonColor={color} accessibilityRole="button" labelStyle={font.semibold} onPress={onRetry}>
+      <Button mode="contained" icon="refresh" buttonColor={color} textColor={colors.onBrand} accessibilityRole="button" labelStyle={font.semibold} onPress={onRetry}>
         Coba Lagi
       </Button>
     </View>
@@ -29,6 +45,18 @@ export function RetryState({ message, onRetry, icon, color = palette.green, text
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  text: { ...font.regular, fontSize: 14, color: '#616161', textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  inline: { alignItems: 'center', gap: 12, padding: 24 },
+  text: { ...font.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  banner: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    paddingLeft: 12,
+    borderRadius: 12,
+    backgroundColor: colors.warningContainer,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  bannerText: { ...font.regular, fontSize: 13, flex: 1, color: colors.onWarningContainer },
 });

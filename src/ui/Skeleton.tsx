@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-
-const BASE = '#E0E0E0';
+import { colors } from '../core/theme';
 
 /** A grey placeholder block whose highlight pulses while content loads. */
 export function SkeletonBox({ width = '100%', height = 16, radius = 8, style }: {
@@ -21,7 +20,7 @@ export function SkeletonBox({ width = '100%', height = 16, radius = 8, style }: 
     loop.start();
     return () => loop.stop();
   }, [pulse]);
-  return <Animated.View style={[{ width, height, borderRadius: radius, backgroundColor: BASE, opacity: pulse }, style]} />;
+  return <Animated.View style={[{ width, height, borderRadius: radius, backgroundColor: colors.skeleton, opacity: pulse }, style]} />;
 }
 
 /** A card-shaped placeholder: a title bar and a few lines. */
@@ -54,7 +53,7 @@ export function SkeletonList({ count = 3, lines, avatar }: { count?: number; lin
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
-  card: { borderRadius: 12, padding: 16, backgroundColor: '#F5F5F5' },
+  card: { borderRadius: 12, padding: 16, backgroundColor: colors.page },
   row: { flexDirection: 'row', gap: 12 },
   fill: { flex: 1 },
   line: { marginTop: 10 },

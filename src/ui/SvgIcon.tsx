@@ -2,6 +2,8 @@ import type { ComponentProps } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+// The scheme alone: core/theme loads Paper, which loads this module.
+import { lightScheme } from '../core/themeColors';
 import { ICON_PATHS } from './iconPaths';
 
 interface SvgIconProps {
@@ -17,7 +19,7 @@ interface SvgIconProps {
  * Stands in for the icon font of @expo/vector-icons (the bundler resolves that module here): the
  * icons in use as SVG paths, so that no font file and no table of thousands of names ship.
  */
-export default function SvgIcon({ name, size = 24, color = '#000', style, testID, pointerEvents }: SvgIconProps) {
+export default function SvgIcon({ name, size = 24, color = lightScheme.shadow, style, testID, pointerEvents }: SvgIconProps) {
   const d = ICON_PATHS[name];
   return (
     <View style={[{ width: size, height: size }, style]} testID={testID} pointerEvents={pointerEvents ?? 'none'}>

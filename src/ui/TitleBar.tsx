@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
-import { font, palette, paperTheme } from '../core/theme';
+import { colors, font, paperTheme } from '../core/theme';
 
 interface TitleBarProps {
   title: string;
@@ -23,8 +23,8 @@ interface TitleBarProps {
 
 /** The title bar of a screen; icon buttons go in as children. */
 export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePress, subtitle, children }: TitleBarProps) {
-  const background = fill ?? (green ? palette.green : undefined);
-  const color = background ? palette.white : undefined;
+  const background = fill ?? (green ? colors.brand : undefined);
+  const color = background ? colors.onBrand : undefined;
   return (
     <Appbar.Header style={background ? { backgroundColor: background } : undefined}>
       {/* The bar reaches under Android's status bar: its icons must read on the bar's colour. */}
@@ -70,6 +70,6 @@ export function LogoutAction({ onPress, color }: { onPress: () => void; color?: 
 
 const styles = StyleSheet.create({
   title: { ...font.semibold, fontSize: 20 },
-  subtitle: { ...font.regular, fontSize: 12, opacity: 0.9 },
+  subtitle: { ...font.regular, fontSize: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2 },
 });
