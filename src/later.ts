@@ -1,5 +1,4 @@
 // What the login page does not use, as one module: the app imports it once that page has drawn
 // (on the web, one chunk of its own).
 export { LATER_SCREENS } from './routes';
-export { clipboard } from './platform/clipboard';
-export { datePicker, DatePickerHost } from './platform/datePicker';
+export { DatePickerHost } from './ui/DatePickerHost';

@@ -1,5 +1,5 @@
-import { standardHeaders } from './core/http';
-import { asObject, asString, decodeBody, isObject, isSuccess, messageOf, type Json } from './core/json';
+import { asObject, asString, type Json } from './core/json';
+import { REQUESTS } from './core/requests';
 import { ScreenState } from './core/screenState';
 import { colors } from './core/theme';
 import type { DialogHandle } from './core/dialogs';
@@ -9,18 +9,16 @@ export class _LoginPageState extends LoginFormState {
   protected readonly connectionFailure = 'Koneksi Gagal: Periksa koneksi internet Anda.';
 
   protected async attempt(): Promise<void> {
-    const answer = await this.loginRequest({});
-    let body: Json;
-    try {
-      body = decodeBody(answer.body);
-    } catch {
+    const outcome = await this.sendLogin(REQUESTS.loginPage);
+    // Only a text body that is no JSON fails here: this login decodes text itself.
+    if (outcome.kind === 'failed') {
       if (this.mounted) {
         this.ctx.messenger.show('Koneksi Gagal: Terjadi gangguan server atau format data tidak sesuai.', { color: 'red' });
       }
       return;
     }
-    if (answer.status === 200 && isSuccess(body)) {
-      const data = asObject(body, 'jawaban login');
+    if (outcome.kind === 'ok') {
+      const data = outcome.data;
       const token = asString(data.access_token, 'access_token');
       const rawUser = data.user;
       const user = asObject(typeof rawUser === 'string' ? (JSON.parse(rawUser) as Json) : rawUser, 'user');
@@ -32,7 +30,7 @@ export class _LoginPageState extends LoginFormState {
       this.ctx.navigator.replace('DashboardPage', { name, role });
       return;
     }
-    const message = messageOf(isObject(body) ? body.message : null, 'Login Gagal');
+    const message = (outcome.kind === 'refused' ? outcome.message : null) ?? 'Login Gagal';
     if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
   }
 }
@@ -60,10 +58,7 @@ export class DashboardPageState extends ScreenState<DashboardPageProps> {
   async _logout(dialog: DialogHandle<boolean>): Promise<void> {
     const { session } = this.ctx;
     try {
-      const { token, base_url } = await session.read('token', 'base_url');
-      if (token !== null && base_url !== null) {
-        await this.ctx.http().post(`${base_url}/logout`, { headers: standardHeaders(token) });
-      }
+      await this.ctx.requests.send(REQUESTS.logout);
       await session.clear();
     } catch {
       await session.clear().catch(() => undefined);

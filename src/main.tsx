@@ -13,9 +13,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
 import { createDeviceKeyValueStore } from './core/deviceStore';
+import { DatePickerService } from './core/datePicker';
 import { Dialogs } from './core/dialogs';
 import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
 import { HttpClient } from './core/http';
+import { Requests } from './core/requests';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
 import { ServicesContext, useScreenContext } from './core/screenContext';
@@ -171,9 +173,9 @@ export function AppShell<R extends RouteName>({
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost dialogs={services.dialogs} />
-          {painted ? (
+          {painted && services.platform.datePicker instanceof DatePickerService ? (
             <LaterBoundary>
-              <DATE_PICKER_HOST.Component />
+              <DATE_PICKER_HOST.Component picker={services.platform.datePicker} />
             </LaterBoundary>
           ) : null}
           <MessengerHost messenger={services.messenger} />
@@ -192,17 +194,19 @@ export function createAppServices(): AppServices {
   const log = (line: string) => {
     if (__DEV__) console.log(line);
   };
-  return {
+  const clock = { now: () => new Date() };
+  const services: Omit<AppServices, 'requests'> = {
     session: createDeviceSessionStore(),
     storage: createDeviceKeyValueStore(),
     http: () => new HttpClient(),
     settings,
-    clock: { now: () => new Date() },
+    clock,
     messenger: new Messenger(),
     dialogs: new Dialogs(),
-    platform: createPlatform(log, loadLater),
+    platform: createPlatform(log, clock),
     log,
   };
+  return { ...services, requests: new Requests(services) };
 }
 
 function Root() {

@@ -5,7 +5,7 @@ import { createTestServices } from '../test/services';
 import { MyApp } from './main';
 
 // Modules a cold start must not run before the login page draws: the role dashboards, the lists, the
-// attendance entry, the date picker and the date formats (with their date library). Each records when it first runs.
+// attendance entry and the date picker's dialog. Each records when it first runs.
 // A function, not a constant: the app's imports above run before this file's constants exist.
 function mockRan(): string[] {
   const store = globalThis as { startupRan?: string[] };
@@ -15,13 +15,12 @@ jest.mock('./athlete/DashboardAtletPage', () => (mockRan().push('DashboardAtletP
 jest.mock('./coach/DashboardPelatihPage', () => (mockRan().push('DashboardPelatihPage'), jest.requireActual('./coach/DashboardPelatihPage')));
 jest.mock('./athlete/JadwalPage', () => (mockRan().push('JadwalPage'), jest.requireActual('./athlete/JadwalPage')));
 jest.mock('./coach/InputNilaiPage', () => (mockRan().push('InputNilaiPage'), jest.requireActual('./coach/InputNilaiPage')));
-jest.mock('./platform/datePicker', () => (mockRan().push('datePicker'), jest.requireActual('./platform/datePicker')));
-jest.mock('./core/format', () => (mockRan().push('format'), jest.requireActual('./core/format')));
+jest.mock('./ui/DatePickerHost', () => (mockRan().push('DatePickerHost'), jest.requireActual('./ui/DatePickerHost')));
 
 test('a cold start runs no other screen before the login page draws, and loads them all once it has', async () => {
   expect(mockRan()).toEqual([]);
   render(<MyApp services={createTestServices({ baseUrl: AcademyServer.unreachableBaseUrl })} />);
   expect(screen.getByLabelText('Email')).toBeOnTheScreen();
   expect(mockRan()).toEqual([]);
-  await waitFor(() => expect([...mockRan()].sort()).toEqual(['DashboardAtletPage', 'DashboardPelatihPage', 'InputNilaiPage', 'JadwalPage', 'datePicker', 'format']));
+  await waitFor(() => expect([...mockRan()].sort()).toEqual(['DashboardAtletPage', 'DashboardPelatihPage', 'DatePickerHost', 'InputNilaiPage', 'JadwalPage']));
 });

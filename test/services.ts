@@ -2,6 +2,7 @@ import { MemoryKeyValueStore } from '../src/core/deviceStore';
 import { Dialogs } from '../src/core/dialogs';
 import { HttpClient } from '../src/core/http';
 import { Messenger, type MessageColor, type MessageOptions } from '../src/core/messenger';
+import { Requests, type RequestOptions } from '../src/core/requests';
 import type { AppServices } from '../src/core/screenState';
 import { MemorySessionBackend, SessionStore } from '../src/core/session';
 import { settings } from '../src/core/settings';
@@ -83,14 +84,17 @@ export function createTestServices({
   baseUrl,
   now = new Date(2026, 11, 19, 9, 0),
   storage = new MemoryKeyValueStore(),
+  requests,
 }: {
   baseUrl: string;
   now?: Date;
   storage?: MemoryKeyValueStore;
+  /** The request layer's cache and 401 hook, for the tests of that seam. */
+  requests?: RequestOptions;
 }): TestServices {
   const backend = new MemorySessionBackend();
   const logLines: string[] = [];
-  return {
+  const services: Omit<TestServices, 'requests'> & { requests?: Requests } = {
     backend,
     logLines,
     session: new SessionStore(backend),
@@ -103,6 +107,9 @@ export function createTestServices({
     platform: createFakePlatform(),
     log: (line) => logLines.push(line),
   };
+  // Built over the services object itself, so that a test replacing `http` or `session` reaches the layer too.
+  services.requests = new Requests(services, requests);
+  return services as TestServices;
 }
 
 /** The session a login leaves, for tests that begin logged in. */

@@ -1,5 +1,6 @@
-import { authHeader, errorText, HttpError, standardHeaders } from '../core/http';
-import { asBool, asObject, asStringOrNull, intOf, isObject, isSuccess, type JsonObject } from '../core/json';
+import { errorText, HttpError } from '../core/http';
+import { asBool, asObject, asStringOrNull, intOf, type JsonObject } from '../core/json';
+import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import type { DialogHandle, DialogSpec } from '../core/dialogs';
 import { ScreenState } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
@@ -9,7 +10,7 @@ import { logoutLokal } from '../shell/logout';
 /** The lock pop-up waits this long after the dashboard answer, so that it lands on a drawn screen. */
 export const LOCK_POPUP_DELAY_MS = 500;
 
-export const PESAN_TANPA_SESI = 'Sesi login tidak ditemukan. Silakan coba lagi atau login ulang.';
+export { PESAN_TANPA_SESI };
 export const PESAN_GAGAL_DASHBOARD = 'Data dashboard belum dapat dimuat dari server.';
 export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
 
@@ -59,8 +60,8 @@ export class _DashboardAtletPageState extends ScreenState {
   }
 
   async _fetchDashboardData(): Promise<void> {
-    const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-    if (token === null || base_url === null) {
+    const outcome = await this.ctx.requests.send(REQUESTS.dashboardAtlet);
+    if (outcome.kind === 'noSession') {
       this.setState(() => {
         this._pesanError = PESAN_TANPA_SESI;
         this._isLoading = false;
@@ -69,10 +70,9 @@ export class _DashboardAtletPageState extends ScreenState {
     }
     let gagal = '';
     try {
-      const answer = await this.ctx.http().get(`${base_url}/atlet/dashboard`, { headers: authHeader(token) });
+      if (outcome.kind === 'failed') throw outcome.error;
       if (!this.mounted) return;
-      const body = asObject(answer.body, 'jawaban dashboard');
-      if (isSuccess(body)) this.terapkan(body, base_url);
+      if (outcome.kind === 'ok') this.terapkan(outcome.data, outcome.baseUrl);
       else gagal = PESAN_GAGAL_DASHBOARD;
     } catch (error) {
       // The keys applied before the failure keep their values in the header.
@@ -110,20 +110,19 @@ export class _DashboardAtletPageState extends ScreenState {
   }
 
   async _cekNotifikasiBaru(): Promise<void> {
-    const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-    if (token === null || base_url === null) return;
+    const { sent, outcome: pending } = await this.ctx.requests.start(REQUESTS.loncengAtlet);
+    if (!sent) return;
     this.notifikasiDicek = true;
-    try {
-      const answer = await this.ctx.http().get(`${base_url}/atlet/notifications`, { headers: standardHeaders(token) });
-      if (!this.mounted) return;
-      if (!isObject(answer.body)) throw new Error('jawaban notifikasi bukan objek');
-      if (answer.status !== 200 || !isSuccess(answer.body)) return;
-      const jumlah = intOf(answer.body.total_unread);
-      this.setState(() => (this._jumlahBelumDibaca = jumlah));
-      if (jumlah > 0 && this.mounted) this._showNotifPopUp(jumlah);
-    } catch (error) {
-      this.ctx.log(`Gagal cek lonceng atlet: ${errorText(error)}`);
+    const outcome = await pending;
+    if (!this.mounted) return;
+    if (outcome.kind === 'failed') {
+      this.ctx.log(`Gagal cek lonceng atlet: ${errorText(outcome.error)}`);
+      return;
     }
+    if (outcome.kind !== 'ok') return;
+    const jumlah = intOf(outcome.data.total_unread);
+    this.setState(() => (this._jumlahBelumDibaca = jumlah));
+    if (jumlah > 0) this._showNotifPopUp(jumlah);
   }
 
   private showPopUp(spec: DialogSpec<boolean>, onConfirm: () => void): void {

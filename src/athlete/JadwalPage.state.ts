@@ -1,6 +1,7 @@
-import { standardHeaders } from '../core/http';
 import { formatDate, _formatJam, parseIsoDate } from '../core/format';
-import { asList, asObject, intOf, isObject, isSuccess, JsonTypeError, textOf, type Json, type JsonObject } from '../core/json';
+import { asObject, filled, intOf, isObject, nameOf, present, readPage, textOf, textOr, type JsonObject } from '../core/json';
+import { REQUESTS } from '../core/requests';
+import { BATAS_HARI_ABSEN, hariIni, hariSejak, jendelaAbsen, sekaliPerJawaban } from '../core/schedule';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 
@@ -8,10 +9,7 @@ export const PESAN_GAGAL_AMBIL = 'Gagal mengambil data jadwal.';
 export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
 export const PESAN_GAGAL_VIDEO = 'Gagal membuka video. Pastikan format link benar atau aplikasi YouTube terinstal.';
 
-/** Attendance may be entered up to this many days after the training. */
-export const BATAS_HARI_ABSEN = 7;
-
-const MS_PER_DAY = 86_400_000;
+export { BATAS_HARI_ABSEN };
 
 /** One training as its card shows it, read once per answer. */
 export interface JadwalItem {
@@ -24,6 +22,8 @@ export interface JadwalItem {
   hariSejak: number;
   sisaHari: number;
   terkunci: boolean;
+  /** The countdown shows from the training's day to the window's last day (an undated one counts as today). */
+  jendelaTerbuka: boolean;
   isToday: boolean;
   jam: string;
   kategoriLabel: string;
@@ -39,32 +39,17 @@ export interface JadwalItem {
   review: string | null;
 }
 
-/** A paging number: a whole JSON number, the fallback when null or absent; anything else fails the load. */
-function pageNumber(value: Json | undefined, fallback: number, what: string): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonTypeError(what, 'bilangan bulat', value);
-  return value;
-}
-
-const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
-const filled = (value: Json | undefined): boolean => present(value) && textOf(value).trim() !== '';
-/** A count the server left out is shown as "-", never as "null". */
-const hitungan = (value: Json | undefined): string => (present(value) ? textOf(value) : '-');
-/** A name is a text or a number; an object or a list in its place is no name. */
-const nama = (value: Json | undefined): string | null => (present(value) && typeof value !== 'object' ? textOf(value) : null);
+/** The paging numbers a page leaves out. */
+const HALAMAN_AWAL = { list: [], current: 1, last: 1, total: 0 };
 
 function kategoriLabel(r: JsonObject): string {
-  const kategori = present(r.kategori) ? textOf(r.kategori) : '';
+  const kategori = textOr(r.kategori, '');
   for (const gender of [r.gender, r.jenis_kelamin]) {
     if (!filled(gender)) continue;
     const text = textOf(gender);
     if (!kategori.toLowerCase().includes(text.toLowerCase())) return `${kategori} ${text}`.trim();
   }
   return present(r.kategori) ? kategori : '-';
-}
-
-function dayNumber(year: number, month: number, day: number): number {
-  return Math.round(Date.UTC(year, month, day) / MS_PER_DAY);
 }
 
 interface HariJadwal {
@@ -78,7 +63,7 @@ function bacaHari(text: string, today: number): HariJadwal | null {
   if (tanggal === null) return null;
   return {
     judul: formatDate(tanggal, 'tanggalLengkap'),
-    hariSejak: today - dayNumber(tanggal.getFullYear(), tanggal.getMonth(), tanggal.getDate()),
+    hariSejak: hariSejak(tanggal, today),
   };
 }
 
@@ -87,39 +72,36 @@ function bacaHari(text: string, today: number): HariJadwal | null {
  * read in this answer: a page often holds several trainings of one day.
  */
 export function bacaJadwal(r: JsonObject, index: number, today: number, hari = new Map<string, HariJadwal | null>()): JadwalItem {
-  let tanggal: HariJadwal | null = null;
-  if (typeof r.tanggal === 'string') {
-    if (!hari.has(r.tanggal)) hari.set(r.tanggal, bacaHari(r.tanggal, today));
-    tanggal = hari.get(r.tanggal) ?? null;
-  }
+  const tanggal = typeof r.tanggal === 'string' ? sekaliPerJawaban(hari, r.tanggal, (text) => bacaHari(text, today)) : null;
   let judul: string;
-  let hariSejak = 0;
+  let jumlahHari = 0;
   let sisaHari = 0;
   if (tanggal !== null) {
     judul = tanggal.judul;
-    hariSejak = tanggal.hariSejak;
-    sisaHari = BATAS_HARI_ABSEN - hariSejak;
+    jumlahHari = tanggal.hariSejak;
+    sisaHari = jendelaAbsen(jumlahHari).sisaHari;
   } else {
     // A date that does not read is shown as it came, and the training counts as undated.
-    judul = present(r.tanggal) ? textOf(r.tanggal) : present(r.hari) ? textOf(r.hari) : 'Jadwal Latihan';
+    judul = present(r.tanggal) ? textOf(r.tanggal) : textOr(r.hari, 'Jadwal Latihan');
   }
   const id = intOf(r.id);
   return {
     key: `${id}-${index}`,
     id,
-    namaKategori: present(r.kategori) ? textOf(r.kategori) : '-',
+    namaKategori: textOr(r.kategori, '-'),
     judul,
-    hariSejak,
+    hariSejak: jumlahHari,
     sisaHari,
-    terkunci: hariSejak > BATAS_HARI_ABSEN,
+    terkunci: jendelaAbsen(jumlahHari).lewat,
+    jendelaTerbuka: jendelaAbsen(jumlahHari).terbuka,
     isToday: r.is_today === 1,
     jam: present(r.jam) ? textOf(r.jam) : `${_formatJam(r.jam_mulai)} - ${_formatJam(r.jam_selesai)}`,
     kategoriLabel: kategoriLabel(r),
-    rekapHadir: intOf(r.total_diabsen) > 0 ? `Hadir: ${hitungan(r.total_hadir)}/${hitungan(r.total_anak)}` : null,
-    pelatih: nama(r.pelatih) ?? '-',
-    materi: present(r.materi) ? textOf(r.materi) : '-',
+    rekapHadir: intOf(r.total_diabsen) > 0 ? `Hadir: ${textOr(r.total_hadir, '-')}/${textOr(r.total_anak, '-')}` : null,
+    pelatih: nameOf(r.pelatih) ?? '-',
+    materi: textOr(r.materi, '-'),
     linkVideo: filled(r.link_youtube) ? textOf(r.link_youtube).trim() : null,
-    lokasi: present(r.lokasi) ? textOf(r.lokasi) : 'Lokasi belum diatur',
+    lokasi: textOr(r.lokasi, 'Lokasi belum diatur'),
     statusAbsen: typeof r.status_absen === 'string' ? r.status_absen : null,
     review: filled(r.review_latihan) ? textOf(r.review_latihan) : null,
   };
@@ -135,7 +117,7 @@ export class _JadwalPageState extends ScreenState {
   _totalJadwal = 0;
 
   /** One client for every page of this screen. */
-  private readonly client = this.ctx.http();
+  private readonly requests = this.ctx.requests.withOneClient();
   /** The page last asked for, which "Coba Lagi" asks for again. */
   private halamanDiminta = 1;
 
@@ -157,25 +139,16 @@ export class _JadwalPageState extends ScreenState {
       this._isLoading = true;
       this._pesanError = '';
     });
+    const outcome = await this.requests.send(REQUESTS.jadwalHalaman, { page });
+    if (outcome.kind !== 'noSession') this.setState(() => (this._role = outcome.session.role ?? null));
+    if (outcome.kind === 'refused') {
+      this.gagal(PESAN_GAGAL_AMBIL);
+      return;
+    }
     try {
-      const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
-      if (token === null || base_url === null) throw new Error('sesi tidak lengkap');
-      this.setState(() => (this._role = role));
-      const path = role === 'pelatih' ? '/pelatih/jadwal?page=' : '/jadwal?page=';
-      const answer = await this.client.get(`${base_url}${path}${page}`, { headers: standardHeaders(token) });
-      // Another 2xx status is a refusal before the body is looked at.
-      const body = answer.status === 200 ? asObject(answer.body, 'jawaban jadwal') : null;
-      if (body === null || !isSuccess(body)) {
-        this.gagal(PESAN_GAGAL_AMBIL);
-        return;
-      }
-      const data = asObject(body.data, 'data');
-      const records = present(data.data) ? asList(data.data, 'data.data') : [];
-      const halamanAktif = pageNumber(data.current_page, 1, 'current_page');
-      const halamanTerakhir = pageNumber(data.last_page, 1, 'last_page');
-      const total = pageNumber(data.total, 0, 'total');
-      const now = this.ctx.clock.now();
-      const today = dayNumber(now.getFullYear(), now.getMonth(), now.getDate());
+      if (outcome.kind !== 'ok') throw new Error('jadwal tidak dimuat');
+      const { list: records, current: halamanAktif, last: halamanTerakhir, total } = readPage(asObject(outcome.data.data, 'data'), HALAMAN_AWAL);
+      const today = hariIni(this.ctx.clock.now());
       const hari = new Map<string, HariJadwal | null>();
       const daftar = records.flatMap((r, i) => (isObject(r) ? [bacaJadwal(r, i, today, hari)] : []));
       this.setState(() => {

@@ -10,7 +10,7 @@ import { PageBar } from '../ui/PageBar';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
-import { BATAS_HARI_ABSEN, _JadwalPageState, type JadwalItem } from './JadwalPage.state';
+import { _JadwalPageState, type JadwalItem } from './JadwalPage.state';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 
 function _buildInfoBadge({ icon, text, isTime = false }: { icon: string; text: string; isTime?: boolean }) {
@@ -30,7 +30,7 @@ interface CardProps {
 
 const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVideo }: CardProps) {
   const band = pelatih && item.terkunci ? colors.locked : colors.brand;
-  const countdown = pelatih && item.hariSejak >= 0 && item.hariSejak <= BATAS_HARI_ABSEN;
+  const countdown = pelatih && item.jendelaTerbuka;
   return (
     <Pressable
       accessibilityRole="button"

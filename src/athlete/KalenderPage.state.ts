@@ -1,9 +1,10 @@
-import { authHeader, errorText } from '../core/http';
+import { calendarDay, dayKey, sameDay } from '../core/dates';
+import { errorText } from '../core/http';
 import { parseIsoDate, wallDate, type WallDate } from '../core/format';
-import { asBool, asList, asObject, isObject, textOf, type Json, type JsonObject } from '../core/json';
+import { asList, filled, isObject, nameOf, present, textOf, textOr, type Json, type JsonObject } from '../core/json';
+import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
-import { calendarDay, dayKey, sameDay } from '../ui/MonthCalendar';
 
 export const PESAN_GAGAL_MUAT = 'Gagal memuat jadwal latihan.\nPeriksa koneksi internet Anda.';
 export const PESAN_DITOLAK = 'Jadwal latihan belum dapat dimuat.';
@@ -30,19 +31,14 @@ export interface KalenderItem {
   linkVideo: string | null;
 }
 
-const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
-const filled = (value: Json | undefined): boolean => present(value) && textOf(value).trim() !== '';
-/** A name is a text or a number; an object or a list in its place is no name. */
-const nama = (value: Json | undefined): string | null => (present(value) && typeof value !== 'object' ? textOf(value) : null);
-
 function bacaItem(r: JsonObject, index: number): KalenderItem {
   return {
     key: `${textOf(r.id)}-${index}`,
-    kategori: present(r.kategori) ? textOf(r.kategori) : '',
+    kategori: textOr(r.kategori, ''),
     statusAbsen: typeof r.status_absen === 'string' ? r.status_absen : null,
-    pelatih: nama(r.pelatih) ?? nama(r.pelatih_nama) ?? '-',
-    lokasi: present(r.lokasi) ? textOf(r.lokasi) : '-',
-    materi: present(r.materi) ? textOf(r.materi) : '-',
+    pelatih: nameOf(r.pelatih) ?? nameOf(r.pelatih_nama) ?? '-',
+    lokasi: textOr(r.lokasi, '-'),
+    materi: textOr(r.materi, '-'),
     review: filled(r.review_latihan) ? textOf(r.review_latihan) : null,
     linkVideo: filled(r.link_youtube) ? textOf(r.link_youtube).trim() : null,
   };
@@ -72,22 +68,18 @@ export class _KalenderPageState extends ScreenState {
       this._isLoading = true;
       this._pesanError = '';
     });
+    const outcome = await this.ctx.requests.send(REQUESTS.semuaJadwal, 'byRole');
+    if (outcome.kind === 'refused') {
+      this.setState(() => {
+        this._pesanError = outcome.message ?? PESAN_DITOLAK;
+        this._isLoading = false;
+      });
+      return;
+    }
     try {
-      const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
-      const path = role === 'pelatih' || role === 'owner' || role === 'admin' ? '/pelatih/jadwal?all=true' : '/jadwal?all=true';
-      // Without a base URL the request cannot leave the device; a missing token is the server's to refuse.
-      if (base_url === null) throw new Error('alamat server tidak tersimpan');
-      const answer = await this.ctx.http().get(`${base_url}${path}`, { headers: authHeader(token) });
-      const body = asObject(answer.body, 'jawaban jadwal');
-      if (!asBool(body.success, 'success')) {
-        const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : PESAN_DITOLAK;
-        this.setState(() => {
-          this._pesanError = message;
-          this._isLoading = false;
-        });
-        return;
-      }
-      const events = this.kelompokkan(asList(body.data, 'data'));
+      // No session is no case here: a missing token is the server's to refuse, a missing base URL a failure.
+      if (outcome.kind !== 'ok') throw outcome.kind === 'failed' ? outcome.error : new Error('tanpa sesi');
+      const events = this.kelompokkan(asList(outcome.data.data, 'data'));
       const titik: Record<string, string[]> = {};
       for (const [key, items] of events) titik[key] = items.slice(0, MAKS_TITIK).map(() => colors.warning);
       this.setState(() => {

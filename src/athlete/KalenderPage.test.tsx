@@ -4,7 +4,7 @@ import type { ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { logIn } from '../../test/services';
 import { server, services, withScriptedServer } from '../../test/scriptedScreens';
-import { dayKey } from '../ui/MonthCalendar';
+import { dayKey } from '../core/dates';
 import { PESAN_DITOLAK, PESAN_GAGAL_MUAT } from './KalenderPage.state';
 
 // The test clock reads Saturday 19 December 2026, 09:00.

@@ -1,6 +1,7 @@
-import { authHeader, errorText } from '../core/http';
+import { errorText, HttpError } from '../core/http';
+import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import { labelBulanGrafik } from '../core/format';
-import { asList, asObject, decimalOf, intOf, isSuccess, JsonTypeError, messageOf, textOf, type Json, type JsonObject } from '../core/json';
+import { asList, asObject, decimalOf, intOf, JsonTypeError, present, textOf, textOr, type Json, type JsonObject } from '../core/json';
 import { ScreenState } from '../core/screenState';
 import type { ChartValue } from '../ui/LineChart';
 
@@ -8,7 +9,7 @@ export type Semester = 'ganjil' | 'genap';
 
 export const PESAN_GAGAL = 'Gagal memuat data rapor.\nPastikan koneksi internet stabil.';
 export const PESAN_KOSONG = 'Belum ada data nilai.';
-export const PESAN_TANPA_SESI = 'Sesi login tidak ditemukan.\nSilakan keluar lalu masuk kembali.';
+export { PESAN_TANPA_SESI };
 
 /** The first academic year the year list offers. */
 export const TAHUN_PERTAMA = 2024;
@@ -38,7 +39,6 @@ interface Rapor {
   overall: number;
 }
 
-const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
 const ODD_MONTHS = ['jul', 'agu', 'sep', 'okt', 'nov', 'des'];
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -80,19 +80,18 @@ function bacaBulan(m: JsonObject, index: number): { bulan: BulanRapor; nilai: nu
   const rekap = objectOrEmpty(m.rekap_kehadiran, 'rekap_kehadiran');
   const sks = objectOrEmpty(m.sistem_sks, 'sistem_sks');
   const performa = objectOrEmpty(m.nilai_performa, 'nilai_performa');
-  const shown = (value: Json | undefined, fallback: string) => (present(value) ? textOf(value) : fallback);
   return {
     nilai: nilaiGrafik(performa.overall),
     bulan: {
       key: `${index}`,
       namaBulan: present(m.nama_bulan) ? textOf(m.nama_bulan) : null,
-      hadir: shown(rekap.hadir, '0'),
-      gaHadir: shown(rekap.ga_hadir, '0'),
+      hadir: textOr(rekap.hadir, '0'),
+      gaHadir: textOr(rekap.ga_hadir, '0'),
       tuntas: sks.status === 'TUNTAS',
-      totalTerpenuhi: shown(sks.total_terpenuhi, '0'),
-      targetWajib: shown(sks.target_wajib, '12'),
-      sisaUtang: shown(sks.sisa_utang_latihan, '0'),
-      skor: shown(performa.overall, '-'),
+      totalTerpenuhi: textOr(sks.total_terpenuhi, '0'),
+      targetWajib: textOr(sks.target_wajib, '12'),
+      sisaUtang: textOr(sks.sisa_utang_latihan, '0'),
+      skor: textOr(performa.overall, '-'),
     },
   };
 }
@@ -181,20 +180,21 @@ export class _RaporPageState extends ScreenState {
     const semester = this._semester;
     const tahunAjaran = this._tahunAjaran;
     try {
-      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-      if (token === null || base_url === null) {
+      const jawaban = await this.ctx.requests.send(REQUESTS.rapor, { semester, tahun: tahunAjaran });
+      if (jawaban.kind === 'noSession') {
         this.kosongkan(PESAN_TANPA_SESI, true);
         return;
       }
-      const headers = authHeader(token);
-      const answer = await this.ctx.http().get(`${base_url}/atlet/rapor?semester=${semester}&tahun=${tahunAjaran}`, { headers });
-      // The dashboard is asked for as well; only its failure matters.
-      await this.ctx.http().get(`${base_url}/atlet/dashboard`, { headers });
-      const body = asObject(answer.body, 'jawaban rapor');
-      if (!isSuccess(body)) {
-        this.kosongkan(messageOf(body.message, PESAN_KOSONG), false);
+      if (jawaban.kind === 'failed' && jawaban.error instanceof HttpError) throw jawaban.error;
+      // The dashboard is asked for as well, even after an answer that cannot be read; only its failure matters.
+      const dashboard = await this.ctx.requests.send(REQUESTS.dashboardAtlet);
+      if (dashboard.kind === 'failed') throw dashboard.error;
+      if (jawaban.kind === 'failed') throw jawaban.error;
+      if (jawaban.kind === 'refused') {
+        this.kosongkan(jawaban.message ?? PESAN_KOSONG, false);
         return;
       }
+      const body = jawaban.data;
       const rapor = bacaRapor(body, semester);
       this.setState(() => {
         this._raporData = body;

@@ -48,11 +48,11 @@ export class _MidtransPaymentPageState extends ScreenState<RouteParams['Midtrans
   private closed = false;
 
   readonly onLoadStart = () => {
-    if (this.mounted) this.setState(() => (this._isLoading = true));
+    this.setState(() => (this._isLoading = true));
   };
 
   readonly onLoadEnd = () => {
-    if (this.mounted) this.setState(() => (this._isLoading = false));
+    this.setState(() => (this._isLoading = false));
   };
 
   /** Whether the view should follow the navigation. */

@@ -1,5 +1,6 @@
-import { errorText, standardHeaders } from '../core/http';
-import { asObject, asString, isSuccess } from '../core/json';
+import { errorText } from '../core/http';
+import { asString } from '../core/json';
+import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import type { RouteParams } from '../routes';
 
@@ -16,25 +17,20 @@ export class _PilihMetodePageState extends ScreenState<RouteParams['PilihMetodeP
     if (this._isLoading) return;
     this.setState(() => (this._isLoading = true));
     let redirectUrl: string;
+    const outcome = await this.ctx.requests.send(REQUESTS.tokenPembayaran, { tagihanId: this.widget.tagihanId });
+    if (outcome.kind === 'noSession') {
+      this.setState(() => (this._isLoading = false));
+      return;
+    }
     try {
-      const { token, base_url: baseUrl } = await this.ctx.session.read('token', 'base_url');
-      if (token === null || baseUrl === null) {
-        this.setState(() => (this._isLoading = false));
-        return;
-      }
-      const answer = await this.ctx.http().post(`${baseUrl}/payment/token`, {
-        headers: standardHeaders(token),
-        json: { tagihan_id: this.widget.tagihanId },
-      });
-      const body = asObject(answer.body, 'jawaban token');
+      if (outcome.kind === 'failed') throw outcome.error;
       if (!this.mounted) return;
       this.setState(() => (this._isLoading = false));
-      if (!isSuccess(body)) {
-        const message = typeof body.message === 'string' && body.message !== '' ? body.message : 'Gagal mendapatkan token.';
-        this._showError(message);
+      if (outcome.kind === 'refused') {
+        this._showError(outcome.message ?? 'Gagal mendapatkan token.');
         return;
       }
-      redirectUrl = asString(body.redirect_url, 'redirect_url');
+      redirectUrl = asString(outcome.data.redirect_url, 'redirect_url');
     } catch (error) {
       this.ctx.log(`Error token pembayaran: ${errorText(error)}`);
       if (!this.mounted) return;

@@ -1,17 +1,7 @@
-import { authHeader, errorText } from '../core/http';
-import {
-  asIntOrNull,
-  asList,
-  asObject,
-  asStringOrNull,
-  intOf,
-  isSuccess,
-  JsonTypeError,
-  textOf,
-  type Json,
-  type JsonObject,
-} from '../core/json';
+import { errorText } from '../core/http';
+import { asObject, asStringOrNull, intOf, readPage, textOr, type JsonObject } from '../core/json';
 import { formatRupiah, namaBulanDariNilai } from '../core/format';
+import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import type { RouteParams } from '../routes';
 
@@ -38,17 +28,6 @@ export interface Tagihan {
 
 export const GAGAL_MEMUAT = 'Gagal memuat tagihan.';
 
-function wholeNumber(value: Json | undefined, what: string): number {
-  const n = asIntOrNull(value, what);
-  if (n === null) throw new JsonTypeError(what, 'bilangan bulat', value);
-  return n;
-}
-
-/** Month or year as the server gave it; a missing one reads "-". */
-function rawPart(value: Json | undefined): string {
-  return value === undefined || value === null ? '-' : textOf(value);
-}
-
 export function readTagihan(record: JsonObject): Tagihan {
   const lunas = record.status === 'Lunas';
   const bukti = asStringOrNull(record.bukti_pembayaran, 'bukti_pembayaran');
@@ -63,12 +42,12 @@ export function readTagihan(record: JsonObject): Tagihan {
     buktiPembayaran: bukti,
     nominal,
     judul: asStringOrNull(record.judul_tagihan, 'judul_tagihan') ?? 'SPP Bulanan',
-    subjudul: `SPP Bulan ${bulan} Tahun ${rawPart(record.tahun)}`,
+    subjudul: `SPP Bulan ${bulan} Tahun ${textOr(record.tahun, '-')}`,
     nominalTeks: formatRupiah(nominal),
     catatanPenolakan: status === 'belum' && catatan !== null && catatan.trim() !== '' ? catatan : null,
     metode: {
       tagihanId: id,
-      bulanTahun: `SPP ${rawPart(record.bulan)} ${rawPart(record.tahun)}`,
+      bulanTahun: `SPP ${textOr(record.bulan, '-')} ${textOr(record.tahun, '-')}`,
       nominal,
       buktiPembayaran: bukti,
     },
@@ -105,17 +84,13 @@ export class _TagihanPageState extends ScreenState<RouteParams['TagihanPage']> {
   async _fetchTagihan({ page = 1 }: { page?: number } = {}): Promise<void> {
     this.setState(() => (this._isLoading = true));
     try {
-      const { token, base_url: baseUrl } = await this.ctx.session.read('token', 'base_url');
-      if (token === null || baseUrl === null) throw new Error('sesi tidak lengkap');
-      const answer = await this.ctx.http().get(`${baseUrl}/tagihan?page=${page}`, { headers: authHeader(token) });
-      if (answer.status !== 200 || !isSuccess(answer.body)) throw new Error(`jawaban tidak berhasil (status ${answer.status})`);
-      const data = asObject(asObject(answer.body, 'jawaban').data, 'data');
-      const records = data.data === undefined || data.data === null ? [] : asList(data.data, 'data.data');
+      const outcome = await this.ctx.requests.send(REQUESTS.tagihanHalaman, { page });
+      if (outcome.kind === 'noSession') throw new Error('sesi tidak lengkap');
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'refused') throw new Error(`jawaban tidak berhasil (status ${outcome.status})`);
+      // The list may be left out; the paging numbers may not.
+      const { list: records, current, last, total } = readPage(asObject(outcome.data.data, 'data'), { list: [] });
       const list = urutkanTagihan(records.map((r) => readTagihan(asObject(r, 'tagihan'))));
-      const current = wholeNumber(data.current_page, 'current_page');
-      const last = wholeNumber(data.last_page, 'last_page');
-      const total = wholeNumber(data.total, 'total');
-      if (!this.mounted) return;
       this.setState(() => {
         this._tagihanList = list;
         this._halamanSekarang = current;

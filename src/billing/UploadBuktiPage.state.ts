@@ -1,5 +1,5 @@
-import { errorText, standardHeaders } from '../core/http';
-import { isObject } from '../core/json';
+import { errorText } from '../core/http';
+import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import type { PickedImage } from '../platform/types';
 import type { RouteParams } from '../routes';
@@ -82,17 +82,16 @@ export class _UploadBuktiPageState extends ScreenState<RouteParams['UploadBuktiP
     let refusal: string | null = null;
     let done = false;
     try {
-      const { token, base_url: baseUrl } = await this.ctx.session.read('token', 'base_url');
-      if (baseUrl === null) throw new Error('alamat server tidak ada');
-      const answer = await this.ctx.http().post(`${baseUrl}/tagihan/${this.widget.tagihanId}/upload`, {
-        headers: standardHeaders(token),
-        file: { field: 'bukti_pembayaran', file },
-      });
+      const outcome = await this.ctx.requests.send(REQUESTS.uploadBukti, { tagihanId: this.widget.tagihanId, file });
       // A page that is no JSON answer at all (a proxy's error page) did not store the receipt.
-      if (!isObject(answer.body)) throw new Error(`jawaban bukan JSON (status ${answer.status})`);
-      const { success, message } = answer.body;
-      if (success === false) refusal = typeof message === 'string' && message !== '' ? message : 'Gagal upload.';
-      else done = answer.status === 200 || success === true;
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'refused') {
+        // Only `success` false refuses; another answer is stored when its status is 200.
+        if (outcome.body?.success === false) refusal = outcome.message ?? 'Gagal upload.';
+        else done = outcome.status === 200;
+      } else {
+        done = outcome.kind === 'ok';
+      }
     } catch (error) {
       this.ctx.log(`Error upload bukti: ${errorText(error)}`);
       if (!this.mounted) return;

@@ -1,5 +1,6 @@
-import { authHeader, errorText, standardHeaders } from '../core/http';
-import { asBool, asList, asObject, asStringOrNull, decimalOf, intOf, isSuccess, textOf, type Json, type JsonObject } from '../core/json';
+import { errorText } from '../core/http';
+import { asList, asObject, asStringOrNull, decimalOf, intOf, textOf, type Json, type JsonObject } from '../core/json';
+import { adaJawaban, REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
@@ -98,35 +99,20 @@ export class DashboardPelatihPageState extends ScreenState {
   }
 
   async _fetchProfile(): Promise<void> {
+    const outcome = await this.ctx.requests.send(REQUESTS.profilPelatih);
+    if (!this.mounted) return;
+    if (!adaJawaban(this, outcome, 'Profil belum dapat dimuat.')) return;
     try {
-      const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
-      if (token === null || base_url === null) {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._isLoading = false;
-          this._pesanGagal = 'Sesi login tidak ditemukan. Silakan login ulang.';
-        });
-        return;
-      }
-      const answer = await this.ctx.http().get(`${base_url}/pelatih/profile`, { headers: authHeader(token) });
-      if (!this.mounted) return;
-      const body = asObject(answer.body, 'jawaban profil');
-      if (!asBool(body.success, 'success')) {
-        this.setState(() => {
-          this._isLoading = false;
-          this._pesanGagal = 'Profil belum dapat dimuat.';
-        });
-        return;
-      }
-      const data = asObject(body.data, 'data');
+      if (outcome.kind === 'failed') throw outcome.error;
+      const data = asObject(outcome.data.data, 'data');
       this.setState(() => {
         this._pesanGagal = null;
-        this._terapkanProfil(data, role, base_url);
+        this._terapkanProfil(data, outcome.session.role, outcome.baseUrl);
       });
       if (this.isOwner) void this._fetchDataGrafik();
     } catch {
       // Nothing is reported: the header shows what the fields hold.
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
     }
   }
 
@@ -155,44 +141,36 @@ export class DashboardPelatihPageState extends ScreenState {
   }
 
   async _fetchDataGrafik(): Promise<void> {
+    const outcome = await this.ctx.requests.send(REQUESTS.grafikKehadiran, { semester: this._semester, tahunAjaran: this._tahunAjaran });
     try {
-      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-      if (token === null || base_url === null) return;
-      const answer = await this.ctx
-        .http()
-        .get(`${base_url}/owner/grafik-kehadiran?semester=${this._semester}&tahun_ajaran=${this._tahunAjaran}`, {
-          headers: standardHeaders(token),
-          accept: 'below500',
-        });
-      if (answer.status !== 200 || !isSuccess(answer.body)) return;
-      const data = asObject(answer.body, 'jawaban grafik').data;
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind !== 'ok') return;
+      const data = outcome.data.data;
       const entries = data === undefined || data === null ? [] : asList(data, 'data');
       const series = entries.map((entry) => {
         const item = asObject(entry, 'data[]');
         return { bulan: item.bulan == null ? '' : textOf(item.bulan), totalHadir: decimalOf(item.total_hadir) };
       });
-      if (series.length > 0 && this.mounted) this.setState(() => (this._dataGrafik = series));
+      if (series.length > 0) this.setState(() => (this._dataGrafik = series));
     } catch (error) {
       this.ctx.log(`Gagal memuat statistik grafik owner: ${errorText(error)}`);
     }
   }
 
   async _cekNotifikasiBaru(): Promise<void> {
-    try {
-      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-      if (token === null || base_url === null) return;
-      const answer = await this.ctx.http().get(`${base_url}/pelatih/notifications`, { headers: standardHeaders(token) });
-      if (answer.status !== 200 || !isSuccess(answer.body)) return;
-      const count = intOf(asObject(answer.body, 'jawaban notifikasi').total_unread);
-      if (!this.mounted) return;
-      this.setState(() => (this._jumlahBelumDibaca = count));
-      if (count <= 0) return;
-      // The wording depends on the role, which only the profile tells: an owner must not be greeted as a coach.
-      await this._profilPertama;
-      if (this.mounted) this._showNotifPopUp(count);
-    } catch (error) {
-      this.ctx.log(`Gagal cek lonceng pelatih: ${errorText(error)}`);
+    const outcome = await this.ctx.requests.send(REQUESTS.loncengPelatih);
+    if (outcome.kind === 'failed') {
+      this.ctx.log(`Gagal cek lonceng pelatih: ${errorText(outcome.error)}`);
+      return;
     }
+    if (outcome.kind !== 'ok') return;
+    const count = intOf(outcome.data.total_unread);
+    if (!this.mounted) return;
+    this.setState(() => (this._jumlahBelumDibaca = count));
+    if (count <= 0) return;
+    // The wording depends on the role, which only the profile tells: an owner must not be greeted as a coach.
+    await this._profilPertama;
+    if (this.mounted) this._showNotifPopUp(count);
   }
 
   _showNotifPopUp(count: number): void {

@@ -1,5 +1,6 @@
-import { errorText, standardHeaders } from '../core/http';
-import { asBool, asList, asObject, isObject, textOf, type Json } from '../core/json';
+import { errorText } from '../core/http';
+import { asList, isObject, textOf, type Json } from '../core/json';
+import { adaJawaban, REQUESTS } from '../core/requests';
 import { formatDate, parseIsoDate } from '../core/format';
 import { ScreenState } from '../core/screenState';
 
@@ -55,36 +56,20 @@ export class _HistoriTakeOverPageState extends ScreenState {
       this._isLoading = true;
       this._pesanGagal = null;
     });
+    const outcome = await this.ctx.requests.send(REQUESTS.historiTakeOver);
+    if (!this.mounted) return;
+    if (!adaJawaban(this, outcome, 'Histori take over belum dapat dimuat.')) return;
     try {
-      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-      if (token === null || base_url === null) {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._isLoading = false;
-          this._pesanGagal = 'Sesi login tidak ditemukan. Silakan login ulang.';
-        });
-        return;
-      }
-      const answer = await this.ctx.http().get(`${base_url}/owner/histori-takeover`, { headers: standardHeaders(token) });
-      const body = asObject(answer.body, 'jawaban histori');
-      if (!asBool(body.success, 'success')) {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._isLoading = false;
-          this._pesanGagal = 'Histori take over belum dapat dimuat.';
-        });
-        return;
-      }
-      const list = body.data === null || body.data === undefined ? [] : asList(body.data, 'data');
+      if (outcome.kind === 'failed') throw outcome.error;
+      const { data } = outcome.data;
+      const list = data === null || data === undefined ? [] : asList(data, 'data');
       const kartu = list.map(kartuHistori);
-      if (!this.mounted) return;
       this.setState(() => {
         this._historiList = list;
         this._kartuList = kartu;
         this._isLoading = false;
       });
     } catch (error) {
-      if (!this.mounted) return;
       this.setState(() => (this._isLoading = false));
       this.ctx.messenger.show(`Gagal memuat histori: ${errorText(error)}`, { color: 'red' });
     }

@@ -1,5 +1,6 @@
-import { authHeader, errorText, HttpClient, standardHeaders } from '../core/http';
+import { errorText } from '../core/http';
 import { asBool, asList, asObject, asStringOrNull, intOf, textOf, type Json, type JsonObject } from '../core/json';
+import { REQUESTS, type RequestOutcome } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 
@@ -44,9 +45,12 @@ const present = (value: Json | undefined): value is Json => value !== undefined 
 /** A server text that fills a field: not empty and not the placeholder "-". */
 const berisi = (text: string): boolean => text !== '' && text !== '-';
 
-/** "Exception: " + the answer's message, or the word alone when it has none. */
-function refusal(body: JsonObject): Error {
-  return new Error(present(body.message) ? `Exception: ${textOf(body.message)}` : 'Exception');
+/** The answer's body; a failure throws, a refusal throws "Exception: " + its message, or the word alone without one. */
+function jawabanDari(outcome: RequestOutcome): JsonObject {
+  if (outcome.kind === 'failed') throw outcome.error;
+  if (outcome.kind === 'refused') throw new Error(outcome.message !== null ? `Exception: ${outcome.message}` : 'Exception');
+  if (outcome.kind === 'noSession') throw new Error('Exception');
+  return outcome.data;
 }
 
 interface Jawaban {
@@ -104,7 +108,8 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   _gagalMuat: string | null = null;
   _sudahDimuat = false;
 
-  readonly _client: HttpClient = this.ctx.http();
+  /** One client for all requests of this screen. */
+  private readonly requests = this.ctx.requests.withOneClient();
 
   /** Unsent card edits by athlete id: they survive a reload that follows a single save. */
   private readonly _editan = new Map<string, Partial<Record<KunciKerja, Json>>>();
@@ -140,20 +145,16 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     return !this._isLoading && this._sudahDimuat;
   }
 
-  private async _baseUrl(): Promise<{ token: string | null; base: string }> {
-    const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-    return { token, base: base_url ?? this.ctx.settings.devBaseUrl };
-  }
-
   async _loadRoleAndCoaches(): Promise<void> {
     try {
-      const { role, token, base_url } = await this.ctx.session.read('role', 'token', 'base_url');
+      const { role } = await this.ctx.session.read('role');
       if (!this.mounted) return;
       this.setState(() => (this._roleUser = role));
       if (role !== 'owner' && role !== 'admin') return;
-      const answer = await this._client.get(`${base_url ?? this.ctx.settings.devBaseUrl}/pelatih`, { headers: authHeader(token) });
-      const body = asObject(answer.body, 'jawaban server');
-      if (body.success !== true) return;
+      const outcome = await this.requests.send(REQUESTS.daftarPelatih);
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind !== 'ok') return;
+      const body = outcome.data;
       const list = (present(body.data) ? asList(body.data, 'data') : []).flatMap((item, i): OpsiPelatih[] => {
         const record = asObject(item, `data[${i}]`);
         // A coach without an id cannot be recorded: choosing one would send the text "null".
@@ -161,7 +162,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
         const nama = namaPelatih(record);
         return [{ value: textOf(record.id), label: nama ?? '-', nama }];
       });
-      if (this.mounted) this.setState(() => (this._pelatihList = list));
+      this.setState(() => (this._pelatihList = list));
     } catch (error) {
       this.ctx.log(`Error load role/pelatih: ${errorText(error)}`);
     }
@@ -169,15 +170,9 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
 
   async _fetchAtlet(): Promise<void> {
     try {
-      const { token, base } = await this._baseUrl();
-      const answer = await this._client.get(`${base}/pelatih/jadwal/${this.widget.jadwalId}/atlet`, { headers: authHeader(token) });
+      const outcome = await this.requests.send(REQUESTS.atletJadwal, { jadwalId: this.widget.jadwalId });
       if (!this.mounted) return;
-      const body = asObject(answer.body, 'jawaban server');
-      if (body.success !== true) {
-        this._gagalDimuat(refusal(body));
-        return;
-      }
-      const jawaban = bacaJawaban(body);
+      const jawaban = bacaJawaban(jawabanDari(outcome));
       this.setState(() => this._terapkan(jawaban));
       this._catatPerubahan();
     } catch (error) {
@@ -337,10 +332,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     this.setState(() => (this._isLoading = true));
     const sent = { materi: this._materiCtrl, youtube: this._youtubeCtrl, review: this._reviewCtrl, pelatih: this._pelatihHadirId };
     try {
-      const { token, base } = await this._baseUrl();
-      const answer = await this._client.post(`${base}/pelatih/absensi/store`, { headers: standardHeaders(token), json: this._bodyBulk() });
-      const body = asObject(answer.body, 'jawaban server');
-      if (body.success !== true) throw refusal(body);
+      jawabanDari(await this.requests.send(REQUESTS.simpanAbsensi, this._bodyBulk()));
       if (!this.mounted) return;
       // Everything shown was sent; what was typed into the fields meanwhile stays unsent.
       this._editan.clear();
@@ -366,12 +358,9 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     this._editan.delete(id);
     this._catatPerubahan();
     try {
-      const { token, base } = await this._baseUrl();
       const body: Record<string, unknown> = { jadwal_id: this.widget.jadwalId, atlet_id: record.id, status, catatan };
       if (status === 'H') Object.assign(body, { dribble: intOf(dribble), pass: intOf(pass), shoot: intOf(shoot), iq: intOf(iq) });
-      const answer = await this._client.post(`${base}/pelatih/absensi/store`, { headers: standardHeaders(token), json: body });
-      const data = asObject(answer.body, 'jawaban server');
-      if (data.success !== true) throw refusal(data);
+      jawabanDari(await this.requests.send(REQUESTS.simpanAbsensi, body));
       if (!this.mounted) return;
       void this._fetchAtlet();
       this.ctx.messenger.show('Berhasil disimpan!', { color: 'green' });
@@ -416,7 +405,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
         { label: 'YA, REVISI DATA', value: true, color: BIRU, bold: true, filled: true },
       ],
     });
-    if ((await dialog.result) === true && this.mounted) this.setState(() => (this._revisiDibuka = true));
+    if ((await dialog.result) === true) this.setState(() => (this._revisiDibuka = true));
   }
 
   _tekanTombolUtama(): void {

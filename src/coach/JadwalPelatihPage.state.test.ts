@@ -242,7 +242,7 @@ describe('failed loads keep the list, say so in red and offer a retry', () => {
     services.backend.values.delete(key);
     const s = await open(list(record()));
     expect(server.requests).toHaveLength(0);
-    expect([s._isLoading, s._pesanGagal]).toEqual([false, 'Sesi login tidak ditemukan. Silakan login kembali.']);
+    expect([s._isLoading, s._pesanGagal]).toEqual([false, 'Sesi login tidak ditemukan. Silakan login ulang.']);
   });
 
   test('a result for a closed screen is dropped', async () => {

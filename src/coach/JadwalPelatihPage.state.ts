@@ -1,30 +1,17 @@
 import { FormValues, type FormField } from '../core/dialogs';
-import { authHeader, errorText, Refusal } from '../core/http';
+import { errorText, Refusal } from '../core/http';
 import { formatDate, jamMenit, parseIsoDate, wallDate, type WallDate } from '../core/format';
-import {
-  asBool,
-  asIntOrNull,
-  asList,
-  asObject,
-  asString,
-  decimalDigitsOf,
-  intOf,
-  isObject,
-  isSuccess,
-  textOf,
-  type Json,
-} from '../core/json';
+import { asObject, asString, decimalDigitsOf, intOf, isObject, readPage, textOf, textOr, type Json, type Page } from '../core/json';
+import { dayNumber } from '../core/dates';
+import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
+import { hariIni, jendelaAbsen, sekaliPerJawaban } from '../core/schedule';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 import type { RouteParams } from '../routes';
 
 export type JadwalPelatihPageProps = RouteParams['JadwalPelatihPage'];
 
-/** Days after the training during which a coach may still record it. */
-const BATAS_HARI = 7;
-const SATU_HARI_MS = 86_400_000;
 
-const SESI_HILANG = 'Sesi login tidak ditemukan. Silakan login kembali.';
 const GAGAL_MUAT = 'Gagal memuat jadwal.';
 const GAGAL_MUAT_LAYAR = 'Jadwal belum dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
@@ -74,14 +61,6 @@ export interface JadwalItem {
   isDraft: boolean;
 }
 
-function teksAtau(value: Json | undefined, fallback: string): string {
-  return value === undefined || value === null ? fallback : textOf(value);
-}
-
-function hariKe(date: WallDate): number {
-  return Math.trunc(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) / SATU_HARI_MS);
-}
-
 interface HariJadwal {
   hari: number | null;
   labelTanggal: string;
@@ -89,7 +68,7 @@ interface HariJadwal {
 
 function bacaHari(tanggal: string): HariJadwal {
   const date = bacaTanggal(tanggal);
-  return date === null ? { hari: null, labelTanggal: tanggal } : { hari: hariKe(date), labelTanggal: formatDate(date, 'tanggalIndo') };
+  return date === null ? { hari: null, labelTanggal: tanggal } : { hari: dayNumber(date), labelTanggal: formatDate(date, 'tanggalIndo') };
 }
 
 /** `dates` keeps the dates already read in this answer: a page often holds several trainings of one day. */
@@ -97,14 +76,7 @@ function bacaJadwal(value: Json, index: number, dates: Map<string, HariJadwal>):
   const r = asObject(value, 'jadwal');
   const id = decimalDigitsOf(r.id);
   const tanggal = r.tanggal === undefined || r.tanggal === null ? null : textOf(r.tanggal);
-  let day: HariJadwal | undefined;
-  if (tanggal !== null) {
-    day = dates.get(tanggal);
-    if (day === undefined) {
-      day = bacaHari(tanggal);
-      dates.set(tanggal, day);
-    }
-  }
+  const day = tanggal === null ? undefined : sekaliPerJawaban(dates, tanggal, bacaHari);
   const kategori = r.kategori === undefined || r.kategori === null ? null : textOf(r.kategori);
   const mulai = r.jam_mulai;
   const selesai = r.jam_selesai;
@@ -125,9 +97,9 @@ function bacaJadwal(value: Json, index: number, dates: Map<string, HariJadwal>):
     labelTanggal: day?.labelTanggal ?? '-',
     isToday: r.is_today === true || textOf(r.is_today) === '1',
     jam,
-    pelatihNama: teksAtau(r.pelatih_nama, '-'),
-    lokasi: teksAtau(r.lokasi, '-'),
-    materi: teksAtau(r.materi, '-'),
+    pelatihNama: textOr(r.pelatih_nama, '-'),
+    lokasi: textOr(r.lokasi, '-'),
+    materi: textOr(r.materi, '-'),
     linkYoutube: link === '' ? null : link,
     review: review === undefined ? 'Belum ada catatan evaluasi.' : textOf(review),
     totalDiabsen: intOf(r.total_diabsen),
@@ -148,10 +120,7 @@ export class KartuJadwal {
 
   /** Whole days from the training to today; negative for a future one, null without a date. */
   get daysSince(): number | null {
-    if (this.item.hari === null) return null;
-    const now = this.page.ctx.clock.now();
-    const today = Math.trunc(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / SATU_HARI_MS);
-    return today - this.item.hari;
+    return this.item.hari === null ? null : hariIni(this.page.ctx.clock.now()) - this.item.hari;
   }
 
   get recorded(): boolean {
@@ -160,7 +129,7 @@ export class KartuJadwal {
 
   get timeLocked(): boolean {
     const days = this.daysSince;
-    return days !== null && days > BATAS_HARI && !this.page._isOwner;
+    return days !== null && jendelaAbsen(days).lewat && !this.page._isOwner;
   }
 
   get submitLocked(): boolean {
@@ -169,13 +138,13 @@ export class KartuJadwal {
 
   get windowOpen(): boolean {
     const days = this.daysSince;
-    return days !== null && days >= 0 && days <= BATAS_HARI;
+    return days !== null && jendelaAbsen(days).terbuka;
   }
 
   /** Days left to record; null when the window is not open. */
   get sisaHari(): number | null {
     const days = this.daysSince;
-    return this.windowOpen && days !== null ? BATAS_HARI - days : null;
+    return this.windowOpen && days !== null ? jendelaAbsen(days).sisaHari : null;
   }
 
   get aksi(): AksiJadwal {
@@ -212,23 +181,10 @@ const LOCKS = {
   },
 } as const;
 
-interface Halaman {
-  list: Json[];
-  current: number;
-  last: number;
-  total: number;
-}
-
 /** `data` as a paged list, as a plain list, or anything else (null: keep what is shown). */
-function bacaHalaman(data: Json | undefined): Halaman | null {
+function bacaHalaman(data: Json | undefined): Page | null {
   if (Array.isArray(data)) return { list: data, current: 1, last: 1, total: data.length };
-  if (!isObject(data)) return null;
-  return {
-    list: data.data === undefined || data.data === null ? [] : asList(data.data, 'data.data'),
-    current: asIntOrNull(data.current_page, 'current_page') ?? 1,
-    last: asIntOrNull(data.last_page, 'last_page') ?? 1,
-    total: asIntOrNull(data.total, 'total') ?? 0,
-  };
+  return isObject(data) ? readPage(data, { list: [], current: 1, last: 1, total: 0 }) : null;
 }
 
 export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps> {
@@ -261,22 +217,18 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
       this._isLoading = true;
       this._pesanGagal = null;
     });
-    const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
-    if (token === null || base_url === null) {
-      this._gagalMuat(SESI_HILANG);
+    const outcome = await this.ctx.requests.send(REQUESTS.jadwalPelatihHalaman, { page, tanggal: this._filterTanggal });
+    if (outcome.kind === 'noSession') {
+      this._gagalMuat(PESAN_TANPA_SESI);
       return;
     }
-    const filter = this._filterTanggal !== undefined ? `&tanggal=${this._filterTanggal}` : '';
     try {
-      const answer = await this.ctx.http().get(`${base_url}/pelatih/jadwal?page=${page}${filter}`, { headers: authHeader(token) });
-      const body = asObject(answer.body, 'jawaban jadwal');
-      if (!asBool(body.success, 'success')) {
-        throw new Refusal(typeof body.message === 'string' ? body.message : 'success bukan true');
-      }
-      const halaman = bacaHalaman(body.data);
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'refused') throw new Refusal(outcome.message ?? 'success bukan true');
+      const { role } = outcome.session;
+      const halaman = bacaHalaman(outcome.data.data);
       const dates = new Map<string, HariJadwal>();
       const kartu = halaman?.list.map((record, i) => new KartuJadwal(bacaJadwal(record, i, dates), this));
-      if (!this.mounted) return;
       this.setState(() => {
         if (halaman && kartu) {
           this._jadwalList = kartu;
@@ -369,16 +321,10 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
     this.setState(() => (this._isLoading = true));
     let released = false;
     try {
-      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-      // Without a stored address the request could only go astray; it fails like a lost connection.
-      if (base_url === null) throw new Error(SESI_HILANG);
-      const answer = await this.ctx.http().post(`${base_url}/pelatih/jadwal/${id}/rilis`, {
-        headers: authHeader(token),
-        json: { materi, link_youtube: link },
-      });
-      const body = asObject(answer.body, 'jawaban rilis');
-      if (isSuccess(body)) {
-        const message = asString(body.message, 'message');
+      const outcome = await this.ctx.requests.send(REQUESTS.rilisJadwal, { id, materi, link });
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'ok') {
+        const message = asString(outcome.data.message, 'message');
         if (!this.mounted) return;
         this.ctx.messenger.show(message);
         released = true;

@@ -1,30 +1,14 @@
+import { calendarDay, dayKey, geserBulan, monthIndex } from '../core/dates';
 import { formatDate, parseIsoDate, wallDate, type WallDate } from '../core/format';
-import { authHeader } from '../core/http';
-import { asBool, asList, asObject, isObject, textOf, type Json } from '../core/json';
+import { asList, isObject, textOf, type Json } from '../core/json';
+import { adaJawaban, REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { colors } from '../core/theme';
-import { calendarDay, dayKey } from '../ui/MonthCalendar';
 
 /** The calendar's days; the date picker offers a year less at the end. */
 export const HARI_PERTAMA = wallDate(2020, 1, 1);
 export const HARI_TERAKHIR = wallDate(2030, 12, 31);
 export const PILIHAN_TERAKHIR = wallDate(2030, 1, 1);
-
-function hariTerakhirBulan(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** The same day number in the month `step` months away, or that month's last day when it is shorter. */
-export function geserBulan(date: WallDate, step: number): WallDate {
-  const index = date.getUTCFullYear() * 12 + date.getUTCMonth() + step;
-  const year = Math.floor(index / 12);
-  const month = (index % 12) + 1;
-  return wallDate(year, month, Math.min(date.getUTCDate(), hariTerakhirBulan(year, month)));
-}
-
-function bulanKe(date: WallDate): number {
-  return date.getUTCFullYear() * 12 + date.getUTCMonth();
-}
 
 export class KalenderWidgetPelatihState extends ScreenState {
   _isLoading = true;
@@ -57,20 +41,12 @@ export class KalenderWidgetPelatihState extends ScreenState {
       this._isLoading = true;
       this._pesanGagal = null;
     });
+    const outcome = await this.ctx.requests.send(REQUESTS.semuaJadwal, { pelatih: true });
+    if (!adaJawaban(this, outcome, 'Jadwal belum dapat dimuat.')) return;
     try {
-      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-      const answer = await this.ctx.http().get(`${base_url}/pelatih/jadwal?all=true`, { headers: authHeader(token) });
-      const body = asObject(answer.body, 'jawaban jadwal');
-      if (!asBool(body.success, 'success')) {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._isLoading = false;
-          this._pesanGagal = 'Jadwal belum dapat dimuat.';
-        });
-        return;
-      }
+      if (outcome.kind === 'failed') throw outcome.error;
       const events = new Map<string, Json[]>();
-      for (const record of asList(body.data, 'data')) {
+      for (const record of asList(outcome.data.data, 'data')) {
         // One record with an unreadable date is left out; the rest of the schedule still shows.
         const tanggal = isObject(record) ? record.tanggal : null;
         if (tanggal === undefined || tanggal === null) continue;
@@ -82,8 +58,7 @@ export class KalenderWidgetPelatihState extends ScreenState {
         else events.set(key, [record]);
       }
       const titik = Object.fromEntries([...events.keys()].map((key) => [key, [colors.warning]]));
-      const { role } = await this.ctx.session.read('role');
-      if (!this.mounted) return;
+      const { role } = outcome.session;
       this.setState(() => {
         this._events = events;
         this._titikHari = titik;
@@ -92,7 +67,7 @@ export class KalenderWidgetPelatihState extends ScreenState {
       });
     } catch {
       // Not reported: the calendar shows without trainings.
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
     }
   }
 
@@ -101,15 +76,15 @@ export class KalenderWidgetPelatihState extends ScreenState {
   }
 
   _isCurrentMonth(date: WallDate): boolean {
-    return bulanKe(date) === bulanKe(this._hariIni());
+    return monthIndex(date) === monthIndex(this._hariIni());
   }
 
   get bisaMundur(): boolean {
-    return bulanKe(this._focusedDay) > bulanKe(HARI_PERTAMA);
+    return monthIndex(this._focusedDay) > monthIndex(HARI_PERTAMA);
   }
 
   get bisaMaju(): boolean {
-    return bulanKe(this._focusedDay) < bulanKe(HARI_TERAKHIR);
+    return monthIndex(this._focusedDay) < monthIndex(HARI_TERAKHIR);
   }
 
   _bulanSebelumnya(): void {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { calendarDay, dayKey } from '../ui/MonthCalendar';
+import { calendarDay, dayKey, geserBulan } from '../core/dates';
 import { wallDate } from '../core/format';
 import type { ScreenNavigator } from '../core/navigation';
 import { colors } from '../core/theme';
 import type { ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { server, services, withScriptedServer } from '../../test/scriptedScreens';
-import { geserBulan, KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
+import { KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
 
 let pushed: [string, unknown][];
 

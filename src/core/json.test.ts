@@ -1,4 +1,4 @@
-import { asIntOrNull, asObject, asString, asStringOrNull, decimalOf, intOf, isSuccess, JsonTypeError, textOf, textOrNull } from './json';
+import { asIntOrNull, asObject, asString, asStringOrNull, decimalOf, intOf, isSuccess, JsonTypeError, readPage, textOf, textOrNull, type JsonObject, type Page, type PageDefaults } from './json';
 
 test.each<[unknown, number]>([
   [7, 7],
@@ -70,4 +70,20 @@ test.each<[unknown, number]>([
 test('textOrNull: texts, numbers and booleans as text, null for a missing value, a failure for a list or object', () => {
   expect(['Aktif', 812, false, null, undefined].map((v) => textOrNull(v, 'status'))).toEqual(['Aktif', '812', 'false', null, null]);
   for (const value of [[], { a: 1 }]) expect(() => textOrNull(value, 'status')).toThrow(JsonTypeError);
+});
+
+describe('readPage', () => {
+  const DEFAULTS = { list: [], current: 1, last: 1, total: 0 };
+  test.each<[string, JsonObject, PageDefaults, Page | string]>([
+    ['a whole page', { data: [1], current_page: 2, last_page: 3, total: 25 }, DEFAULTS, { list: [1], current: 2, last: 3, total: 25 }],
+    ['null and absent values take the defaults', { data: null, current_page: null }, DEFAULTS, { list: [], current: 1, last: 1, total: 0 }],
+    ['without a default an absent number fails', { data: [], current_page: 1, last_page: 1 }, { list: [] }, 'total bukan bilangan bulat (tidak ada)'],
+    ['without a default an absent list fails', { current_page: 1, last_page: 1, total: 0 }, { current: 1 }, 'data.data bukan daftar (tidak ada)'],
+    ['a page number as a text fails', { data: [], current_page: '2' }, DEFAULTS, 'current_page bukan bilangan bulat (string)'],
+    ['a fraction fails', { data: [], last_page: 1.5 }, DEFAULTS, 'last_page bukan bilangan bulat (number)'],
+    ['a list that is no list fails', { data: { a: 1 } }, DEFAULTS, 'data.data bukan daftar (object)'],
+  ])('%s', (_name, data, defaults, expected) => {
+    if (typeof expected === 'string') expect(() => readPage(data, defaults)).toThrow(expected);
+    else expect(readPage(data, defaults)).toEqual(expected);
+  });
 });

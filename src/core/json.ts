@@ -17,12 +17,32 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A value that is there: neither absent nor null. */
+export function present(value: Json | undefined): value is Json {
+  return value !== undefined && value !== null;
+}
+
 /** The value turned into text, so that numbers serve where texts are shown. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
+}
+
+/** Present and not only blanks in its text form. */
+export function filled(value: Json | undefined): boolean {
+  return present(value) && textOf(value).trim() !== '';
+}
+
+/** The text form of a present value, or `fallback` when it is null or absent. */
+export function textOr(value: Json | undefined, fallback: string): string {
+  return present(value) ? textOf(value) : fallback;
+}
+
+/** A name is a text or a number; an object or a list in its place is no name. */
+export function nameOf(value: Json | undefined): string | null {
+  return present(value) && typeof value !== 'object' ? textOf(value) : null;
 }
 
 /**
@@ -106,4 +126,35 @@ export function isSuccess(body: unknown): boolean {
 /** The body decoded when it arrived as text; throws when it is not JSON. */
 export function decodeBody(body: Json | string): Json {
   return typeof body === 'string' ? (JSON.parse(body) as Json) : body;
+}
+
+/** One page of a paged list: `data` holding `data`, `current_page`, `last_page` and `total`. */
+export interface Page {
+  list: Json[];
+  current: number;
+  last: number;
+  total: number;
+}
+
+/** What a null or absent value gives; without a default such a value fails the reading. */
+export interface PageDefaults {
+  list?: Json[];
+  current?: number;
+  last?: number;
+  total?: number;
+}
+
+/** Reads a paged list; the list must be a list, the numbers whole JSON numbers, or the Part's defaults. */
+export function readPage(data: JsonObject, defaults: PageDefaults): Page {
+  const whole = (key: 'current_page' | 'last_page' | 'total', fallback: number | undefined) => {
+    const n = asIntOrNull(data[key], key) ?? fallback;
+    if (n === undefined) throw new JsonTypeError(key, 'bilangan bulat', data[key]);
+    return n;
+  };
+  return {
+    list: !present(data.data) && defaults.list ? defaults.list : asList(data.data, 'data.data'),
+    current: whole('current_page', defaults.current),
+    last: whole('last_page', defaults.last),
+    total: whole('total', defaults.total),
+  };
 }

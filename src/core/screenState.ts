@@ -6,6 +6,7 @@ import type { KeyValueStore } from './deviceStore';
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { Messenger } from './messenger';
+import type { Requests } from './requests';
 import type { ScreenNavigator } from './navigation';
 import type { SessionStore } from './session';
 import type { Settings } from './settings';
@@ -19,8 +20,10 @@ export interface AppServices {
   session: SessionStore;
   /** Device storage for kept answers and drafts; never a secret. */
   storage: KeyValueStore;
-  /** A new HTTP client; most requests make their own. */
+  /** A new HTTP client; the request layer makes one per request. */
   http: () => HttpClient;
+  /** Every request of the app goes through here (`core/requests`). */
+  requests: Requests;
   settings: Settings;
   clock: Clock;
   messenger: Messenger;
@@ -36,8 +39,8 @@ export interface ScreenContext extends AppServices {
 }
 
 /**
- * A screen's state: plain fields and operations. `setState` applies a change and redraws,
- * but only while the screen is still shown; results for a closed screen are dropped.
+ * A screen's state: plain fields and operations. `setState` applies a change and redraws, but only
+ * while the screen is still shown: a result for a closed screen is dropped, so no caller checks first.
  */
 export abstract class ScreenState<P = Record<string, never>> {
   mounted = false;
@@ -49,8 +52,9 @@ export abstract class ScreenState<P = Record<string, never>> {
   ) {}
 
   setState(change?: () => void): void {
+    if (!this.mounted) return;
     change?.();
-    if (this.mounted) this.redraw();
+    this.redraw();
   }
 
   initState(): void {}

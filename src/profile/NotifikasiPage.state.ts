@@ -1,7 +1,8 @@
 import { FormValues, type FormField } from '../core/dialogs';
 import { formatWaktuNotifikasi, parseIsoMoment } from '../core/format';
-import { authHeader, errorText, standardHeaders, type HttpAnswer } from '../core/http';
-import { asBool, asList, asObject, intOf, isSuccess, messageOf, textOrNull, type JsonObject } from '../core/json';
+import { errorText } from '../core/http';
+import { asList, asObject, readPage, textOrNull, type JsonObject } from '../core/json';
+import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 
@@ -18,7 +19,7 @@ export interface NotifItem {
   pesan: string;
   kind: NotifKind;
   waktu: string;
-  /** `created_at` as received; the 25-hour filter reads it. */
+  /** `created_at` as received; the 24-hour filter reads it. */
   createdAt: string | null;
 }
 
@@ -76,23 +77,22 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
 
   async _fetchNotifikasi({ page = 1 }: { page?: number } = {}): Promise<void> {
     this.setState(() => (this._isLoading = true));
+    const { isPersonal } = this.widget;
+    const pertama = isPersonal
+      ? await this.ctx.requests.send(REQUESTS.notifikasiPersonal)
+      : await this.ctx.requests.send(REQUESTS.pengumumanHalaman, { page, atlet: false });
+    if (pertama.kind === 'noSession') {
+      this.setState(() => (this._isLoading = false));
+      return;
+    }
+    const role = (pertama.session.role ?? '').toLowerCase();
+    this.setState(() => (this._role = role));
     try {
-      const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
-      if (token === null || base_url === null) {
-        if (this.mounted) this.setState(() => (this._isLoading = false));
-        return;
-      }
-      const roleLower = (role ?? '').toLowerCase();
-      if (this.mounted) this.setState(() => (this._role = roleLower));
-      const get = (path: string) => this.ctx.http().get(`${base_url}${path}`, { headers: authHeader(token) });
-      const ok = (answer: HttpAnswer) => answer.status === 200 && isSuccess(answer.body);
-
-      if (this.widget.isPersonal) {
-        const segment = roleLower === 'pelatih' || roleLower === 'owner' ? 'pelatih' : 'atlet';
+      if (isPersonal) {
         try {
-          const answer = await get(`/${segment}/notifications`);
-          if (ok(answer)) {
-            this._applyPersonal(answer);
+          if (pertama.kind === 'failed') throw pertama.error;
+          if (pertama.kind === 'ok') {
+            this._applyPersonal(pertama.data);
             return;
           }
         } catch (error) {
@@ -101,32 +101,32 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
       }
 
       try {
-        const answer = await get(`/notifikasi?page=${page}`);
-        if (ok(answer)) {
-          this._applyPage(answer, page, false);
+        const umum = isPersonal ? await this.ctx.requests.send(REQUESTS.pengumumanHalaman, { page, atlet: false }) : pertama;
+        if (umum.kind === 'ok') {
+          this._applyPage(umum.data, page, false);
           return;
         }
       } catch {
         // The athletes' own address is asked next.
       }
 
-      const answer = await get(`/atlet/notifikasi?page=${page}`);
-      if (ok(answer)) this._applyPage(answer, page, this.widget.isPersonal);
-      else if (this.mounted) this.setState(() => (this._isLoading = false));
+      const atlet = await this.ctx.requests.send(REQUESTS.pengumumanHalaman, { page, atlet: true });
+      if (atlet.kind === 'failed') throw atlet.error;
+      if (atlet.kind === 'ok') this._applyPage(atlet.data, page, isPersonal);
+      else this.setState(() => (this._isLoading = false));
     } catch (error) {
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
       this.ctx.log(`Error fetch notif: ${errorText(error)}`);
     }
   }
 
-  private _applyPersonal(answer: HttpAnswer) {
-    const data = asObject(answer.body, 'jawaban').data;
+  private _applyPersonal(body: JsonObject) {
+    const { data } = body;
     const records = data === undefined || data === null ? [] : asList(data, 'data');
     const items = records.map((r, i) => {
       const record = asObject(r, 'notifikasi');
       return item({ judul: record.title ?? null, pesan: record.message ?? null, created_at: record.created_at ?? null }, `p${i}`);
     });
-    if (!this.mounted) return;
     this.setState(() => {
       this._daftarNotif = items;
       this._halamanAktif = 1;
@@ -136,14 +136,11 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
     });
   }
 
-  private _applyPage(answer: HttpAnswer, page: number, filter: boolean) {
-    const data = asObject(asObject(answer.body, 'jawaban').data, 'data');
-    let items = asList(data.data, 'data.data').map((r, i) => item(asObject(r, 'pengumuman'), `${page}-${i}`));
-    if (filter) items = items.filter((it) => this._masih25Jam(it.createdAt));
-    const current = intOf(data.current_page);
-    const last = intOf(data.last_page);
-    const total = intOf(data.total);
-    if (!this.mounted) return;
+  private _applyPage(body: JsonObject, page: number, filter: boolean) {
+    // Page counters and total are taken as the server gave them, also when the filter drops items.
+    const { list, current, last, total } = readPage(asObject(body.data, 'data'), { current: 0, last: 0, total: 0 });
+    let items = list.map((r, i) => item(asObject(r, 'pengumuman'), `${page}-${i}`));
+    if (filter) items = items.filter((it) => this._masih24Jam(it.createdAt));
     this.setState(() => {
       this._daftarNotif = items;
       this._halamanAktif = current;
@@ -154,7 +151,7 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
   }
 
   /** Items up to 24 whole hours old stay, and items dated later than now; an unreadable date drops the item. */
-  private _masih25Jam(createdAt: string | null): boolean {
+  private _masih24Jam(createdAt: string | null): boolean {
     if (createdAt === null) return false;
     const moment = parseIsoMoment(createdAt);
     if (!moment) return false;
@@ -194,23 +191,15 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
 
   async _eksekusiKirimBroadcast(judul: string, pesan: string): Promise<void> {
     this.setState(() => (this._isLoading = true));
-    try {
-      const { token, base_url } = await this.ctx.session.read('token', 'base_url');
-      const answer = await this.ctx.http().post(`${base_url}/owner/broadcast`, {
-        headers: standardHeaders(token),
-        json: { judul, pesan },
-      });
-      const body = asObject(answer.body, 'jawaban broadcast');
-      if (!asBool(body.success, 'success')) {
-        const message = messageOf(body.message, 'Pengumuman ditolak server.');
-        this._gagalKirim(message, { judul, pesan });
-        return;
-      }
+    const outcome = await this.ctx.requests.send(REQUESTS.broadcast, { judul, pesan });
+    if (outcome.kind === 'ok') {
       void this._fetchNotifikasi({ page: 1 });
       if (this.mounted) this.ctx.messenger.show('Broadcast berhasil dipublikasikan ke seluruh atlet! 🚀', { color: 'green' });
-    } catch (error) {
-      this._gagalKirim(errorText(error), { judul, pesan });
+      return;
     }
+    // The broadcast is sent without a session check, so a missing one arrives as a failure.
+    const text = outcome.kind === 'refused' ? (outcome.message ?? 'Pengumuman ditolak server.') : outcome.kind === 'failed' ? errorText(outcome.error) : PESAN_TANPA_SESI;
+    this._gagalKirim(text, { judul, pesan });
   }
 
   private _gagalKirim(text: string, draft: BroadcastFields) {

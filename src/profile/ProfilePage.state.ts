@@ -1,5 +1,6 @@
-import { errorText, standardHeaders } from '../core/http';
-import { asObject, isSuccess, textOrNull, type JsonObject } from '../core/json';
+import { errorText } from '../core/http';
+import { asObject, textOrNull, type JsonObject } from '../core/json';
+import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
@@ -49,26 +50,24 @@ export class _ProfilePageState extends ScreenState {
   }
 
   async _getProfileData(): Promise<void> {
+    const outcome = await this.ctx.requests.send(REQUESTS.profilSaya);
+    if (outcome.kind === 'noSession') {
+      this.setState(() => (this._isLoading = false));
+      return;
+    }
     try {
-      const { token, base_url, role, nama } = await this.ctx.session.read('token', 'base_url', 'role', 'nama');
-      if (token === null || base_url === null) {
-        if (this.mounted) this.setState(() => (this._isLoading = false));
-        return;
-      }
-      const path = role === 'atlet' ? '/atlet/profile' : '/pelatih/profile';
-      const answer = await this.ctx.http().get(`${base_url}${path}`, { headers: standardHeaders(token) });
-      if (!this.mounted) return;
-      if (answer.status !== 200 || !isSuccess(answer.body)) {
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'refused') {
         this.setState(() => {
           this._gagalMuat = true;
           this._isLoading = false;
         });
         return;
       }
-      this._apply(asObject(answer.body, 'jawaban profil'), base_url, role, nama);
+      this._apply(outcome.data, outcome.baseUrl, outcome.session.role, outcome.session.nama);
     } catch (error) {
       this.ctx.log(`Error Profil: ${errorText(error)}`);
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
     }
   }
 

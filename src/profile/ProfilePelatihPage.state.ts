@@ -1,6 +1,7 @@
 import { parseIsoDate } from '../core/format';
-import { authHeader, errorText } from '../core/http';
-import { asBool, asObject, textOf, textOrNull, type JsonObject } from '../core/json';
+import { errorText } from '../core/http';
+import { asObject, textOf, textOrNull, type JsonObject } from '../core/json';
+import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
@@ -42,29 +43,26 @@ export class _ProfilePelatihPageState extends ScreenState {
   }
 
   async _fetchProfile(): Promise<void> {
+    const outcome = await this.ctx.requests.send(REQUESTS.profilPelatih);
+    if (outcome.kind === 'noSession') {
+      this.setState(() => {
+        this._gagalMuat = true;
+        this._isLoading = false;
+      });
+      return;
+    }
     try {
-      const { token, base_url, role } = await this.ctx.session.read('token', 'base_url', 'role');
-      if (token === null || base_url === null) {
-        if (this.mounted) {
-          this.setState(() => {
-            this._gagalMuat = true;
-            this._isLoading = false;
-          });
-        }
-        return;
-      }
-      const answer = await this.ctx.http().get(`${base_url}/pelatih/profile`, { headers: authHeader(token) });
-      const body = asObject(answer.body, 'jawaban profil');
-      if (asBool(body.success, 'success')) {
-        this._apply(asObject(body.data, 'data'), base_url, role);
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'ok') {
+        this._apply(asObject(outcome.data.data, 'data'), outcome.baseUrl, outcome.session.role);
         return;
       }
       if (!this.mounted) return;
       this.setState(() => (this._isLoading = false));
-      this.ctx.messenger.show(body.message != null ? textOf(body.message) : 'Gagal memuat profil.', { color: 'red' });
+      this.ctx.messenger.show(outcome.message ?? 'Gagal memuat profil.', { color: 'red' });
     } catch (error) {
       this.ctx.log(`Error profile: ${errorText(error)}`);
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
     }
   }
 
@@ -87,7 +85,6 @@ export class _ProfilePelatihPageState extends ScreenState {
     const kategori = firstText(data.kategori_fokus, data.kategori_umur, pelatih?.kategori_fokus, pelatih?.kategori_umur);
     const gender = firstText(data.gender_fokus, data.gender, pelatih?.gender_fokus, pelatih?.gender);
     const roleWord = fields.role ?? ((role ?? 'pelatih').toLowerCase() === 'owner' ? 'PELATIH DAN OWNER' : 'PELATIH');
-    if (!this.mounted) return;
     this.setState(() => {
       this._namaPelatih = fields.nama;
       this._emailUser = email;

@@ -1,6 +1,6 @@
 import { formatMegabyte, BYTES_PER_MB } from '../core/format';
-import { errorText, Refusal, standardHeaders } from '../core/http';
-import { isObject, isSuccess, textOf } from '../core/json';
+import { errorText, Refusal } from '../core/http';
+import { REQUESTS } from '../core/requests';
 import type { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
@@ -51,15 +51,9 @@ export async function pilihFotoGaleri(state: FotoState, { logPrefix, bodyAwal, b
 
 /** Sends the photo as the one file part `foto_profil`; a refusal fails with the server's message or `fallback`. */
 export async function kirimFotoProfil(state: ScreenState<unknown>, file: PickedImage, fallback: string): Promise<void> {
-  const { token, base_url } = await state.ctx.session.read('token', 'base_url');
-  const answer = await state.ctx.http().post(`${base_url}/user/update-foto`, {
-    headers: standardHeaders(token),
-    file: { field: 'foto_profil', file },
-  });
-  if (!isSuccess(answer.body)) {
-    const body = answer.body;
-    throw new Refusal(isObject(body) && body.message != null ? textOf(body.message) : fallback);
-  }
+  const outcome = await state.ctx.requests.send(REQUESTS.fotoProfil, { file });
+  if (outcome.kind === 'failed') throw outcome.error;
+  if (outcome.kind !== 'ok') throw new Refusal((outcome.kind === 'refused' ? outcome.message : null) ?? fallback);
 }
 
 /**

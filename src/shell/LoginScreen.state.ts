@@ -1,4 +1,5 @@
-import { asObject, asString, asStringOrNull, isSuccess, messageOf } from '../core/json';
+import { asObject, asString, asStringOrNull } from '../core/json';
+import { REQUESTS } from '../core/requests';
 import { LoginFormState } from './loginForm';
 
 export class _LoginScreenState extends LoginFormState {
@@ -6,9 +7,10 @@ export class _LoginScreenState extends LoginFormState {
 
   /** Reads the answer as delivered: a text body is not decoded and ends the attempt quietly. */
   protected async attempt(): Promise<void> {
-    const answer = await this.loginRequest({ 'ngrok-skip-browser-warning': 'true' });
-    const body = asObject(answer.body, 'jawaban login');
-    if (answer.status === 200 && isSuccess(body)) {
+    const outcome = await this.sendLogin(REQUESTS.loginScreen);
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind === 'ok') {
+      const body = outcome.data;
       const token = asString(body.access_token, 'access_token');
       const user = asObject(body.user, 'user');
       const role = asStringOrNull(user.role, 'user.role') ?? '';
@@ -30,7 +32,7 @@ export class _LoginScreenState extends LoginFormState {
       }
       return;
     }
-    const message = messageOf(body.message, 'Login Gagal');
+    const message = (outcome.kind === 'refused' ? outcome.message : null) ?? 'Login Gagal';
     if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
   }
 }

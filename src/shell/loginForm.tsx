@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { HttpError } from '../core/http';
+import type { LoginFields, RequestSpec } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 
@@ -50,16 +51,15 @@ export abstract class LoginFormState extends ScreenState {
         this.ctx.log(`Error login: ${error instanceof Error ? error.message : String(error)}`);
       }
     } finally {
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      this.setState(() => (this._isLoading = false));
     }
   }
 
-  protected loginRequest(extraHeaders: Record<string, string>) {
-    return this.ctx.http().post(`${this.baseUrl}/login`, {
-      headers: { Accept: 'application/json', ...extraHeaders },
-      json: { email: this._email, password: this._password },
-      accept: 'below500',
-    });
+  /** A failure of the connection ends the attempt through `_login`; any other failure is the screen's to read. */
+  protected async sendLogin(request: RequestSpec<LoginFields>) {
+    const outcome = await this.ctx.requests.send(request, { email: this._email, password: this._password });
+    if (outcome.kind === 'failed' && outcome.error instanceof HttpError) throw outcome.error;
+    return outcome;
   }
 }
 

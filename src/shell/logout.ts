@@ -1,5 +1,5 @@
 import type { DialogSpec } from '../core/dialogs';
-import { standardHeaders } from '../core/http';
+import { REQUESTS } from '../core/requests';
 import type { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 
@@ -35,13 +35,9 @@ export async function logoutLokal(state: ScreenState<unknown>, kind: LogoutDialo
   const { ctx } = state;
   const confirmed = await ctx.dialogs.show(DIALOGS[kind]).result;
   if (confirmed !== true) return;
-  const { token, base_url } = await ctx.session.read('token', 'base_url');
   // Revoke the token on the server too, so it does not stay valid; the user does not wait for it.
-  if (token !== null && base_url !== null) {
-    ctx.http()
-      .post(`${base_url}/logout`, { headers: standardHeaders(token) })
-      .catch(() => undefined);
-  }
+  const { outcome } = await ctx.requests.start(REQUESTS.logout);
+  void outcome;
   await ctx.session.clear();
   if (state.mounted) ctx.navigator.resetTo('LoginScreen', {});
 }

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { dayKey, MonthCalendar, monthWeeks, type MonthCalendarProps } from './MonthCalendar';
+import { dayKey, monthWeeks } from '../core/dates';
+import { MonthCalendar, type MonthCalendarProps } from './MonthCalendar';
 import { wallDate } from '../core/format';
 import { colors, paperTheme } from '../core/theme';
 

@@ -2,31 +2,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'r
 import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { dayKey, monthIndex, monthStep, monthWeeks } from '../core/dates';
 import { formatDate, namaHariSingkat, wallDate, type WallDate } from '../core/format';
 import { colors, font } from '../core/theme';
-
-/** "yyyy-MM-dd": the key of a calendar day in `marked`. */
-export function dayKey(day: WallDate): string {
-  return formatDate(day, 'tanggalFilter');
-}
-
-/** The calendar day (midnight) of a device moment, read on the device's clock. */
-export function calendarDay(moment: Date): WallDate {
-  return wallDate(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
-}
-
-export function sameDay(a: WallDate, b: WallDate): boolean {
-  return dayKey(a) === dayKey(b);
-}
-
-/** The first day of the month `step` months away from `day`'s month. */
-export function monthStep(day: WallDate, step: number): WallDate {
-  return wallDate(day.getFullYear(), day.getMonth() + 1 + step, 1);
-}
-
-function monthIndex(day: WallDate): number {
-  return day.getFullYear() * 12 + day.getMonth();
-}
 
 /** What a custom header gets to draw the title and move between months. */
 export interface MonthHeaderProps {
@@ -78,16 +56,6 @@ interface Cell {
   today: boolean;
   selected: boolean;
   dots: readonly string[] | undefined;
-}
-
-/** Whole weeks, Sunday first, from the week of the 1st to the week of the last day. */
-export function monthWeeks(year: number, month: number): WallDate[][] {
-  const first = wallDate(year, month, 1);
-  const length = wallDate(year, month + 1, 0).getDate();
-  const rows = Math.ceil((first.getDay() + length) / 7);
-  return Array.from({ length: rows }, (_, row) =>
-    Array.from({ length: 7 }, (_, column) => wallDate(year, month, 1 - first.getDay() + row * 7 + column)),
-  );
 }
 
 function describe(today: boolean, selected: boolean, dots: number): string {

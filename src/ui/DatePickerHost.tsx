@@ -2,81 +2,29 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
 
+import { clampDay, dayInMonth } from '../core/dates';
 import { formatDate, wallDate, type WallDate } from '../core/format';
 import { font } from '../core/theme';
 import { lightScheme } from '../core/themeColors';
-import { MonthCalendar, calendarDay, type MonthHeaderProps } from '../ui/MonthCalendar';
-
-import type { DatePickOptions, DatePicker } from './types';
-
-interface PickRequest {
-  id: number;
-  options: DatePickOptions;
-  resolve: (date: Date | null) => void;
-}
-
-type Listener = (request: PickRequest | null) => void;
-
-/** The one open date dialog; a new pick dismisses the one still open. */
-class DatePickerService implements DatePicker {
-  private request: PickRequest | null = null;
-  private listener: Listener | null = null;
-  private nextId = 1;
-
-  pick(options: DatePickOptions): Promise<Date | null> {
-    this.finish(null);
-    return new Promise((resolve) => {
-      this.request = { id: this.nextId++, options, resolve };
-      this.listener?.(this.request);
-    });
-  }
-
-  finish(date: Date | null): void {
-    const request = this.request;
-    if (!request) return;
-    this.request = null;
-    this.listener?.(null);
-    request.resolve(date);
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listener = listener;
-    listener(this.request);
-    return () => {
-      if (this.listener === listener) this.listener = null;
-    };
-  }
-}
-
-/**
- * Year first, then a day of a month, then OK: the same Paper dialog on Android and the web.
- * Resolves the picked calendar day (a wall date: read it with getFullYear/getMonth/getDate), or null.
- */
-export const datePicker = new DatePickerService();
+import type { DatePickerService, PickRequest } from '../core/datePicker';
+import { MonthCalendar, type MonthHeaderProps } from './MonthCalendar';
 
 function dayOf(date: Date): WallDate {
   return wallDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
-function clamp(day: WallDate, first: WallDate, last: WallDate): WallDate {
-  if (day.getTime() < first.getTime()) return first;
-  if (day.getTime() > last.getTime()) return last;
-  return day;
-}
-
 /** The same day and month in another year, the day cut to the month's length, kept inside the range. */
 function inYear(day: WallDate, year: number, first: WallDate, last: WallDate): WallDate {
-  const days = new Date(Date.UTC(year, day.getMonth() + 1, 0)).getUTCDate();
-  return clamp(wallDate(year, day.getMonth() + 1, Math.min(day.getDate(), days)), first, last);
+  return clampDay(dayInMonth(year, day.getMonth() + 1, day.getDate()), first, last);
 }
 
-function PickerDialog({ request }: { request: PickRequest }) {
+function PickerDialog({ picker, request }: { picker: DatePickerService; request: PickRequest }) {
   const { options } = request;
   const first = dayOf(options.firstDate);
   const last = dayOf(options.lastDate);
   const accent = options.color ?? lightScheme.primary;
   // A start after the last date (or before the first) opens on the nearest end of the range.
-  const [selected, setSelected] = useState(() => clamp(dayOf(options.initialDate), first, last));
+  const [selected, setSelected] = useState(() => clampDay(dayOf(options.initialDate), first, last));
   const [month, setMonth] = useState(selected);
   const [choosingYear, setChoosingYear] = useState(true);
   const years = Array.from({ length: last.getFullYear() - first.getFullYear() + 1 }, (_, i) => first.getFullYear() + i);
@@ -109,7 +57,7 @@ function PickerDialog({ request }: { request: PickRequest }) {
   );
 
   return (
-    <Dialog visible onDismiss={() => datePicker.finish(null)} style={styles.dialog}>
+    <Dialog visible onDismiss={() => picker.finish(null)} style={styles.dialog}>
       <View style={styles.inner}>
         <View style={[styles.top, { backgroundColor: accent }]}>
           <Text style={styles.help}>{options.helpText ?? 'Pilih tanggal'}</Text>
@@ -142,7 +90,7 @@ function PickerDialog({ request }: { request: PickRequest }) {
             month={month}
             selectedDay={selected}
             selectedColor={accent}
-            today={calendarDay(new Date())}
+            today={picker.today()}
             firstDay={first}
             lastDay={last}
             onDayPress={(day) => {
@@ -154,10 +102,10 @@ function PickerDialog({ request }: { request: PickRequest }) {
           />
         )}
         <Dialog.Actions>
-          <Button textColor={accent} labelStyle={font.semibold} onPress={() => datePicker.finish(null)}>
+          <Button textColor={accent} labelStyle={font.semibold} onPress={() => picker.finish(null)}>
             Batal
           </Button>
-          <Button textColor={accent} labelStyle={font.semibold} onPress={() => datePicker.finish(selected)}>
+          <Button textColor={accent} labelStyle={font.semibold} onPress={() => picker.finish(selected)}>
             OK
           </Button>
         </Dialog.Actions>
@@ -166,11 +114,11 @@ function PickerDialog({ request }: { request: PickRequest }) {
   );
 }
 
-/** Mount once inside the Paper provider: shows the dialog while a pick is open. */
-export function DatePickerHost() {
+/** Mount once inside the Paper provider: shows the dialog while a pick of `picker` is open. */
+export function DatePickerHost({ picker }: { picker: DatePickerService }) {
   const [request, setRequest] = useState<PickRequest | null>(null);
-  useEffect(() => datePicker.subscribe(setRequest), []);
-  return <Portal>{request ? <PickerDialog key={request.id} request={request} /> : null}</Portal>;
+  useEffect(() => picker.subscribe(setRequest), [picker]);
+  return <Portal>{request ? <PickerDialog key={request.id} picker={picker} request={request} /> : null}</Portal>;
 }
 
 const styles = StyleSheet.create({

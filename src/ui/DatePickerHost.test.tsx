@@ -1,17 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { datePicker, DatePickerHost } from './datePicker';
+import { dayKey } from '../core/dates';
 import { paperTheme } from '../core/theme';
-import { dayKey } from '../ui/MonthCalendar';
-import type { DatePickOptions } from './types';
+import { DatePickerService } from '../core/datePicker';
+import type { DatePickOptions } from '../platform/types';
+import { DatePickerHost } from './DatePickerHost';
 
 const RANGE = { firstDate: new Date(2024, 0, 1), lastDate: new Date(2030, 0, 1) };
+
+// The app's clock, not the machine's, says which day is today.
+const datePicker = new DatePickerService({ now: () => new Date(2027, 2, 9, 10, 0) });
 
 async function open(options: Partial<DatePickOptions> = {}) {
   render(
     <PaperProvider theme={paperTheme}>
-      <DatePickerHost />
+      <DatePickerHost picker={datePicker} />
     </PaperProvider>,
   );
   let result!: Promise<Date | null>;
@@ -59,4 +63,11 @@ test('29 February moved to a year without it becomes 28 February', async () => {
   fireEvent.press(screen.getByText('2027'));
   fireEvent.press(screen.getByText('OK'));
   expect(dayKey((await result) as never)).toBe('2027-02-28');
+});
+
+test('the month grid marks the day of the app clock as today', async () => {
+  await open({ initialDate: new Date(2027, 2, 1) });
+  fireEvent.press(screen.getByText('2027'));
+  expect(screen.getByLabelText(/Selasa, 9 Maret 2027.*hari ini/)).toBeOnTheScreen();
+  expect(screen.queryAllByLabelText(/hari ini/)).toHaveLength(1);
 });

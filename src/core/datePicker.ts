@@ -1,0 +1,55 @@
+import type { DatePickOptions, DatePicker } from '../platform/types';
+
+import { calendarDay } from './dates';
+import type { WallDate } from './format';
+import type { Clock } from './screenState';
+
+export interface PickRequest {
+  id: number;
+  options: DatePickOptions;
+  resolve: (date: Date | null) => void;
+}
+
+type Listener = (request: PickRequest | null) => void;
+
+/**
+ * Year first, then a day of a month, then OK: the same Paper dialog on Android and the web, drawn by
+ * `ui/DatePickerHost`. One dialog open at a time: a new pick dismisses the one still open. Resolves
+ * the picked calendar day (a wall date: read it with getFullYear/getMonth/getDate), or null.
+ */
+export class DatePickerService implements DatePicker {
+  private request: PickRequest | null = null;
+  private listener: Listener | null = null;
+  private nextId = 1;
+
+  constructor(private readonly clock: Clock) {}
+
+  pick(options: DatePickOptions): Promise<Date | null> {
+    this.finish(null);
+    return new Promise((resolve) => {
+      this.request = { id: this.nextId++, options, resolve };
+      this.listener?.(this.request);
+    });
+  }
+
+  finish(date: Date | null): void {
+    const request = this.request;
+    if (!request) return;
+    this.request = null;
+    this.listener?.(null);
+    request.resolve(date);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listener = listener;
+    listener(this.request);
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+
+  /** The day the month grid marks as today, on the app's clock. */
+  today(): WallDate {
+    return calendarDay(this.clock.now());
+  }
+}

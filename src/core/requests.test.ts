@@ -1,0 +1,177 @@
+import type { ScriptedAnswer } from '../../test/academyServer';
+import { server, withScriptedServer } from '../../test/scriptedScreens';
+import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { HttpError, type HttpAnswer } from './http';
+import { judge, NoSessionError, PESAN_TANPA_SESI, REQUESTS, type AnswerCache, type RequestOptions, type SuccessRule } from './requests';
+
+withScriptedServer();
+
+/** This test's services, with the layer's options of the test. */
+let services: TestServices;
+
+async function loggedIn(options?: RequestOptions) {
+  services = createTestServices({ baseUrl: server.baseUrl, requests: options });
+  await logIn(services, { token: 'tok-r' });
+  return services.requests;
+}
+
+/** Keeps answers in memory and records every call. */
+class MemoryCache implements AnswerCache {
+  readonly saved = new Map<string, { answer: HttpAnswer; savedAt: Date }>();
+  readonly calls: string[] = [];
+  async keep(key: string, answer: HttpAnswer) {
+    this.calls.push(`keep ${key}`);
+    this.saved.set(key, { answer, savedAt: new Date(2026, 11, 18, 7, 30) });
+  }
+  async recall(key: string) {
+    this.calls.push(`recall ${key}`);
+    return this.saved.get(key) ?? null;
+  }
+}
+
+describe('the success rules', () => {
+  const SUCCESS: SuccessRule = { body: 'object', success: 'true' };
+  const BOOLEAN: SuccessRule = { body: 'object', success: 'boolean' };
+  const EXACT_FIRST: SuccessRule = { exactly200: 'beforeBody', body: 'object', success: 'true' };
+  const EXACT_AFTER: SuccessRule = { exactly200: 'afterBody', body: 'object', success: 'true' };
+  const LENIENT: SuccessRule = { exactly200: 'beforeBody', body: 'any', success: 'true' };
+  test.each<[string, SuccessRule, HttpAnswer, string]>([
+    ['success true', SUCCESS, { status: 201, body: { success: true } }, 'ok'],
+    ['success as the text "true" refuses', SUCCESS, { status: 200, body: { success: 'true' } }, 'refused'],
+    ['a text body fails where an object is read', SUCCESS, { status: 200, body: '<html>' }, 'throws'],
+    ['a boolean reader fails on a missing success', BOOLEAN, { status: 200, body: { data: [] } }, 'throws'],
+    ['a boolean reader refuses on false', BOOLEAN, { status: 200, body: { success: false } }, 'refused'],
+    ['exactly 200 before the body: 201 with a text body refuses', EXACT_FIRST, { status: 201, body: 'x' }, 'refused'],
+    ['exactly 200 after the body: 201 with a text body fails', EXACT_AFTER, { status: 201, body: 'x' }, 'throws'],
+    ['exactly 200: 201 with success true refuses', EXACT_AFTER, { status: 201, body: { success: true } }, 'refused'],
+    ['a lenient reader refuses a text body', LENIENT, { status: 200, body: 'x' }, 'refused'],
+  ])('%s', (_name, rule, answer, expected) => {
+    let verdict: string;
+    try {
+      verdict = judge(answer, rule).kind;
+    } catch {
+      verdict = 'throws';
+    }
+    expect(verdict).toBe(expected);
+  });
+
+  test.each<[unknown, string | null]>([
+    ['Token kedaluwarsa', 'Token kedaluwarsa'],
+    [404, '404'],
+    ['   ', null],
+    [{ teks: 'x' }, null],
+    [undefined, null],
+  ])('a refusal with message %p shows %p', (message, shown) => {
+    const verdict = judge({ status: 200, body: { success: false, message } as never }, SUCCESS);
+    expect(verdict).toMatchObject({ kind: 'refused', message: shown });
+  });
+});
+
+describe('sending a table entry', () => {
+  test('the address, headers and body come from the table; the answer comes back as ok', async () => {
+    const requests = await loggedIn();
+    server.on('POST /api/payment/token', { json: { success: true, redirect_url: 'https://pay' } });
+    const outcome = await requests.send(REQUESTS.tokenPembayaran, { tagihanId: 7 });
+    expect(outcome).toMatchObject({ kind: 'ok', data: { redirect_url: 'https://pay' }, baseUrl: server.baseUrl });
+    const [sent] = server.requests;
+    expect([sent.method, sent.url, sent.json]).toEqual(['POST', '/api/payment/token', { tagihan_id: 7 }]);
+    expect([sent.headers.authorization, sent.headers.accept]).toEqual(['Bearer tok-r', 'application/json']);
+  });
+
+  test.each<[string, 'token' | 'base_url', string]>([
+    ['no request without a token where the table says so', 'token', 'noSession'],
+    ['no request without a base URL where the table says so', 'base_url', 'noSession'],
+  ])('%s', async (_name, key, kind) => {
+    const requests = await loggedIn();
+    services.backend.values.delete(key);
+    expect((await requests.send(REQUESTS.dashboardAtlet)).kind).toBe(kind);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('sent anyway: an empty token goes out; a missing base URL fails with the shared text before it leaves', async () => {
+    const requests = await loggedIn();
+    server.on('GET /api/pelatih/jadwal', { json: { success: true, data: [] } });
+    services.backend.values.delete('token');
+    expect((await requests.send(REQUESTS.semuaJadwal, { pelatih: true })).kind).toBe('ok');
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/api/pelatih/jadwal?all=true', 'Bearer']]);
+    services.backend.values.delete('base_url');
+    const outcome = await requests.send(REQUESTS.semuaJadwal, { pelatih: true });
+    expect(outcome.kind === 'failed' && outcome.error).toBeInstanceOf(NoSessionError);
+    expect(outcome.kind === 'failed' && (outcome.error as Error).message).toBe(PESAN_TANPA_SESI);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('the attendance entry falls back to the development base URL', async () => {
+    const requests = await loggedIn();
+    services.backend.values.delete('base_url');
+    services.settings.devBaseUrl = server.baseUrl;
+    server.on('GET /api/pelatih/jadwal/3/atlet', { json: { success: true, data: [] } });
+    expect(await requests.send(REQUESTS.atletJadwal, { jadwalId: 3 })).toMatchObject({ kind: 'ok', baseUrl: server.baseUrl });
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/api/pelatih/jadwal/3/atlet', 'Bearer tok-r']]);
+  });
+
+  test('every 401 passes the one hook, as an answer (the logins) and as a failure', async () => {
+    const onUnauthorized = jest.fn();
+    const requests = await loggedIn({ onUnauthorized });
+    server.on('POST /api/login', { status: 401, json: { success: false, message: 'Salah' } });
+    server.on('GET /api/atlet/dashboard', { status: 401, json: { message: 'Unauthenticated.' } });
+    expect(await requests.send(REQUESTS.loginPage, { email: 'a@b', password: 'p' })).toMatchObject({ kind: 'refused', message: 'Salah' });
+    expect((await requests.send(REQUESTS.dashboardAtlet)).kind).toBe('failed');
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the seam for a cache of kept answers', () => {
+  const dashboard = { success: true, profil: { nama: 'Budi' } };
+
+  test('a kept read is kept after success and stands in when the connection is lost', async () => {
+    const cache = new MemoryCache();
+    const requests = await loggedIn({ cache });
+    server.on('GET /api/atlet/dashboard', { json: dashboard });
+    expect((await requests.send(REQUESTS.dashboardAtlet)).kind).toBe('ok');
+    server.on('GET /api/atlet/dashboard', { fault: 'drop' });
+    const outcome = await requests.send(REQUESTS.dashboardAtlet);
+    expect(outcome).toMatchObject({
+      kind: 'failed',
+      offline: true,
+      kept: { data: dashboard, savedAt: new Date(2026, 11, 18, 7, 30) },
+    });
+    expect(outcome.kind === 'failed' && outcome.error).toBeInstanceOf(HttpError);
+    expect(cache.calls).toEqual(['keep /atlet/dashboard', 'recall /atlet/dashboard']);
+  });
+
+  test.each<[string, ScriptedAnswer]>([
+    ['a refusal', { json: { success: false, message: 'Ditolak' } }],
+    ['a status the client does not take', { status: 404, json: { message: 'x' } }],
+  ])('%s never recalls a kept answer', async (_name, answer) => {
+    const cache = new MemoryCache();
+    const requests = await loggedIn({ cache });
+    cache.saved.set('/atlet/dashboard', { answer: { status: 200, body: dashboard }, savedAt: new Date() });
+    server.on('GET /api/atlet/dashboard', answer);
+    const outcome = await requests.send(REQUESTS.dashboardAtlet);
+    expect(outcome.kind === 'failed' || outcome.kind === 'refused').toBe(true);
+    expect(outcome).not.toHaveProperty('offline');
+    expect(cache.calls).toEqual([]);
+  });
+
+  test('the key is the path with its query; only the pages marked are kept; writes never', async () => {
+    const cache = new MemoryCache();
+    const requests = await loggedIn({ cache });
+    server.on('GET /api/tagihan', { json: { success: true, data: { data: [] } } });
+    server.on('POST /api/owner/broadcast', { json: { success: true } });
+    await requests.send(REQUESTS.tagihanHalaman, { page: 1 });
+    await requests.send(REQUESTS.tagihanHalaman, { page: 2 });
+    await requests.send(REQUESTS.broadcast, { judul: 'J', pesan: 'P' });
+    expect(cache.calls).toEqual(['keep /tagihan?page=1']);
+  });
+
+  test('a kept answer that fails the request’s own success rule does not stand in', async () => {
+    const cache = new MemoryCache();
+    const requests = await loggedIn({ cache });
+    cache.saved.set('/pelatih/profile', { answer: { status: 200, body: { success: 'true' } }, savedAt: new Date() });
+    server.on('GET /api/pelatih/profile', { fault: 'drop' });
+    const outcome = await requests.send(REQUESTS.profilPelatih);
+    expect(outcome.kind).toBe('failed');
+    expect(outcome).not.toHaveProperty('kept');
+  });
+});
