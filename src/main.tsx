@@ -8,7 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
@@ -25,7 +26,7 @@ import type { AppServices } from './core/screenState';
 import { useScreenState } from './core/screenState';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
-import { navigationTheme, paperTheme } from './core/theme';
+import { colors, navigationTheme, paperTheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import { _LoginPageState } from './main.state';
 import { createPlatform } from './platform';
@@ -92,10 +93,13 @@ function hosted<P extends object>(Screen: ComponentType<P>) {
     const params = (route.params ?? {}) as P & { [RESULT_PARAM]?: string };
     const resultId = useRef(params[RESULT_PARAM]);
     useEffect(() => () => settleResult(resultId.current, undefined), []);
+    // On web the screen is the page's main landmark.
     return (
-      <LaterBoundary>
-        <Screen {...params} />
-      </LaterBoundary>
+      <View role="main" style={styles.page}>
+        <LaterBoundary>
+          <Screen {...params} />
+        </LaterBoundary>
+      </View>
     );
   };
 }
@@ -148,7 +152,9 @@ export function AppShell<R extends RouteName>({
 }: AppShellProps<R>) {
   const ownRef = useNavigationContainerRef<ParamListBase>();
   const ref = navigationRef ?? ownRef;
-  const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs);
+  // Back in the browser closes the date picker before the screen that opened it.
+  const popUps = useMemo(() => (services.platform.datePicker instanceof DatePickerService ? [services.platform.datePicker] : []), [services]);
+  const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs, popUps);
   const painted = useAfterFirstPaint();
   return (
     <AppRoot>
@@ -222,3 +228,7 @@ export function main(): void {
   quietWebWarnings();
   registerRootComponent(Root);
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.card },
+});

@@ -11,6 +11,7 @@ import type { RouteName, RouteParams } from '../routes';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
 import { RetryState } from '../ui/RetryState';
+import { buttonSlop, iconButtonSlop } from '../ui/touchSlop';
 import { _DashboardAtletPageState } from './DashboardAtletPage.state';
 
 interface MenuEntry<R extends RouteName = RouteName> {
@@ -71,6 +72,7 @@ function LockNotice({ onPress }: { onPress: () => void }) {
         textColor={colors.onBrand}
         accessibilityRole="button"
         labelStyle={styles.lockButtonLabel}
+        {...buttonSlop}
         onPress={onPress}
       >
         Buka Halaman Tagihan
@@ -94,7 +96,7 @@ export function DashboardAtletPage() {
   }
   const open = (entry: MenuEntry) => void ctx.navigator.push(entry.route, entry.props);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content}>
       <View style={[styles.header, { paddingTop: 24 + insets.top }]}>
         <StatusBar style="light" />
         <Avatar uri={s._fotoUrl || null} name={s._namaAtlet || 'A'} size={64} borderColor={colors.onBrand} />
@@ -109,7 +111,7 @@ export function DashboardAtletPage() {
           </View>
         </View>
         <BellButton unread={s._jumlahBelumDibaca > 0} onPress={() => s._bukaNotifikasiAkun()} />
-        <IconButton icon="logout" iconColor={colors.onBrand} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
+        <IconButton icon="logout" iconColor={colors.onBrand} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} {...iconButtonSlop} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         Menu Utama

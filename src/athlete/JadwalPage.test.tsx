@@ -243,7 +243,7 @@ describe("the coach's card", () => {
   const UNDATED = record({ id: 5, tanggal: null, hari: 'Rabu', lokasi: 'Tanpa tanggal', is_today: 0 });
 
   function card(lokasi: string) {
-    const cards = screen.getAllByRole('button').filter((b) => within(b).queryByText(lokasi));
+    const cards = screen.getAllByTestId('jadwal-card').filter((b) => within(b).queryByText(lokasi));
     return within(cards[cards.length - 1]);
   }
 

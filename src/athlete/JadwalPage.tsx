@@ -10,6 +10,7 @@ import { PageBar } from '../ui/PageBar';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
+import { textSlop } from '../ui/touchSlop';
 import { _JadwalPageState, type JadwalItem } from './JadwalPage.state';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 
@@ -28,41 +29,45 @@ interface CardProps {
   onVideo: (link: string) => void;
 }
 
+const RIPPLE = { color: colors.ripple, foreground: true };
+
 const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVideo }: CardProps) {
   const band = pelatih && item.terkunci ? colors.locked : colors.brand;
   const countdown = pelatih && item.jendelaTerbuka;
+  const tap = () => onTap(item);
+  // The card is one button; the video link between its parts is a control of its own, never inside it. The
+  // card's lower part takes taps as well, unannounced, so that a tap anywhere on the card still counts.
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onTap(item)}
-      android_ripple={{ color: colors.ripple, foreground: true }}
-      style={({ pressed }) => [styles.card, item.isToday ? styles.cardToday : null, pressed ? styles.cardPressed : null]}
-    >
-      <View style={[styles.band, { backgroundColor: band }]}>
-        <Text style={styles.bandTitle}>{item.judul}</Text>
-        {pelatih ? <Icon source={item.terkunci ? 'lock' : 'chevron-right'} size={22} color={colors.onBrand} /> : null}
-      </View>
-      <View style={styles.body}>
-        {item.isToday ? <Badge text="HARI INI" color={colors.danger} /> : null}
-        <View style={styles.infoRow}>
-          <_buildInfoBadge icon="account-group" text={item.kategoriLabel} />
-          <_buildInfoBadge icon="clock-outline" text={item.jam} isTime />
+    <View style={[styles.card, item.isToday ? styles.cardToday : null]} testID="jadwal-card">
+      <Pressable accessibilityRole="button" onPress={tap} android_ripple={RIPPLE} style={({ pressed }) => (pressed ? styles.cardPressed : null)}>
+        <View style={[styles.band, { backgroundColor: band }]}>
+          <Text style={styles.bandTitle}>{item.judul}</Text>
+          {pelatih ? <Icon source={item.terkunci ? 'lock' : 'chevron-right'} size={22} color={colors.onBrand} /> : null}
         </View>
-        {pelatih && item.rekapHadir !== null ? <Badge text={item.rekapHadir} color={colors.brand} icon="account-check" /> : null}
-        {countdown ? (
-          <View style={styles.countdown}>
-            <Icon source="alert" size={18} color={colors.warning} />
-            <Text style={styles.countdownText}>{`Sisa Waktu Absen: ${item.sisaHari} Hari`}</Text>
+        <View style={styles.body}>
+          {item.isToday ? <Badge text="HARI INI" color={colors.danger} /> : null}
+          <View style={styles.infoRow}>
+            <_buildInfoBadge icon="account-group" text={item.kategoriLabel} />
+            <_buildInfoBadge icon="clock-outline" text={item.jam} isTime />
           </View>
-        ) : null}
-        <Text style={styles.line}>{`Coach: ${item.pelatih}`}</Text>
-        <Text style={styles.line} numberOfLines={2} ellipsizeMode="tail">{`Materi: ${item.materi}`}</Text>
-        {item.linkVideo !== null ? (
-          <Pressable accessibilityRole="link" style={styles.video} onPress={() => onVideo(item.linkVideo as string)}>
-            <Icon source="play-circle" size={20} color={colors.danger} />
-            <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
-          </Pressable>
-        ) : null}
+          {pelatih && item.rekapHadir !== null ? <Badge text={item.rekapHadir} color={colors.brand} icon="account-check" /> : null}
+          {countdown ? (
+            <View style={styles.countdown}>
+              <Icon source="alert" size={18} color={colors.warning} />
+              <Text style={styles.countdownText}>{`Sisa Waktu Absen: ${item.sisaHari} Hari`}</Text>
+            </View>
+          ) : null}
+          <Text style={styles.line}>{`Coach: ${item.pelatih}`}</Text>
+          <Text style={styles.line} numberOfLines={2} ellipsizeMode="tail">{`Materi: ${item.materi}`}</Text>
+        </View>
+      </Pressable>
+      {item.linkVideo !== null ? (
+        <Pressable accessibilityRole="link" style={[styles.video, styles.videoPlace]} {...textSlop} onPress={() => onVideo(item.linkVideo as string)}>
+          <Icon source="play-circle" size={20} color={colors.danger} />
+          <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
+        </Pressable>
+      ) : null}
+      <Pressable accessible={false} focusable={false} onPress={tap} android_ripple={RIPPLE} style={({ pressed }) => [styles.bodyRest, pressed ? styles.cardPressed : null]}>
         <Divider style={styles.divider} />
         <View style={styles.row}>
           <Icon source="map-marker" size={18} color={colors.danger} />
@@ -95,8 +100,8 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
             </View>
           </>
         )}
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 });
 
@@ -131,6 +136,7 @@ export function JadwalPage() {
   } else {
     content = (
       <FlatList
+        tabIndex={0}
         data={s._daftarJadwal}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -180,7 +186,9 @@ const styles = StyleSheet.create({
   cardToday: { backgroundColor: colors.todayContainer, borderColor: colors.todayOutline, borderWidth: 2 },
   band: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   bandTitle: { ...font.bold, flex: 1, fontSize: 15, color: colors.onBrand },
-  body: { padding: 16, gap: 8 },
+  body: { padding: 16, paddingBottom: 0, gap: 8 },
+  bodyRest: { padding: 16, paddingTop: 8, gap: 8 },
+  videoPlace: { marginHorizontal: 16, marginTop: 8 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
   infoBadge: { paddingVertical: 5, borderRadius: 8, flexShrink: 1 },
   infoBadgeLeft: { marginRight: 'auto' },

@@ -9,6 +9,7 @@ import { colors, font } from '../core/theme';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { RetryState } from '../ui/RetryState';
 import { TitleBar } from '../ui/TitleBar';
+import { MIN_TOUCH, textSlop } from '../ui/touchSlop';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, type KalenderItem } from './KalenderPage.state';
 
@@ -54,7 +55,7 @@ const _buildJadwalCard = memo(function JadwalCard({ item, onVideo }: { item: Kal
           </InfoRow>
         )}
         {item.linkVideo !== null ? (
-          <Pressable accessibilityRole="link" style={styles.video} onPress={() => onVideo(item.linkVideo as string)}>
+          <Pressable accessibilityRole="link" style={styles.video} {...textSlop} onPress={() => onVideo(item.linkVideo as string)}>
             <Icon source="play-circle" size={18} color={colors.danger} />
             <Text style={styles.videoText}>Tonton Referensi Latihan 🎥</Text>
           </Pressable>
@@ -99,7 +100,13 @@ export function KalenderPage() {
   return (
     <View style={styles.page}>
       <TitleBar title="Kalender Latihan" green onBack={() => ctx.navigator.pop()} onTitlePress={() => void s._showMonthYearPicker()}>
-        <Button textColor={colors.onBrand} labelStyle={styles.todayLabel} accessibilityRole="button" onPress={() => s._kembaliKeHariIni()}>
+        <Button
+          textColor={colors.onBrand}
+          labelStyle={styles.todayLabel}
+          contentStyle={styles.todayContent}
+          accessibilityRole="button"
+          onPress={() => s._kembaliKeHariIni()}
+        >
           HARI INI
         </Button>
       </TitleBar>
@@ -109,6 +116,7 @@ export function KalenderPage() {
         </View>
       ) : (
         <FlatList
+          tabIndex={0}
           style={styles.list}
           data={s._getEventsForDay(s._selectedDay)}
           keyExtractor={keyOf}
@@ -130,6 +138,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
   listContent: { paddingBottom: 24 },
   todayLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
+  todayContent: { height: MIN_TOUCH },
   card: {
     flexDirection: 'row',
     gap: 12,

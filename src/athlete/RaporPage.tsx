@@ -173,6 +173,7 @@ export function RaporPage() {
     );
     body = (
       <FlatList
+        tabIndex={0}
         data={s._bulanSemester}
         keyExtractor={keyOf}
         renderItem={renderBulan}

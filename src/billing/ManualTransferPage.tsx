@@ -8,6 +8,8 @@ import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import type { RouteParams } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
+import { longButtonLabel } from '../ui/buttonLabel';
+import { iconButtonSlop } from '../ui/touchSlop';
 import { ManualTransferPageState } from './ManualTransferPage.state';
 
 const qris = require('../../assets/qris.jpeg');
@@ -50,7 +52,7 @@ export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
   return (
     <View style={styles.page}>
       <TitleBar title="Instruksi Transfer Manual" green onBack={() => ctx.navigator.pop()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
         <View style={styles.summary}>
           <Text style={styles.muted}>Pembayaran untuk:</Text>
           <Text style={styles.header}>{_formatHeaderTagihan(props.bulanTahun)}</Text>
@@ -70,6 +72,7 @@ export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
               icon="content-copy"
               iconColor={colors.brand}
               accessibilityLabel="Salin nomor rekening"
+              {...iconButtonSlop}
               onPress={() => void s._salinRekening()}
             />
           </View>
@@ -87,7 +90,7 @@ export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
           onPress={() => void s._bukaUpload()}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
+          labelStyle={[styles.buttonLabel, longButtonLabel]}
         >
           {'SAYA SUDAH TRANSFER > UPLOAD BUKTI'}
         </Button>

@@ -49,7 +49,7 @@ export function PilihMetodePage(props: RouteParams['PilihMetodePage']) {
   return (
     <View style={styles.page}>
       <TitleBar title="Metode Pembayaran" onBack={() => ctx.navigator.pop()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
         <View style={styles.summary}>
           <Text style={styles.header}>{_formatHeaderTagihan(props.bulanTahun)}</Text>
           <Text style={styles.amount}>{formatRupiahPolos(props.nominal)}</Text>

@@ -10,6 +10,7 @@ import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import { _TagihanPageState, GAGAL_MEMUAT, type StatusTagihan, type Tagihan } from './TagihanPage.state';
+import { buttonSlop } from '../ui/touchSlop';
 
 const BADGES: Record<StatusTagihan, { text: string; color: string }> = {
   lunas: { text: 'LUNAS', color: colors.brand },
@@ -45,6 +46,7 @@ const TagihanCard = memo(function TagihanCard({ tagihan, onBayar }: { tagihan: T
               buttonColor={colors.info}
               textColor={colors.onBrand}
               disabled={tagihan.status !== 'belum'}
+              {...buttonSlop}
               onPress={() => onBayar(tagihan)}
               labelStyle={styles.buttonLabel}
               style={styles.button}
@@ -95,6 +97,7 @@ function Body({ s }: { s: _TagihanPageState }) {
   }
   return (
     <FlatList
+      tabIndex={0}
       data={s._tagihanList}
       keyExtractor={(t) => String(t.id)}
       renderItem={({ item }) => <TagihanCard tagihan={item} onBayar={s.bayar} />}

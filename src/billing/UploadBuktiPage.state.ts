@@ -53,9 +53,13 @@ export class _UploadBuktiPageState extends ScreenState<RouteParams['UploadBuktiP
       if (this.mounted) this.ctx.messenger.show(`Gagal mengambil foto: ${errorText(error)}`, { color: 'red' });
       return;
     }
-    if (file === null || !this.mounted) return;
+    if (file === null) return;
     const picked = file;
-    switch (periksaStruk(picked)) {
+    const hasil = periksaStruk(picked);
+    // A refused photo, or one for a screen already closed, is not kept.
+    if (hasil !== 'diterima' || !this.mounted) picked.release?.();
+    if (!this.mounted) return;
+    switch (hasil) {
       case 'format':
         this.ctx.messenger.show('Format ditolak! File wajib berupa gambar (.jpg, .jpeg, .png) 📸', { color: 'red' });
         return;
@@ -63,12 +67,24 @@ export class _UploadBuktiPageState extends ScreenState<RouteParams['UploadBuktiP
         this.ctx.messenger.show('File kebesaran! Maksimal ukuran struk transfer adalah 2MB ⚠️', { color: 'orange' });
         return;
       case 'diterima':
-        this.setState(() => (this._imageFile = picked));
+        this._gantiFoto(picked);
     }
   }
 
   _hapusFoto() {
-    this.setState(() => (this._imageFile = null));
+    this._gantiFoto(null);
+  }
+
+  /** A photo that is removed or replaced is let go of. */
+  private _gantiFoto(next: PickedImage | null) {
+    const before = this._imageFile;
+    this.setState(() => (this._imageFile = next));
+    if (before !== next) before?.release?.();
+  }
+
+  dispose() {
+    // A photo that was sent has been let go of already.
+    if (!this._sudahTerkirim) this._imageFile?.release?.();
   }
 
   async _uploadBukti(): Promise<void> {
@@ -105,6 +121,8 @@ export class _UploadBuktiPageState extends ScreenState<RouteParams['UploadBuktiP
       if (done) this._sudahTerkirim = true;
     });
     if (done) {
+      // Sent: the photo drawn stays on screen, its file is no longer needed.
+      file.release?.();
       this.ctx.messenger.show('Bukti transfer berhasil terkirim! Status masuk antrean Verifikasi Admin. 🟢', { color: 'green' });
     } else if (refusal !== null) {
       this.ctx.messenger.show(refusal, { color: 'red' });

@@ -124,6 +124,38 @@ describe('receipt upload', () => {
     }
   });
 
+  test('each picked photo is let go of once it is removed, replaced, sent, or its screen closes', async () => {
+    server.on('POST /api/tagihan/7/upload', { json: { success: true } });
+    const released: string[] = [];
+    const held = (name: string) => ({ ...photo(name, 10), release: () => released.push(name) });
+    const choose = async (name: string) => {
+      services.platform.nextImage = held(name);
+      await pick();
+      await waitFor(() => expect(screen.getByLabelText('Foto struk transfer').props.source).toEqual({ uri: `file:///cache/ImagePicker/${name}` }));
+    };
+    const app = open();
+    await choose('a.jpg');
+    await choose('b.jpg');
+    expect(released).toEqual(['a.jpg']);
+    fireEvent.press(screen.getByText('Hapus / Ganti Struk Salah'));
+    expect(released).toEqual(['a.jpg', 'b.jpg']);
+    // A refused pick is let go of at once, and the photo shown stays held.
+    await choose('c.jpg');
+    services.platform.nextImage = held('d.webp');
+    await pick();
+    await waitFor(() => expect(services.messenger.history).toHaveLength(1));
+    expect(released).toEqual(['a.jpg', 'b.jpg', 'd.webp']);
+    fireEvent.press(screen.getByRole('button', { name: SEND }));
+    await screen.findByRole('button', { name: SENT });
+    expect(released).toEqual(['a.jpg', 'b.jpg', 'd.webp', 'c.jpg']);
+    app.unmount();
+
+    const again = open();
+    await choose('e.jpg');
+    act(() => again.navigationRef.goBack());
+    await waitFor(() => expect(released).toEqual(['a.jpg', 'b.jpg', 'd.webp', 'c.jpg', 'e.jpg']));
+  });
+
   test('an existing proof is shown as sent from the start; an empty one counts as none', async () => {
     let app = open('http://x.test/storage/bukti/lama.jpg');
     expect(await screen.findByRole('button', { name: SENT })).toBeDisabled();

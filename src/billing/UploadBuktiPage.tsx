@@ -5,8 +5,11 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import type { RouteParams } from '../routes';
+import { longButtonLabel } from '../ui/buttonLabel';
+import { BottomBar } from '../ui/MessengerHost';
 import { TitleBar } from '../ui/TitleBar';
 import { _UploadBuktiPageState } from './UploadBuktiPage.state';
+import { buttonSlop } from '../ui/touchSlop';
 
 function PickerSheet({ s }: { s: _UploadBuktiPageState }) {
   return (
@@ -47,7 +50,8 @@ function Preview({ s }: { s: _UploadBuktiPageState }) {
 }
 
 function SendButton({ s }: { s: _UploadBuktiPageState }) {
-  const label = s._sudahTerkirim || s._adaBukti ? 'BUKTI SUDAH TERKIRIM (VERIFIKASI)' : 'KIRIM BUKTI SEKARANG';
+  const sent = s._sudahTerkirim || s._adaBukti;
+  const label = sent ? 'BUKTI SUDAH TERKIRIM (VERIFIKASI)' : 'KIRIM BUKTI SEKARANG';
   return (
     <Button
       mode="contained"
@@ -60,7 +64,7 @@ function SendButton({ s }: { s: _UploadBuktiPageState }) {
       onPress={() => void s._uploadBukti()}
       style={styles.button}
       contentStyle={styles.buttonContent}
-      labelStyle={styles.buttonLabel}
+      labelStyle={[styles.buttonLabel, sent && longButtonLabel]}
     >
       {s._isUploading ? <ActivityIndicator size={20} color={colors.onBrand} /> : label}
     </Button>
@@ -73,7 +77,7 @@ export function UploadBuktiPage(props: RouteParams['UploadBuktiPage']) {
   return (
     <View style={styles.page}>
       <TitleBar title="Upload Bukti Transfer" green onBack={() => s._kembali()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Silakan upload foto struk/bukti transfer:</Text>
         <TouchableRipple
           onPress={() => s._showPickerOption()}
@@ -92,14 +96,18 @@ export function UploadBuktiPage(props: RouteParams['UploadBuktiPage']) {
             accessibilityRole="button"
             textColor={colors.danger}
             disabled={s._isUploading}
+            {...buttonSlop}
             onPress={() => s._hapusFoto()}
             labelStyle={styles.deleteLabel}
           >
             Hapus / Ganti Struk Salah
           </Button>
         ) : null}
-        <SendButton s={s} />
       </ScrollView>
+      {/* Kept in sight below the photo, so that the send and its message bars never hide one another. */}
+      <BottomBar style={styles.bottom}>
+        <SendButton s={s} />
+      </BottomBar>
       <PickerSheet s={s} />
     </View>
   );
@@ -121,6 +129,7 @@ const styles = StyleSheet.create({
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
   placeholderText: { ...font.bold, color: colors.textMuted, textAlign: 'center' },
   deleteLabel: { ...font.semibold },
+  bottom: { padding: 12, borderTopWidth: 1, borderTopColor: colors.divider },
   button: { borderRadius: 12 },
   buttonContent: { height: 52 },
   buttonLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },

@@ -13,13 +13,14 @@ import { BellButton } from '../ui/BellButton';
 import { Badge } from '../ui/Badge';
 import { LineChart } from '../ui/LineChart';
 import { RetryState } from '../ui/RetryState';
+import { iconButtonSlop } from '../ui/touchSlop';
 import { DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
 import { KalenderWidgetPelatih } from './KalenderWidgetPelatih';
 
 function Header({ s }: { s: DashboardPelatihPageState }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: 20 + insets.top }]}>
+    <View role="banner" style={[styles.header, { paddingTop: 20 + insets.top }]}>
       <StatusBar style="light" />
       <Avatar uri={s._fotoUrl} name={s._namaPelatih || 'P'} size={60} borderColor={colors.onBrand} />
       <View style={styles.greeting}>
@@ -30,7 +31,7 @@ function Header({ s }: { s: DashboardPelatihPageState }) {
         <Badge text={s._roleLabel} color={colors.brandTag} textColor={colors.onBrand} style={styles.badge} />
       </View>
       <BellButton unread={s._jumlahBelumDibaca > 0} onPress={() => s._bukaNotifikasiAkun()} />
-      <IconButton icon="logout" iconColor={colors.onBrand} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} />
+      <IconButton icon="logout" iconColor={colors.onBrand} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} {...iconButtonSlop} />
     </View>
   );
 }
@@ -100,18 +101,19 @@ export function DashboardPelatihPage() {
   }
   const open = (item: MenuItem) => void s._bukaMenu(item.target);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content}>
       <Header s={s} />
       {s._pesanGagal !== null ? <RetryState layout="banner" message={s._pesanGagal} onRetry={() => void s._fetchProfile()} /> : null}
       <KalenderWidgetPelatih />
-      {s.isOwner && s._dataGrafik.length > 0 ? (
-        <StatistikCard data={s._dataGrafik} periode={`Total hadir atlet per bulan · Semester ${s._semester} ${s._tahunAjaran}`} />
-      ) : null}
+      {/* The menu first: the owner's statistics below it would push it off the first screen. */}
       <View style={styles.menu}>
         {s.menu.map((item) => (
           <MenuCard key={item.label} item={item} onOpen={open} />
         ))}
       </View>
+      {s.isOwner && s._dataGrafik.length > 0 ? (
+        <StatistikCard data={s._dataGrafik} periode={`Total hadir atlet per bulan · Semester ${s._semester} ${s._tahunAjaran}`} />
+      ) : null}
     </ScrollView>
   );
 }

@@ -5,6 +5,7 @@ import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native
 import { textOf, type JsonObject } from '../core/json';
 import { colors, font } from '../core/theme';
 import { MultilineField } from '../ui/MultilineField';
+import { iconButtonSlop } from '../ui/touchSlop';
 import { _FormPenilaianModalState, SKILL_FORM, type KolomNilai } from './FormPenilaianModal.state';
 
 export interface FormPenilaianModalProps {
@@ -104,10 +105,10 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
               </Text>
               <Text style={styles.posisi}>{posisi}</Text>
             </View>
-            <IconButton icon="close" accessibilityLabel="Tutup" onPress={onTutup} />
+            <IconButton icon="close" accessibilityLabel="Tutup" onPress={onTutup} {...iconButtonSlop} />
           </View>
           <Divider />
-          <ScrollView contentContainerStyle={styles.isi} keyboardShouldPersistTaps="handled">
+          <ScrollView tabIndex={0} contentContainerStyle={styles.isi} keyboardShouldPersistTaps="handled">
             <Text style={styles.judul}>Status Kehadiran</Text>
             <View style={styles.baris}>
               <TileStatus code="H" label="Hadir" selected={s._selectedStatus === 'H'} onPress={() => pilih('H')} />

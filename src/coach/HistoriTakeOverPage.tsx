@@ -54,6 +54,7 @@ function Body({ s }: { s: _HistoriTakeOverPageState }) {
   if (s._kartuList.length === 0) return _buildEmptyState();
   return (
     <FlatList
+      tabIndex={0}
       data={s._kartuList}
       keyExtractor={(k) => k.key}
       renderItem={({ item }) => <HistoriCard kartu={item} />}

@@ -8,19 +8,25 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
+import { BottomBar } from '../ui/MessengerHost';
 import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { MultilineField } from '../ui/MultilineField';
 import { RetryState } from '../ui/RetryState';
+import { decorativeIcon, iconButtonSlop, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import { _InputNilaiPageState, bacaKartu, BIRU, SKILL_KARTU, type InputNilaiPageProps, type KunciNilai } from './InputNilaiPage.state';
+
+// The chips stay 36 dp high; their touch areas reach 48.
+const CHIP_SLOP = touchSlop({ width: MIN_TOUCH, height: 36 });
 
 function Chip({ label, selected, color, onPress }: { label: string; selected: boolean; color: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      {...CHIP_SLOP}
       onPress={onPress}
       style={[styles.chip, selected ? { backgroundColor: color, borderColor: color } : styles.chipOff]}
     >
@@ -76,6 +82,7 @@ const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: Kartu
           icon="clipboard-edit-outline"
           iconColor={colors.brand}
           accessibilityLabel="Penilaian"
+          {...iconButtonSlop}
           disabled={!k.bisaDinilai}
           onPress={() => s._showInputForm(record)}
         />
@@ -100,16 +107,21 @@ type BidangProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder'
 
 /** One of the training's outlined fields, found by its label; multi-line ones show two lines. */
 function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
+  // The label stands above the outline, where it can wrap: inside it Paper keeps it to one line.
   const props = {
-    label,
     accessibilityLabel: label,
     editable: !locked,
-    left: <TextInput.Icon icon={icon} />,
+    left: <TextInput.Icon icon={icon} {...decorativeIcon} />,
     outlineStyle: styles.outline,
     style: [styles.field, locked && styles.fieldOff],
     ...rest,
   };
-  return multiline ? <MultilineField lines={2} {...props} /> : <TextInput mode="outlined" {...props} />;
+  return (
+    <View style={styles.bidang}>
+      <Text style={styles.bidangLabel}>{label}</Text>
+      {multiline ? <MultilineField lines={2} {...props} /> : <TextInput mode="outlined" {...props} />}
+    </View>
+  );
 }
 
 function Kepala({ s }: { s: _InputNilaiPageState }) {
@@ -199,7 +211,7 @@ function Kosong({ s }: { s: _InputNilaiPageState }) {
 function TombolUtama({ s }: { s: _InputNilaiPageState }) {
   const locked = s._terkunci;
   return (
-    <View style={styles.bawah}>
+    <BottomBar style={styles.bawah}>
       <Button
         mode="contained"
         accessibilityRole="button"
@@ -215,7 +227,7 @@ function TombolUtama({ s }: { s: _InputNilaiPageState }) {
       >
         {locked ? 'SUDAH DISUBMIT (TERKUNCI)' : 'SIMPAN ABSENSI HARIAN'}
       </Button>
-    </View>
+    </BottomBar>
   );
 }
 
@@ -239,6 +251,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
     <View style={styles.page}>
       <TitleBar title="Absensi & Penilaian" subtitle={`${props.namaKategori} • ${props.labelTanggal}`} green onBack={() => ctx.navigator.pop()} />
       <FlatList
+        tabIndex={0}
         data={s._isLoading ? [] : s._atletList}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
@@ -274,6 +287,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warningContainer,
   },
   infoText: { ...font.medium, flex: 1, fontSize: 12, color: colors.onWarningContainer },
+  bidang: { gap: 4 },
+  bidangLabel: { ...font.medium, fontSize: 12, color: colors.textMuted },
   field: { backgroundColor: colors.card },
   fieldOff: { backgroundColor: colors.neutralContainer },
   outline: { borderRadius: 12 },

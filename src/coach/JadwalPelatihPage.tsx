@@ -10,6 +10,7 @@ import { DetailRow } from '../ui/DetailRow';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
+import { buttonSlop, textSlop } from '../ui/touchSlop';
 import {
   _JadwalPelatihPageState,
   type AksiJadwal,
@@ -58,7 +59,7 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
       <DetailRow icon="map-marker" iconColor={colors.textMuted} value={item.lokasi} lines={2} />
       <DetailRow icon="note-text" iconColor={colors.textMuted} value={`Materi: ${item.materi}`} lines={2} />
       {link !== null ? (
-        <Pressable accessibilityRole="link" onPress={() => onVideo(link)} style={styles.video}>
+        <Pressable accessibilityRole="link" {...textSlop} onPress={() => onVideo(link)} style={styles.video}>
           <Icon source="play-circle" size={20} color={colors.danger} />
           <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
         </Pressable>
@@ -78,6 +79,7 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
         buttonColor={action.color}
         textColor={colors.onBrand}
         disabled={item.id === null}
+        {...buttonSlop}
         onPress={() => onAksi(kartu)}
         style={styles.action}
         labelStyle={styles.actionLabel}
@@ -131,6 +133,7 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
   } else {
     body = (
       <FlatList
+        tabIndex={0}
         data={s._jadwalList}
         extraData={s._roleUser}
         keyExtractor={keyOf}

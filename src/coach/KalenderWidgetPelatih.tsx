@@ -7,12 +7,16 @@ import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { RetryState } from '../ui/RetryState';
+import { iconButtonSlop, textSlop, touchSlop } from '../ui/touchSlop';
 import { HARI_PERTAMA, HARI_TERAKHIR, KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
+
+// "HARI INI" (about 61×23) keeps its look; its touch area is 48 high.
+const TODAY_SLOP = touchSlop({ width: 61, height: 23 });
 
 function Header({ s }: { s: KalenderWidgetPelatihState }) {
   return (
     <View style={styles.header}>
-      <Pressable style={styles.title} accessibilityRole="button" onPress={() => void s._pilihTahun()}>
+      <Pressable style={styles.title} accessibilityRole="button" {...textSlop} onPress={() => void s._pilihTahun()}>
         <Text style={styles.titleText}>{formatDate(s._focusedDay, 'bulanTahun')}</Text>
         <Icon source="menu-down" size={24} color={colors.text} />
       </Pressable>
@@ -22,11 +26,12 @@ function Header({ s }: { s: KalenderWidgetPelatihState }) {
           size={22}
           style={styles.chevron}
           accessibilityLabel="Bulan sebelumnya"
+          {...iconButtonSlop}
           disabled={!s.bisaMundur}
           onPress={() => s._bulanSebelumnya()}
         />
         {s._isCurrentMonth(s._focusedDay) ? null : (
-          <Pressable style={styles.today} accessibilityRole="button" onPress={() => s._kembaliKeHariIni()}>
+          <Pressable style={styles.today} accessibilityRole="button" {...TODAY_SLOP} onPress={() => s._kembaliKeHariIni()}>
             <Text style={styles.todayText}>HARI INI</Text>
           </Pressable>
         )}
@@ -35,6 +40,7 @@ function Header({ s }: { s: KalenderWidgetPelatihState }) {
           size={22}
           style={styles.chevron}
           accessibilityLabel="Bulan berikutnya"
+          {...iconButtonSlop}
           disabled={!s.bisaMaju}
           onPress={() => s._bulanBerikutnya()}
         />

@@ -32,6 +32,14 @@ export function deviceBrowserHistory(): BrowserHistory | null {
   };
 }
 
+/** A pop-up beside the dialogs (the date picker) that back closes as it closes a dialog. */
+export interface Overlay {
+  readonly isOpen: boolean;
+  dismiss(): void;
+  /** Calls back whenever it opens or closes. */
+  watch(onChange: () => void): () => void;
+}
+
 interface Entry {
   /** Entries of an earlier page load (before a reload) are not this app's to act on. */
   orvellaPage: string;
@@ -49,7 +57,7 @@ function pathOf(routeName: string): string {
   return routeName === 'LoginPage' ? '/' : `/${routeName}`;
 }
 
-// Open dialogs share one entry above their screen's, so that back closes a dialog before its screen.
+// Open dialogs and pop-ups share one entry above their screen's, so that back closes them before their screen.
 const DIALOG = '#dialog';
 
 // A traversal the browser does not perform (nothing to go back to) never reports; stop waiting then.
@@ -76,6 +84,7 @@ export class BrowserHistorySync {
     private readonly history: BrowserHistory,
     private readonly navigation: NavigationContainerRef<ParamListBase>,
     private readonly dialogs: Dialogs | null,
+    private readonly overlays: readonly Overlay[] = [],
   ) {}
 
   /** Call once the navigator is ready; a reload or a new tab starts on the stack's first screen. */
@@ -88,6 +97,7 @@ export class BrowserHistorySync {
       this.history.listen((entry) => this.onTraverse(entry)),
       this.navigation.addListener('state', follow),
       this.dialogs?.subscribe(follow) ?? (() => undefined),
+      ...this.overlays.map((overlay) => overlay.watch(follow)),
     ];
     return () => stops.forEach((stop) => stop());
   }
@@ -102,7 +112,8 @@ export class BrowserHistorySync {
     const keys = routes.map((route) => route.key);
     const paths = routes.map((route) => pathOf(route.name));
     const topPath = paths[paths.length - 1];
-    if (this.dialogs && this.dialogs.shown.length > 0 && topPath !== undefined) {
+    const popUp = (this.dialogs?.shown.length ?? 0) > 0 || this.overlays.some((overlay) => overlay.isOpen);
+    if (popUp && topPath !== undefined) {
       keys.push(DIALOG);
       paths.push(topPath);
     }
@@ -170,6 +181,11 @@ export class BrowserHistorySync {
   }
 
   private dismissTopDialog(): boolean {
+    const overlay = this.overlays.find((o) => o.isOpen);
+    if (overlay) {
+      overlay.dismiss();
+      return true;
+    }
     const top = this.dialogs?.shown[this.dialogs.shown.length - 1];
     if (!top || top.spec.dismissable === false) return false;
     top.handle.close();
@@ -182,6 +198,7 @@ export function useBrowserHistory(
   navigation: NavigationContainerRef<ParamListBase>,
   history: BrowserHistory | null,
   dialogs: Dialogs | null,
+  overlays: readonly Overlay[] = [],
 ): () => void {
   const stop = useRef<(() => void) | null>(null);
   useEffect(
@@ -192,6 +209,6 @@ export function useBrowserHistory(
     [],
   );
   return useCallback(() => {
-    if (history && !stop.current) stop.current = new BrowserHistorySync(history, navigation, dialogs).start();
-  }, [history, navigation, dialogs]);
+    if (history && !stop.current) stop.current = new BrowserHistorySync(history, navigation, dialogs, overlays).start();
+  }, [history, navigation, dialogs, overlays]);
 }

@@ -15,6 +15,7 @@ import { AcademyServer } from '../../test/academyServer';
 import { createTestServices } from '../../test/services';
 import { AppShell } from '../main';
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './browserHistory';
+import { DatePickerService } from './datePicker';
 import { Dialogs } from './dialogs';
 import { createScreenNavigator } from './navigation';
 
@@ -70,6 +71,9 @@ function Named({ route }: { route: { name: string } }) {
   return <Text>{route.name}</Text>;
 }
 
+const datePicker = new DatePickerService({ now: () => new Date(2026, 11, 15, 9, 0) });
+const POP_UPS = [datePicker];
+
 /** A stack of plain screens; "Form" asks before it is left while it holds unsent edits. */
 function renderStack(browser: FakeBrowser) {
   const ref = createNavigationContainerRef<ParamListBase>();
@@ -81,7 +85,7 @@ function renderStack(browser: FakeBrowser) {
     return <Text>Form</Text>;
   }
   function Shell() {
-    const onReady = useBrowserHistory(ref, browser, dialogs);
+    const onReady = useBrowserHistory(ref, browser, dialogs, POP_UPS);
     return (
       <NavigationContainer ref={ref} onReady={onReady}>
         <Stack.Navigator initialRouteName="LoginPage" screenOptions={{ headerShown: false }}>
@@ -229,6 +233,37 @@ test('back closes an open dialog before its screen, unless the dialog may not be
   expect(browser.index).toBe(1);
   await press(browser, -1);
   expect(app.stack()).toEqual(['LoginPage']);
+});
+
+test('the date picker has an entry of its own: back closes it and leaves its screen; a pick takes the entry away', async () => {
+  const browser = new FakeBrowser();
+  const app = renderStack(browser);
+  await app.run(StackActions.push('Hub'));
+  const open = () => {
+    let picked!: Promise<Date | null>;
+    act(() => {
+      picked = datePicker.pick({ initialDate: new Date(2026, 11, 15), firstDate: new Date(2020, 0, 1), lastDate: new Date(2030, 11, 31) });
+    });
+    return picked;
+  };
+
+  const dismissed = open();
+  await settle();
+  expect(browser.urls).toEqual(['/', '/Hub', '/Hub']);
+  await press(browser, -1);
+  await expect(dismissed).resolves.toBeNull();
+  expect(datePicker.isOpen).toBe(false);
+  expect(app.stack()).toEqual(['LoginPage', 'Hub']);
+  expect(browser.index).toBe(1);
+
+  const chosen = open();
+  await settle();
+  expect(browser.index).toBe(2);
+  act(() => datePicker.finish(new Date(2025, 11, 1)));
+  await expect(chosen).resolves.toEqual(new Date(2025, 11, 1));
+  await settle();
+  expect(browser.index).toBe(1);
+  expect(app.stack()).toEqual(['LoginPage', 'Hub']);
 });
 
 test('in the app, a screen closed by the browser back gives its opener no result', async () => {

@@ -20,15 +20,31 @@ type Listener = (request: PickRequest | null) => void;
 export class DatePickerService implements DatePicker {
   private request: PickRequest | null = null;
   private listener: Listener | null = null;
+  private readonly watchers = new Set<() => void>();
   private nextId = 1;
 
   constructor(private readonly clock: Clock) {}
+
+  get isOpen(): boolean {
+    return this.request !== null;
+  }
+
+  dismiss(): void {
+    this.finish(null);
+  }
+
+  /** Calls back whenever the dialog opens or closes (the browser's history keeps an entry for it). */
+  watch(onChange: () => void): () => void {
+    this.watchers.add(onChange);
+    return () => this.watchers.delete(onChange);
+  }
 
   pick(options: DatePickOptions): Promise<Date | null> {
     this.finish(null);
     return new Promise((resolve) => {
       this.request = { id: this.nextId++, options, resolve };
       this.listener?.(this.request);
+      this.watchers.forEach((watcher) => watcher());
     });
   }
 
@@ -37,6 +53,7 @@ export class DatePickerService implements DatePicker {
     if (!request) return;
     this.request = null;
     this.listener?.(null);
+    this.watchers.forEach((watcher) => watcher());
     request.resolve(date);
   }
 

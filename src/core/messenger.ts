@@ -22,12 +22,16 @@ export interface MessageOptions {
 }
 
 type Listener = (current: Message | null) => void;
+type RoomListener = (room: number) => void;
 
 /** Message bars shown one after another, each for its own time, like a queue of snackbars. */
 export class Messenger {
   private queue: Message[] = [];
   private nextId = 1;
   private listener: Listener | null = null;
+  /** Heights of the bottom bars of the screen shown, which bars float above. */
+  private bottomBars = new Map<symbol, number>();
+  private roomListener: RoomListener | null = null;
 
   show(text: string, { color = 'default', durationMs = 4000 }: MessageOptions = {}): void {
     this.queue.push({ id: this.nextId++, text, color, durationMs });
@@ -50,6 +54,29 @@ export class Messenger {
     if (this.queue.length === 0) return;
     this.queue = [];
     this.listener?.(null);
+  }
+
+  /** The room at the bottom of the screen that the shown screen's bottom bars take. */
+  get bottomRoom(): number {
+    let room = 0;
+    for (const height of this.bottomBars.values()) room += height;
+    return room;
+  }
+
+  /** A bottom bar of the screen shown tells its height; null when it goes or its screen is covered. */
+  setBottomBar(bar: symbol, height: number | null): void {
+    const before = this.bottomRoom;
+    if (height === null) this.bottomBars.delete(bar);
+    else this.bottomBars.set(bar, height);
+    if (this.bottomRoom !== before) this.roomListener?.(this.bottomRoom);
+  }
+
+  subscribeRoom(listener: RoomListener): () => void {
+    this.roomListener = listener;
+    listener(this.bottomRoom);
+    return () => {
+      if (this.roomListener === listener) this.roomListener = null;
+    };
   }
 
   subscribe(listener: Listener): () => void {

@@ -29,6 +29,16 @@ describe("the browser's file chooser", () => {
     expect(chooser()).toBeNull();
   });
 
+  test('releasing the picked file revokes its blob URL, once the screen lets go of it', async () => {
+    URL.revokeObjectURL = jest.fn();
+    const picking = createImagePicker().pick({ source: 'gallery' });
+    choose(chooser()!, new File([new Uint8Array(8)], 'struk.jpg', { type: 'image/jpeg' }));
+    const picked = await picking;
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    picked?.release?.();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:http://localhost/1');
+  });
+
   test('closed without a file: null, and the chooser is gone', async () => {
     const picking = createImagePicker().pick({ source: 'gallery' });
     choose(chooser()!, null);

@@ -30,12 +30,15 @@ export function createImagePicker(): ImagePicker {
     async pick({ source }) {
       const file = await chooseFile(source === 'camera');
       if (!file) return null;
+      const url = URL.createObjectURL(file);
       const picked: PickedImage = {
-        path: `${URL.createObjectURL(file)}#/${file.name}`,
+        path: `${url}#/${file.name}`,
         name: file.name,
         type: file.type,
         size: file.size,
         read: async () => file,
+        // The file stays in memory for as long as its blob URL lives.
+        release: () => URL.revokeObjectURL(url),
       };
       return picked;
     },

@@ -7,6 +7,8 @@ export interface PickedImage extends UploadFile {
   type: string;
   /** Bytes; 0 when the platform does not tell. */
   size: number;
+  /** Lets go of what the platform holds for it (a blob URL on web); call once its screen no longer shows or sends it. */
+  release?: () => void;
 }
 
 export interface ImagePicker {

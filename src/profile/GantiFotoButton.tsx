@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { font } from '../core/theme';
+import { buttonSlop } from '../ui/touchSlop';
 
 interface GantiFotoButtonProps {
   /** Text and outline: white on the green header, green on white. */
@@ -23,6 +24,7 @@ export function GantiFotoButton({ color, uploading, disabled, onPress }: GantiFo
       labelStyle={styles.label}
       loading={uploading}
       disabled={disabled}
+      {...buttonSlop}
       onPress={onPress}
     >
       Ganti PP

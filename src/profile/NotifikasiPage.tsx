@@ -5,6 +5,7 @@ import { ActivityIndicator, Divider, FAB, Icon, Text } from 'react-native-paper'
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
+import { BottomBar } from '../ui/MessengerHost';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
 import { _NotifikasiPageState, type NotifItem, type NotifKind, type NotifikasiPageProps } from './NotifikasiPage.state';
@@ -62,6 +63,7 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
   } else {
     body = (
       <FlatList
+        tabIndex={0}
         data={s._daftarNotif}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -76,14 +78,16 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
       <View style={styles.body}>
         {body}
         {s.bolehBroadcast ? (
-          <FAB
-            icon="bullhorn"
-            label="BROADCAST"
-            color={colors.onBrand}
-            style={styles.fab}
-            accessibilityLabel="BROADCAST"
-            onPress={() => s._showBroadcastDialog()}
-          />
+          <BottomBar style={styles.fabRoom} pointerEvents="box-none">
+            <FAB
+              icon="bullhorn"
+              label="BROADCAST"
+              color={colors.onBrand}
+              style={styles.fab}
+              accessibilityLabel="BROADCAST"
+              onPress={() => s._showBroadcastDialog()}
+            />
+          </BottomBar>
         ) : null}
       </View>
       {showBar ? (
@@ -113,5 +117,6 @@ const styles = StyleSheet.create({
   waktu: { ...font.regular, fontSize: 11, color: colors.textMuted, marginTop: 2 },
   pesan: { ...font.regular, fontSize: 13, color: colors.textMuted, lineHeight: 19 },
   listWithFab: { paddingBottom: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.warning, minWidth: 180 },
+  fabRoom: { position: 'absolute', right: 0, bottom: 0, padding: 16 },
+  fab: { backgroundColor: colors.warning, minWidth: 180 },
 });

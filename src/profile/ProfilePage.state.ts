@@ -182,7 +182,15 @@ export class _ProfilePageState extends ScreenState {
       bodyAwal: 'Ukuran foto profil kamu terdeteksi sebesar ',
       bodyAkhir: 'Sistem Orvella membatasi ukuran upload foto maksimal 2MB.',
     });
-    if (!picked || !this.mounted) return;
+    if (!picked) return;
+    try {
+      if (this.mounted) await this._tanyaDanUnggah(picked);
+    } finally {
+      picked.release?.();
+    }
+  }
+
+  private async _tanyaDanUnggah(picked: PickedImage): Promise<void> {
     const choice = await this.ctx.dialogs.show({
       title: 'Konfirmasi Unggah',
       icon: 'camera-plus',

@@ -186,6 +186,23 @@ describe('photo replacement', () => {
     }
   });
 
+  test.each<[string, number, boolean]>([
+    ['too large', 2097153, false],
+    ['not confirmed', 1000, false],
+    ['sent', 1000, true],
+  ])('the picked photo is let go of once it is done with: %s', async (_name, size, confirm) => {
+    const s = await loaded('atlet', profile({ nama_lengkap: 'Raka', foto: 'foto/old.png' }));
+    server.on('POST /api/user/update-foto', { json: { success: true } });
+    let released = 0;
+    services.platform.nextImage = { ...pickedImage(size), release: () => (released += 1) };
+    const done = s._pilihDanUploadFoto();
+    await until(() => services.dialogs.shown.length > 0);
+    services.dialogs.shown[0].handle.close(confirm);
+    await done;
+    expect(released).toBe(1);
+    expect(server.requestsTo('POST /api/user/update-foto')).toHaveLength(confirm ? 1 : 0);
+  });
+
   test('"BATAL" sends nothing; a cancelled picker shows nothing', async () => {
     const { s, done, dialog } = await pick(1000);
     dialog.handle.close(false);
@@ -199,7 +216,8 @@ describe('photo replacement', () => {
 
   test('"UNGGAH": one file part foto_profil, the profile reloaded, the new photo at once, the green bar', async () => {
     const { s, done, dialog } = await pick(1000);
-    server.on('POST /api/user/update-foto', { json: { success: true, data: { foto: 'foto/new.png' } } });
+    // Slow enough that the busy state is seen on a busy machine too.
+    server.on('POST /api/user/update-foto', { delayMs: 150, json: { success: true, data: { foto: 'foto/new.png' } } });
     server.on('GET /api/atlet/profile', profile({ nama_lengkap: 'Raka', foto: 'foto/new.png' }));
     dialog.handle.close(true);
     await until(() => s._isUploading);

@@ -55,7 +55,7 @@ export function ProfilePage() {
       {s._isLoading ? (
         <ProfileSkeleton />
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
           <View style={styles.header}>
             <Avatar uri={s.fotoUrl} fallback="icon" size={104} color={colors.successOutline} background={colors.card} borderColor={colors.onBrand} />
             <GantiFotoButton color={colors.onBrand} uploading={s._isUploading} disabled={busy} onPress={() => void s._pilihDanUploadFoto()} />

@@ -148,7 +148,11 @@ export class _ProfilePelatihPageState extends ScreenState {
       bodyAwal: 'Ukuran foto profil pelatih terdeteksi sebesar ',
       bodyAkhir: 'Sistem Orvella membatasi ukuran upload foto maksimal 2MB demi menghemat ruang penyimpanan server.',
     });
-    if (!picked || !this.mounted) return;
+    if (!picked) return;
+    if (!this.mounted) {
+      picked.release?.();
+      return;
+    }
     this.setState(() => (this._fotoBaru = picked));
     const choice = await this.ctx.dialogs.show({
       title: 'Konfirmasi Ganti PP',
@@ -163,6 +167,12 @@ export class _ProfilePelatihPageState extends ScreenState {
     }).result;
     if (choice === true) await this._eksekusiUploadFoto(picked);
     else this.setState(() => (this._fotoBaru = null));
+    // Sent or not, the preview gives way to the profile's own photo; a closed screen lets go in dispose.
+    if (this.mounted && this._fotoBaru !== picked) picked.release?.();
+  }
+
+  dispose() {
+    this._fotoBaru?.release?.();
   }
 
   async _eksekusiUploadFoto(file: PickedImage): Promise<void> {

@@ -167,6 +167,40 @@ describe('photo replacement', () => {
     expect([s._fotoBaru, s.fotoUri, s._isUploading]).toEqual([null, old(), false]);
   });
 
+  test.each<[string, number, ScriptedAnswer | null]>([
+    ['too large', 2097153, null],
+    ['cancelled', 1000, null],
+    ['sent', 1000, { json: { success: true } }],
+    ['refused', 1000, { json: { success: false } }],
+  ])('the picked photo is let go of once it gives way: %s', async (_name, size, answer) => {
+    server.on('GET /api/pelatih/profile', profile({ nama_lengkap: 'Andi', foto: 'foto/old.png' }));
+    const s = new _ProfilePelatihPageState({}, screenContext(services));
+    mount(s);
+    await until(() => !s._isLoading);
+    let released = 0;
+    services.platform.nextImage = { ...pickedImage(size, 'baru.jpg'), release: () => (released += 1) };
+    if (answer) server.on('POST /api/user/update-foto', answer);
+    const done = s._pilihDanUploadFoto();
+    await until(() => services.dialogs.shown.length > 0);
+    expect(released).toBe(size > 2097152 ? 1 : 0);
+    services.dialogs.shown[0].handle.close(answer !== null);
+    await done;
+    expect(released).toBe(1);
+  });
+
+  test('a photo still previewed when the screen closes is let go of then', async () => {
+    server.on('GET /api/pelatih/profile', profile({ nama_lengkap: 'Andi', foto: 'foto/old.png' }));
+    const s = new _ProfilePelatihPageState({}, screenContext(services));
+    const close = mount(s);
+    await until(() => !s._isLoading);
+    let released = 0;
+    services.platform.nextImage = { ...pickedImage(1000, 'baru.jpg'), release: () => (released += 1) };
+    void s._pilihDanUploadFoto();
+    await until(() => services.dialogs.shown.length > 0);
+    close();
+    expect(released).toBe(1);
+  });
+
   test('a failing picker: the log line only', async () => {
     const s = await loaded(profile({}));
     services.platform.imagePicker.pick = () => Promise.reject(new Error('dibatalkan sistem'));

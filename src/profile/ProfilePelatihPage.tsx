@@ -27,7 +27,7 @@ export function ProfilePelatihPage() {
           <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
           <View style={styles.band} />
           <View style={styles.avatar}>
             <Avatar

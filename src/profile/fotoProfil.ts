@@ -34,6 +34,7 @@ export async function pilihFotoGaleri(state: FotoState, { logPrefix, bodyAwal, b
   state.setState(() => (state._isPicking = false));
   if (!picked) return null;
   if (picked.size / BYTES_PER_MB > BATAS_MB) {
+    picked.release?.();
     if (state.mounted) {
       state.ctx.dialogs.show({
         title: 'File Terlalu Besar!',

@@ -6,6 +6,7 @@ import { HttpError } from '../core/http';
 import type { LoginFields, RequestSpec } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
+import { decorativeIcon, iconButtonSlop } from '../ui/touchSlop';
 
 const logo = require('../../assets/logo_orvella.jpg');
 
@@ -68,7 +69,7 @@ export function LoginForm({ s }: { s: LoginFormState }) {
   const [logoFailed, setLogoFailed] = useState(false);
   const eyeLabel = s._obscurePassword ? 'Tampilkan password' : 'Sembunyikan password';
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.form}>
         {logoFailed ? (
           <View style={[styles.logo, styles.logoFallback]} />
@@ -86,7 +87,7 @@ export function LoginForm({ s }: { s: LoginFormState }) {
           onChangeText={(t) => s.setEmail(t)}
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon="email-outline" />}
+          left={<TextInput.Icon icon="email-outline" {...decorativeIcon} />}
           style={styles.field}
         />
         <TextInput
@@ -98,12 +99,13 @@ export function LoginForm({ s }: { s: LoginFormState }) {
           secureTextEntry={s._obscurePassword}
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon="lock-outline" />}
+          left={<TextInput.Icon icon="lock-outline" {...decorativeIcon} />}
           right={
             <TextInput.Icon
               icon={s._obscurePassword ? 'eye' : 'eye-off'}
               accessibilityLabel={eyeLabel}
               onPress={() => s.togglePassword()}
+              {...iconButtonSlop}
             />
           }
           onSubmitEditing={() => void s._login()}

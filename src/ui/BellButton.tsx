@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { colors } from '../core/theme';
+import { iconButtonSlop } from './touchSlop';
 
 /** The white bell of a green dashboard header, with a red dot while there are unread notifications. */
 export const BellButton = memo(function BellButton({ unread, onPress }: { unread: boolean; onPress: () => void }) {
   return (
     <View>
-      <IconButton icon="bell" iconColor={colors.onBrand} style={styles.button} accessibilityLabel="Notifikasi" onPress={onPress} />
+      <IconButton icon="bell" iconColor={colors.onBrand} style={styles.button} accessibilityLabel="Notifikasi" onPress={onPress} {...iconButtonSlop} />
       {unread ? <View style={styles.dot} testID="titik-notifikasi" /> : null}
     </View>
   );

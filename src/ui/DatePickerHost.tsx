@@ -8,6 +8,7 @@ import { font } from '../core/theme';
 import { lightScheme } from '../core/themeColors';
 import type { DatePickerService, PickRequest } from '../core/datePicker';
 import { MonthCalendar, type MonthHeaderProps } from './MonthCalendar';
+import { buttonSlop, iconButtonSlop } from './touchSlop';
 
 function dayOf(date: Date): WallDate {
   return wallDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
@@ -42,6 +43,7 @@ function PickerDialog({ picker, request }: { picker: DatePickerService; request:
         style={styles.monthToggle}
         accessibilityRole="button"
         accessibilityLabel={`Pilih tahun, ${formatDate(shown, 'bulanTahun')}`}
+        {...buttonSlop}
         onPress={() => setChoosingYear((v) => !v)}
       >
         <Text style={styles.monthText}>{formatDate(shown, 'bulanTahun')}</Text>
@@ -49,8 +51,8 @@ function PickerDialog({ picker, request }: { picker: DatePickerService; request:
       </Pressable>
       {choosingYear ? null : (
         <View style={styles.chevrons}>
-          <IconButton icon="chevron-left" accessibilityLabel="Bulan sebelumnya" disabled={!canPrevious} onPress={previous} />
-          <IconButton icon="chevron-right" accessibilityLabel="Bulan berikutnya" disabled={!canNext} onPress={next} />
+          <IconButton icon="chevron-left" accessibilityLabel="Bulan sebelumnya" disabled={!canPrevious} onPress={previous} {...iconButtonSlop} />
+          <IconButton icon="chevron-right" accessibilityLabel="Bulan berikutnya" disabled={!canNext} onPress={next} {...iconButtonSlop} />
         </View>
       )}
     </View>
@@ -68,7 +70,7 @@ function PickerDialog({ picker, request }: { picker: DatePickerService; request:
         {choosingYear ? (
           <>
             {header({ month, previous: () => undefined, next: () => undefined, canPrevious: false, canNext: false })}
-            <ScrollView style={styles.years} contentContainerStyle={styles.yearGrid}>
+            <ScrollView tabIndex={0} style={styles.years} contentContainerStyle={styles.yearGrid}>
               {years.map((year) => {
                 const current = year === selected.getFullYear();
                 return (
@@ -102,10 +104,10 @@ function PickerDialog({ picker, request }: { picker: DatePickerService; request:
           />
         )}
         <Dialog.Actions>
-          <Button textColor={accent} labelStyle={font.semibold} onPress={() => picker.finish(null)}>
+          <Button textColor={accent} labelStyle={font.semibold} {...buttonSlop} onPress={() => picker.finish(null)}>
             Batal
           </Button>
-          <Button textColor={accent} labelStyle={font.semibold} onPress={() => picker.finish(selected)}>
+          <Button textColor={accent} labelStyle={font.semibold} style={styles.action} {...buttonSlop} onPress={() => picker.finish(selected)}>
             OK
           </Button>
         </Dialog.Actions>
@@ -132,6 +134,7 @@ const styles = StyleSheet.create({
   monthToggle: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
   monthText: { ...font.semibold, fontSize: 14, color: lightScheme.onSurfaceVariant },
   chevrons: { flexDirection: 'row' },
+  action: { minWidth: 48 },
   years: { maxHeight: 280 },
   yearGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 8 },
   year: { width: '33.33%', height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

@@ -5,6 +5,7 @@ import { Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-pape
 import type { DialogForm, Dialogs, FormField, OpenDialog } from '../core/dialogs';
 import { colors, font } from '../core/theme';
 import { MultilineField } from './MultilineField';
+import { buttonSlop } from './touchSlop';
 
 /** One field of a form dialog: shows what is typed and writes it into the form's values at once. */
 function FormFieldView({ field, form }: { field: FormField; form: DialogForm }) {
@@ -55,6 +56,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
             buttonColor={button.filled ? button.color : undefined}
             textColor={button.filled ? colors.onBrand : button.color}
             labelStyle={button.bold ? font.bold : undefined}
+            {...buttonSlop}
             onPress={() => (button.onPress ? button.onPress(handle) : handle.close(button.value))}
           >
             {button.label}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
 import { colors, font, paperTheme } from '../core/theme';
+import { MIN_TOUCH, touchSlop } from './touchSlop';
 
 export interface DropdownProps<V extends string> {
   /** The accessibility label: what the drop-down chooses ("Semester", "Tahun Ajaran"). */
@@ -16,6 +17,9 @@ export interface DropdownProps<V extends string> {
   /** Also called when the entry already shown is chosen again. */
   onChoose: (value: V) => void;
 }
+
+// The field is 46 dp high; its touch area 48.
+const FIELD_SLOP = touchSlop({ width: MIN_TOUCH, height: 46 });
 
 /** An outlined field that opens a menu of its entries under it. */
 export function Dropdown<V extends string>({ label, icon, value, options, disabled = false, onChoose }: DropdownProps<V>) {
@@ -38,6 +42,7 @@ export function Dropdown<V extends string>({ label, icon, value, options, disabl
           accessibilityLabel={label}
           accessibilityState={{ disabled }}
           disabled={disabled}
+          {...FIELD_SLOP}
           onPress={() => {
             setOpenings((n) => n + 1);
             setOpen(true);

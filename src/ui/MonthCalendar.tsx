@@ -5,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { dayKey, monthIndex, monthStep, monthWeeks } from '../core/dates';
 import { formatDate, namaHariSingkat, wallDate, type WallDate } from '../core/format';
 import { colors, font } from '../core/theme';
+import { iconButtonSlop, touchSlop } from './touchSlop';
 
 /** What a custom header gets to draw the title and move between months. */
 export interface MonthHeaderProps {
@@ -84,6 +85,9 @@ interface DayCellProps {
   onPress: (key: string) => void;
 }
 
+// The 32 dp circle stays; its touch area is 48×48, a hair into the neighbours' gaps.
+const DAY_SLOP = touchSlop({ width: 32, height: 32 });
+
 const DayCell = memo(function DayCell({ dayKey: key, number, label, muted, disabled, today, selected, selectedColor, dots, maxDots, onPress }: DayCellProps) {
   const shown = (dots ?? NoDots).slice(0, maxDots);
   return (
@@ -93,6 +97,7 @@ const DayCell = memo(function DayCell({ dayKey: key, number, label, muted, disab
         accessibilityLabel={label}
         accessibilityState={disabled ? { disabled } : undefined}
         disabled={disabled}
+        {...DAY_SLOP}
         onPress={() => onPress(key)}
         style={({ pressed }) => [
           styles.day,
@@ -119,11 +124,11 @@ const DayCell = memo(function DayCell({ dayKey: key, number, label, muted, disab
 function DefaultHeader({ month, previous, next, canPrevious, canNext }: MonthHeaderProps) {
   return (
     <View style={styles.header}>
-      <IconButton icon="chevron-left" accessibilityLabel="Bulan sebelumnya" disabled={!canPrevious} onPress={previous} />
+      <IconButton icon="chevron-left" accessibilityLabel="Bulan sebelumnya" disabled={!canPrevious} onPress={previous} {...iconButtonSlop} />
       <Text style={styles.title} accessibilityRole="header">
         {formatDate(month, 'bulanTahun')}
       </Text>
-      <IconButton icon="chevron-right" accessibilityLabel="Bulan berikutnya" disabled={!canNext} onPress={next} />
+      <IconButton icon="chevron-right" accessibilityLabel="Bulan berikutnya" disabled={!canNext} onPress={next} {...iconButtonSlop} />
     </View>
   );
 }

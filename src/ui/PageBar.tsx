@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { colors, font } from '../core/theme';
+import { BottomBar } from './MessengerHost';
+import { iconButtonSlop } from './touchSlop';
 
 interface PageBarProps {
   page: number;
@@ -20,7 +22,7 @@ export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPa
   const canBack = page >= 2;
   const canNext = page < lastPage;
   return (
-    <View style={styles.bar}>
+    <BottomBar style={styles.bar}>
       <IconButton
         icon="chevron-left"
         mode="contained"
@@ -28,6 +30,7 @@ export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPa
         iconColor={colors.onBrand}
         disabled={!canBack}
         accessibilityLabel="Halaman sebelumnya"
+        {...iconButtonSlop}
         onPress={() => onPage(page - 1)}
       />
       <View style={styles.middle}>
@@ -41,9 +44,10 @@ export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPa
         iconColor={colors.onBrand}
         disabled={!canNext}
         accessibilityLabel="Halaman berikutnya"
+        {...iconButtonSlop}
         onPress={() => onPage(page + 1)}
       />
-    </View>
+    </BottomBar>
   );
 });
 

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { colors, font } from '../core/theme';
+import { buttonSlop } from './touchSlop';
 
 interface RetryStateProps {
   /** What went wrong, in the screen's own words. */
@@ -37,7 +38,7 @@ export function RetryState({ message, onRetry, icon, color = colors.brand, textC
     <View style={layout === 'page' ? styles.page : styles.inline}>
       {icon ? <Icon source={icon} size={48} color={colors.iconMuted} /> : null}
       <Text style={[styles.text, textColor ? { color: textColor } : null]}>{message}</Text>
-      <Button mode="contained" icon="refresh" buttonColor={color} textColor={colors.onBrand} accessibilityRole="button" labelStyle={font.semibold} onPress={onRetry}>
+      <Button mode="contained" icon="refresh" buttonColor={color} textColor={colors.onBrand} accessibilityRole="button" {...buttonSlop} labelStyle={font.semibold} onPress={onRetry}>
         Coba Lagi
       </Button>
     </View>

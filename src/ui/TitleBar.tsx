@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { colors, font, paperTheme } from '../core/theme';
+import { iconButtonSlop, MIN_TOUCH } from './touchSlop';
 
 interface TitleBarProps {
   title: string;
@@ -26,14 +27,15 @@ export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePr
   const background = fill ?? (green ? colors.brand : undefined);
   const color = background ? colors.onBrand : undefined;
   return (
-    <Appbar.Header style={background ? { backgroundColor: background } : undefined}>
+    <Appbar.Header role="banner" style={background ? { backgroundColor: background } : undefined}>
       {/* The bar reaches under Android's status bar: its icons must read on the bar's colour. */}
       <StatusBar style={background ? 'light' : 'dark'} />
-      {onBack ? <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Kembali" /> : null}
-      {onClose ? <Appbar.Action icon="close" color={color} onPress={onClose} accessibilityLabel="Tutup" /> : null}
+      {onBack ? <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Kembali" {...iconButtonSlop} /> : null}
+      {onClose ? <Appbar.Action icon="close" color={color} onPress={onClose} accessibilityLabel="Tutup" {...iconButtonSlop} /> : null}
       {onTitlePress ? (
         <Appbar.Content
           onPress={onTitlePress}
+          style={styles.pressableTitle}
           title={
             <View style={styles.titleRow}>
               <Text style={[styles.title, { color: color ?? paperTheme.colors.onSurface }]} numberOfLines={1}>
@@ -65,11 +67,13 @@ export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePr
 }
 
 export function LogoutAction({ onPress, color }: { onPress: () => void; color?: string }) {
-  return <Appbar.Action icon="logout" color={color} accessibilityLabel="Logout" onPress={onPress} />;
+  return <Appbar.Action icon="logout" color={color} accessibilityLabel="Logout" onPress={onPress} {...iconButtonSlop} />;
 }
 
 const styles = StyleSheet.create({
   title: { ...font.semibold, fontSize: 20 },
   subtitle: { ...font.regular, fontSize: 12 },
+  // A title that opens something is pressed like a button: 48 dp high at least.
+  pressableTitle: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2 },
 });
