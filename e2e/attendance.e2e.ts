@@ -107,6 +107,80 @@ describe('attendance entry', () => {
     await page.close();
   });
 
+  // Before the training of the 25th is recorded below: these two send nothing.
+  test('the assessment form is a bottom sheet over the whole entry; a score box takes nothing above 100', async () => {
+    const page = await openAppOn(browser, own.origin, DAY);
+    await dashboard(page, 'pelatih1@orvella.test');
+    await openEntry(page, DAY_LABEL, 'MULAI ABSEN SISWA');
+    await box(page, 18, 'Dribble').fill('');
+    await box(page, 18, 'Dribble').pressSequentially('101');
+    assert.equal(await box(page, 18, 'Dribble').inputValue(), '10');
+    await box(page, 18, 'Dribble').fill('100');
+    assert.equal(await box(page, 18, 'Dribble').inputValue(), '100');
+
+    await card(page, 20).getByLabel('Penilaian').click();
+    const form = page.getByTestId('form-penilaian');
+    await form.waitFor();
+    await form.getByLabel('Shooting', { exact: true }).pressSequentially('999');
+    assert.equal(await form.getByLabel('Shooting', { exact: true }).inputValue(), '99');
+    for (const [width, height] of [[412, 915], [360, 640]] as const) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+      const sheet = await form.boundingBox();
+      assert.ok(sheet);
+      assert.deepEqual([Math.round(sheet.x), Math.round(sheet.width), Math.round(sheet.y + sheet.height)], [0, width, height]);
+      assert.ok(Math.abs(sheet.height - Math.min(height * 0.85, height - 20)) <= 1, `height ${sheet.height}`);
+      assert.equal(await form.evaluate((el) => getComputedStyle(el).borderTopLeftRadius), '28px');
+      // The entry's main button lies under the sheet: a press there reaches the sheet, not the button.
+      const button = await mainButton(page).boundingBox();
+      assert.ok(button);
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="form-penilaian"]') !== null, [button.x + 8, button.y + button.height / 2]);
+      assert.equal(hit, true);
+    }
+    await phoneScreenshots(page, 'attendance-sheet');
+
+    // A drag down on the handle closes it.
+    const handle = await page.getByTestId('form-penilaian-handle').boundingBox();
+    assert.ok(handle);
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 30; step++) await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + step * 12);
+    await page.mouse.up();
+    await form.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  test('a draft survives a page reload: the edits and the notice are back', async () => {
+    const page = await openAppOn(browser, own.origin, DAY);
+    await dashboard(page, 'pelatih1@orvella.test');
+    // Who is logged in, as the login files it for kept data and drafts.
+    await page.evaluate(() => localStorage.setItem('orvella.user', 'pelatih1@orvella.test'));
+    await openEntry(page, DAY_LABEL, 'MULAI ABSEN SISWA');
+    await card(page, 19).getByRole('button', { name: 'Ga Hadir', exact: true }).click();
+    await box(page, 18, 'Passing').fill('77');
+    const review = page.getByLabel('Hasil / Review Evaluasi Latihan Hari Ini', { exact: true });
+    await review.fill('Draf: transisi masih lambat.');
+    await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.startsWith('orvella.draft|') && localStorage.getItem(key)?.includes('transisi')));
+
+    await page.reload();
+    await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
+    await dashboard(page, 'pelatih1@orvella.test');
+    await openEntry(page, DAY_LABEL, 'MULAI ABSEN SISWA');
+    await text(page, 'Draf absensi dipulihkan').waitFor();
+    assert.equal(await box(page, 18, 'Passing').inputValue(), '77');
+    assert.equal(await box(page, 19, 'Dribble').count(), 0);
+    assert.equal(await page.getByLabel('Hasil / Review Evaluasi Latihan Hari Ini', { exact: true }).inputValue(), 'Draf: transisi masih lambat.');
+    await phoneScreenshots(page, 'attendance-draft-restored');
+
+    // The leave question still applies; leaving sends nothing.
+    await page.getByLabel('Kembali').last().click();
+    await text(page, 'Perubahan belum disimpan. Keluar tanpa menyimpan?').waitFor();
+    await text(page, 'KELUAR').click();
+    await text(page, 'Jadwal Mengajar').waitFor();
+    await scheduleCard(page, DAY_LABEL).getByText('MULAI ABSEN SISWA', { exact: true }).waitFor();
+    await page.close();
+  });
+
   test('pelatih1 records the training of the 25th: review check, chips, scores, one assessment, the save and the lock', async () => {
     const page = await openAppOn(browser, own.origin, DAY);
     await dashboard(page, 'pelatih1@orvella.test');

@@ -6,6 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { baseUrl, DEMO_PASSWORD, launch, login, openApp, phoneScreenshots } from './harness';
 
 const KEYS = ['token', 'role', 'nama', 'base_url'];
+/** Device storage (kept answers, the current user, the offline login's verifier): never a token or password. */
+const DEVICE_PREFIX = 'orvella.';
 
 let browser: Browser;
 before(async () => {
@@ -137,10 +139,19 @@ describe('the session lives only in localStorage, and every logout forgets it wh
       await page.getByText(landing).first().waitFor();
       await closePopUps(page);
 
+      // The offline login's verifier is worked out after the dashboard opens.
+      await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.startsWith('orvella.verifier.')));
       const during = await kept(page);
-      assert.deepEqual(Object.keys(during.local).sort(), [...KEYS].sort());
+      const deviceKeys = Object.keys(during.local).filter((key) => key.startsWith(DEVICE_PREFIX));
+      assert.deepEqual(Object.keys(during.local).filter((key) => !key.startsWith(DEVICE_PREFIX)).sort(), [...KEYS].sort());
       const token = during.local.token;
       assert.ok(token.length >= 16, 'a token was stored');
+      assert.equal(during.local['orvella.user'], email);
+      assert.equal(deviceKeys.filter((key) => key.startsWith('orvella.verifier.')).length, 1);
+      for (const key of deviceKeys) {
+        const value = during.local[key];
+        assert.ok(!`${key}${value}`.includes(token) && !`${key}${value}`.includes(DEMO_PASSWORD), `${key}: no secret in device storage`);
+      }
       assert.equal(during.session, 0);
       assert.deepEqual(during.cookies, []);
       assert.deepEqual(during.databases, []);
@@ -152,6 +163,8 @@ describe('the session lives only in localStorage, and every logout forgets it wh
       await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
       const afterwards = await kept(page);
       for (const key of KEYS) assert.ok(!(key in afterwards.local), `${key} is gone`);
+      // The user's kept answers, current-user mark and verifier go with the session.
+      assert.deepEqual(Object.keys(afterwards.local).filter((key) => key.startsWith(DEVICE_PREFIX)), []);
       assert.equal(afterwards.session, 0);
       assert.deepEqual(afterwards.cookies, []);
       assert.ok(!JSON.stringify(afterwards).includes(token), 'the token is nowhere in the browser');

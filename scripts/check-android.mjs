@@ -14,7 +14,13 @@ const bin = (name) => path.join(root, 'node_modules/.bin', name);
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** What a build of each profile may ask for; nothing else, and nothing less. */
-const EXPECTED_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
+const EXPECTED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  // Trainings into the phone's calendar: its calendars listed, the event written; asked only at that moment.
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+];
 
 function run(label, command, args, options = {}) {
   const started = Date.now();

@@ -3,7 +3,9 @@ import { REQUESTS } from './core/requests';
 import { ScreenState } from './core/screenState';
 import { colors } from './core/theme';
 import type { DialogHandle } from './core/dialogs';
+import { forgetOnDevice } from './core/offlineMode';
 import { LoginFormState } from './shell/loginForm';
+import { tanyaDrafSebelumLogout } from './shell/logout';
 
 export class _LoginPageState extends LoginFormState {
   protected readonly connectionFailure = 'Koneksi Gagal: Periksa koneksi internet Anda.';
@@ -25,13 +27,19 @@ export class _LoginPageState extends LoginFormState {
       const name = asString(user.name, 'user.name');
       const role = asString(user.role, 'user.role');
       await this.ctx.session.write({ token, role, nama: name, base_url: this.baseUrl });
+      await this.rememberLogin(role, name);
       if (!this.mounted) return;
       this.ctx.messenger.show(`Selamat Datang, ${name}!`, { color: 'green' });
-      this.ctx.navigator.replace('DashboardPage', { name, role });
+      this.openDashboard(role, name);
       return;
     }
     const message = (outcome.kind === 'refused' ? outcome.message : null) ?? 'Login Gagal';
     if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
+  }
+
+  protected openDashboard(role: string, name: string): boolean {
+    this.ctx.navigator.replace('DashboardPage', { name, role });
+    return true;
   }
 }
 
@@ -57,12 +65,15 @@ export class DashboardPageState extends ScreenState<DashboardPageProps> {
   /** Tells the server, then ends the session on the device whatever the server said. */
   async _logout(dialog: DialogHandle<boolean>): Promise<void> {
     const { session } = this.ctx;
+    const draf = await tanyaDrafSebelumLogout(this.ctx, dialog);
+    if (draf === 'batal') return;
     try {
       await this.ctx.requests.send(REQUESTS.logout);
       await session.clear();
     } catch {
       await session.clear().catch(() => undefined);
     }
-    if (dialog.isShown()) this.ctx.navigator.resetTo('LoginPage', {});
+    await forgetOnDevice(this.ctx).catch(() => undefined);
+    if (draf === 'keluar' || dialog.isShown()) this.ctx.navigator.resetTo('LoginPage', {});
   }
 }

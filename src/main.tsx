@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import { getRandomBytes } from 'expo-crypto';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,13 +18,16 @@ import { createDeviceKeyValueStore } from './core/deviceStore';
 import { DatePickerService } from './core/datePicker';
 import { Dialogs } from './core/dialogs';
 import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
-import { HttpClient } from './core/http';
+import { KeptAnswers } from './core/keptAnswers';
 import { Requests } from './core/requests';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
+import { httpFor, OfflineMode } from './core/offlineMode';
+import { PasswordVerifiers } from './core/passwordVerifier';
 import { ServicesContext, useScreenContext } from './core/screenContext';
 import type { AppServices } from './core/screenState';
 import { useScreenState } from './core/screenState';
+import { createSecretStore } from './core/secretStore';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
 import { colors, navigationTheme, paperTheme } from './core/theme';
@@ -33,6 +37,7 @@ import { createPlatform } from './platform';
 import type { LaterRoute, RouteName, RouteParams } from './routes';
 import { later, LaterBoundary, type Later } from './shell/later';
 import { LoginForm } from './shell/loginForm';
+import { OfflineFrame } from './shell/OfflineFrame';
 import { AppRoot } from './ui/AppRoot';
 import { DialogHost } from './ui/DialogHost';
 import { MessengerHost } from './ui/MessengerHost';
@@ -87,26 +92,38 @@ function prefetchLaterScreens(): void {
   for (const route of LATER_ROUTES) LATER[route].prefetch();
 }
 
-/** Renders a route's screen with its props and hands back "no result" when it leaves the stack. */
-function hosted<P extends object>(Screen: ComponentType<P>) {
+/**
+ * Renders a route's screen with its props and hands back "no result" when it leaves the stack. A
+ * screen whose module is in draws directly, as it would without the split; one still on its way
+ * draws behind LaterBoundary (blank, or "Coba Lagi" when it cannot be fetched).
+ */
+function hosted<P extends object>(screen: Pick<Later<P>, 'Component' | 'loaded'>) {
   return function HostedScreen({ route }: { route: { params?: object } }) {
     const params = (route.params ?? {}) as P & { [RESULT_PARAM]?: string };
     const resultId = useRef(params[RESULT_PARAM]);
     useEffect(() => () => settleResult(resultId.current, undefined), []);
+    // Fixed for the screen's life: a switch to the direct form would mount it afresh.
+    const [Loaded] = useState(screen.loaded);
     // On web the screen is the page's main landmark.
     return (
       <View role="main" style={styles.page}>
-        <LaterBoundary>
-          <Screen {...params} />
-        </LaterBoundary>
+        <OfflineFrame>
+          {Loaded ? (
+            <Loaded {...params} />
+          ) : (
+            <LaterBoundary>
+              <screen.Component {...params} />
+            </LaterBoundary>
+          )}
+        </OfflineFrame>
       </View>
     );
   };
 }
 
 const HOSTED = Object.fromEntries([
-  ['LoginPage', hosted(LoginPage)],
-  ...LATER_ROUTES.map((route) => [route, hosted(LATER[route].Component as ComponentType<object>)]),
+  ['LoginPage', hosted({ Component: LoginPage, loaded: () => LoginPage })],
+  ...LATER_ROUTES.map((route) => [route, hosted(LATER[route] as Later<object>)]),
 ]) as Record<RouteName, ReturnType<typeof hosted>>;
 
 const Stack = createNativeStackNavigator();
@@ -124,10 +141,13 @@ function afterFirstPaint(task: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-/** False until the first frame is on the screen: what the first screen does not draw waits until then. */
-function useAfterFirstPaint(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => afterFirstPaint(() => setAfter(true)), []);
+/**
+ * False until the first frame is on the screen: what the first screen does not draw waits until
+ * then. A shell opened on any other screen (tests do) has no such frame to keep free.
+ */
+function useAfterFirstPaint(coldStart: boolean): boolean {
+  const [after, setAfter] = useState(!coldStart);
+  useEffect(() => (after ? undefined : afterFirstPaint(() => setAfter(true))), [after]);
   return after;
 }
 
@@ -155,7 +175,7 @@ export function AppShell<R extends RouteName>({
   // Back in the browser closes the date picker before the screen that opened it.
   const popUps = useMemo(() => (services.platform.datePicker instanceof DatePickerService ? [services.platform.datePicker] : []), [services]);
   const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs, popUps);
-  const painted = useAfterFirstPaint();
+  const painted = useAfterFirstPaint(initialRoute === 'LoginPage');
   return (
     <AppRoot>
       <PaperProvider theme={paperTheme}>
@@ -200,19 +220,25 @@ export function createAppServices(): AppServices {
   const log = (line: string) => {
     if (__DEV__) console.log(line);
   };
+  const storage = createDeviceKeyValueStore();
   const clock = { now: () => new Date() };
+  const offline = new OfflineMode();
+  const dialogs = new Dialogs();
   const services: Omit<AppServices, 'requests'> = {
     session: createDeviceSessionStore(),
-    storage: createDeviceKeyValueStore(),
-    http: () => new HttpClient(),
+    storage,
+    http: httpFor(offline),
+    kept: new KeptAnswers(storage, clock, log),
+    verifiers: new PasswordVerifiers(createSecretStore(), getRandomBytes),
+    offline,
     settings,
     clock,
     messenger: new Messenger(),
-    dialogs: new Dialogs(),
-    platform: createPlatform(log, clock),
+    dialogs,
+    platform: createPlatform(log, clock, dialogs),
     log,
   };
-  return { ...services, requests: new Requests(services) };
+  return { ...services, requests: new Requests(services, { cache: services.kept }) };
 }
 
 function Root() {

@@ -1,12 +1,15 @@
 import { MemoryKeyValueStore } from '../src/core/deviceStore';
 import { Dialogs } from '../src/core/dialogs';
-import { HttpClient } from '../src/core/http';
+import { KeptAnswers } from '../src/core/keptAnswers';
 import { Messenger, type MessageColor, type MessageOptions } from '../src/core/messenger';
+import { httpFor, OfflineMode } from '../src/core/offlineMode';
+import { PasswordVerifiers } from '../src/core/passwordVerifier';
 import { Requests, type RequestOptions } from '../src/core/requests';
 import type { AppServices } from '../src/core/screenState';
 import { MemorySessionBackend, SessionStore } from '../src/core/session';
 import { settings } from '../src/core/settings';
-import type { DatePickOptions, PickedImage, PlatformServices } from '../src/platform/types';
+import type { LatihanEvent } from '../src/core/calendarEvent';
+import type { CalendarOutcome, DatePickOptions, PickedImage, PlatformServices } from '../src/platform/types';
 
 /** Device services that record what the screens asked and answer as a test scripts them. */
 export interface FakePlatform extends PlatformServices {
@@ -20,6 +23,10 @@ export interface FakePlatform extends PlatformServices {
   nextDate: Date | null;
   /** Whether opening a link succeeds. */
   launchSucceeds: boolean;
+  /** Every hand-over to the calendar: its trainings and file name. */
+  calendarAdds: { events: LatihanEvent[]; fileName: string }[];
+  /** What the next hand-over gives; an Error is thrown, as a failed write. */
+  nextCalendar: CalendarOutcome | Error;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -31,6 +38,15 @@ export function createFakePlatform(): FakePlatform {
     nextImage: null,
     nextDate: null,
     launchSucceeds: true,
+    calendarAdds: [],
+    nextCalendar: 'added',
+    calendarExport: {
+      add: async (events, fileName) => {
+        fake.calendarAdds.push({ events, fileName });
+        if (fake.nextCalendar instanceof Error) throw fake.nextCalendar;
+        return fake.nextCalendar;
+      },
+    },
     urlLauncher: {
       open: async (url) => {
         fake.opened.push(url);
@@ -72,43 +88,55 @@ export interface TestServices extends AppServices {
   messenger: RecordingMessenger;
   backend: MemorySessionBackend;
   storage: MemoryKeyValueStore;
+  /** Secure storage (the offline login's verifiers). */
+  secrets: MemoryKeyValueStore;
   logLines: string[];
   platform: FakePlatform;
 }
 
 /**
  * Services for a test: in-memory session, a fixed clock, recording messenger, log and device services.
- * Pass the `storage` of an earlier run to render the app anew on the same device storage (a restart).
+ * Pass the `storage` and `secrets` of an earlier run to render the app anew on the same device (a restart).
  */
 export function createTestServices({
   baseUrl,
   now = new Date(2026, 11, 19, 9, 0),
   storage = new MemoryKeyValueStore(),
+  secrets = new MemoryKeyValueStore(),
   requests,
 }: {
   baseUrl: string;
   now?: Date;
   storage?: MemoryKeyValueStore;
+  secrets?: MemoryKeyValueStore;
   /** The request layer's cache and 401 hook, for the tests of that seam. */
   requests?: RequestOptions;
 }): TestServices {
   const backend = new MemorySessionBackend();
   const logLines: string[] = [];
+  const log = (line: string) => logLines.push(line);
+  const clock = { now: () => now };
+  const offline = new OfflineMode();
   const services: Omit<TestServices, 'requests'> & { requests?: Requests } = {
     backend,
     logLines,
     session: new SessionStore(backend),
     storage,
-    http: () => new HttpClient(),
+    secrets,
+    http: httpFor(offline),
+    kept: new KeptAnswers(storage, clock, log),
+    // Fewer rounds than on a phone: the check is the same, the tests stay quick.
+    verifiers: new PasswordVerifiers(secrets, (count) => crypto.getRandomValues(new Uint8Array(count)), 1000),
+    offline,
     settings: { ...settings, baseUrl },
-    clock: { now: () => now },
+    clock,
     messenger: new RecordingMessenger(),
     dialogs: new Dialogs(),
     platform: createFakePlatform(),
-    log: (line) => logLines.push(line),
+    log,
   };
   // Built over the services object itself, so that a test replacing `http` or `session` reaches the layer too.
-  services.requests = new Requests(services, requests);
+  services.requests = new Requests(services, { cache: services.kept, ...requests });
   return services as TestServices;
 }
 

@@ -33,6 +33,8 @@ export class _DashboardAtletPageState extends ScreenState {
    * Shown with "Coba Lagi" in place of both the menu and the lock notice while no load has succeeded:
    * without an applied `is_locked` the menu would open to a locked athlete.
    */
+  /** The dashboard is the kept one of a load that could not reach the server: when it arrived. */
+  _dataTersimpan: Date | null = null;
   _pesanError = '';
 
   private lockTimer: ReturnType<typeof setTimeout> | null = null;
@@ -69,11 +71,17 @@ export class _DashboardAtletPageState extends ScreenState {
       return;
     }
     let gagal = '';
+    let tersimpan: Date | null = null;
     try {
-      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'failed' && outcome.kept) {
+        // Without a connection the kept answer stands in; the failure is told beside its age.
+        this.ctx.log(`Error fetch dashboard atlet: ${errorText(outcome.error)}`);
+        this.terapkan(outcome.kept.data, this.ctx.settings.baseUrl);
+        tersimpan = outcome.kept.savedAt;
+      } else if (outcome.kind === 'failed') throw outcome.error;
       if (!this.mounted) return;
       if (outcome.kind === 'ok') this.terapkan(outcome.data, outcome.baseUrl);
-      else gagal = PESAN_GAGAL_DASHBOARD;
+      else if (outcome.kind === 'refused') gagal = PESAN_GAGAL_DASHBOARD;
     } catch (error) {
       // The keys applied before the failure keep their values in the header.
       this.ctx.log(`Error fetch dashboard atlet: ${errorText(error)}`);
@@ -82,6 +90,7 @@ export class _DashboardAtletPageState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => {
       this._pesanError = gagal;
+      this._dataTersimpan = tersimpan;
       this._isLoading = false;
     });
     if (gagal !== '') return;

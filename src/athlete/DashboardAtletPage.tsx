@@ -10,9 +10,10 @@ import { colors, font, paperTheme } from '../core/theme';
 import type { RouteName, RouteParams } from '../routes';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { RetryState } from '../ui/RetryState';
 import { buttonSlop, iconButtonSlop } from '../ui/touchSlop';
-import { _DashboardAtletPageState } from './DashboardAtletPage.state';
+import { _DashboardAtletPageState, PESAN_GAGAL_TERHUBUNG } from './DashboardAtletPage.state';
 
 interface MenuEntry<R extends RouteName = RouteName> {
   label: string;
@@ -113,6 +114,7 @@ export function DashboardAtletPage() {
         <BellButton unread={s._jumlahBelumDibaca > 0} onPress={() => s._bukaNotifikasiAkun()} />
         <IconButton icon="logout" iconColor={colors.onBrand} style={styles.headerButton} accessibilityLabel="Logout" onPress={() => void s._logout()} {...iconButtonSlop} />
       </View>
+      {s._dataTersimpan ? <OfflineNotice message={PESAN_GAGAL_TERHUBUNG} savedAt={s._dataTersimpan} onRetry={() => s._muatUlang()} /> : null}
       <Text style={styles.heading} accessibilityRole="header">
         Menu Utama
       </Text>

@@ -1,3 +1,5 @@
+import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { formatDate, _formatJam, parseIsoDate } from '../core/format';
 import { asObject, filled, intOf, isObject, nameOf, present, readPage, textOf, textOr, type JsonObject } from '../core/json';
 import { REQUESTS } from '../core/requests';
@@ -37,6 +39,8 @@ export interface JadwalItem {
   statusAbsen: string | null;
   /** The coach's summary, or null without one. */
   review: string | null;
+  /** For "Tambahkan ke Kalender"; null without a readable date. */
+  kalender: LatihanEvent | null;
 }
 
 /** The paging numbers a page leaves out. */
@@ -104,12 +108,15 @@ export function bacaJadwal(r: JsonObject, index: number, today: number, hari = n
     lokasi: textOr(r.lokasi, 'Lokasi belum diatur'),
     statusAbsen: typeof r.status_absen === 'string' ? r.status_absen : null,
     review: filled(r.review_latihan) ? textOf(r.review_latihan) : null,
+    kalender: latihanEvent(r),
   };
 }
 
 export class _JadwalPageState extends ScreenState {
   _isLoading = true;
   _daftarJadwal: JadwalItem[] = [];
+  /** The list is the kept one of a load that could not reach the server: when it arrived. */
+  _dataTersimpan: Date | null = null;
   _pesanError = '';
   _role: string | null = null;
   _halamanAktif = 1;
@@ -146,8 +153,9 @@ export class _JadwalPageState extends ScreenState {
       return;
     }
     try {
-      if (outcome.kind !== 'ok') throw new Error('jadwal tidak dimuat');
-      const { list: records, current: halamanAktif, last: halamanTerakhir, total } = readPage(asObject(outcome.data.data, 'data'), HALAMAN_AWAL);
+      const jawaban = jawabanAtauSimpanan(outcome);
+      if (jawaban === null) throw new Error('jadwal tidak dimuat');
+      const { list: records, current: halamanAktif, last: halamanTerakhir, total } = readPage(asObject(jawaban.data.data, 'data'), HALAMAN_AWAL);
       const today = hariIni(this.ctx.clock.now());
       const hari = new Map<string, HariJadwal | null>();
       const daftar = records.flatMap((r, i) => (isObject(r) ? [bacaJadwal(r, i, today, hari)] : []));
@@ -156,6 +164,7 @@ export class _JadwalPageState extends ScreenState {
         this._halamanAktif = halamanAktif;
         this._halamanTerakhir = halamanTerakhir;
         this._totalJadwal = total;
+        this._dataTersimpan = jawaban.savedAt;
         this._isLoading = false;
       });
     } catch {
@@ -167,6 +176,7 @@ export class _JadwalPageState extends ScreenState {
   private gagal(pesan: string): void {
     this.setState(() => {
       this._pesanError = pesan;
+      this._dataTersimpan = null;
       this._isLoading = false;
     });
   }

@@ -6,12 +6,14 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font, paperTheme } from '../core/theme';
 import { Badge } from '../ui/Badge';
+import { KalenderButton } from '../ui/KalenderButton';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageBar } from '../ui/PageBar';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import { textSlop } from '../ui/touchSlop';
-import { _JadwalPageState, type JadwalItem } from './JadwalPage.state';
+import { _JadwalPageState, PESAN_GAGAL_TERHUBUNG, type JadwalItem } from './JadwalPage.state';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 
 function _buildInfoBadge({ icon, text, isTime = false }: { icon: string; text: string; isTime?: boolean }) {
@@ -75,6 +77,7 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
             {item.lokasi}
           </Text>
         </View>
+        {item.kalender ? <KalenderButton events={[item.kalender]} /> : null}
         {pelatih ? null : (
           <>
             <View style={styles.thinLine} />
@@ -153,6 +156,9 @@ export function JadwalPage() {
   return (
     <View style={styles.page}>
       {titleBar}
+      {s._dataTersimpan && !s._isLoading ? (
+        <OfflineNotice message={PESAN_GAGAL_TERHUBUNG} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} />
+      ) : null}
       <View style={styles.fill}>{content}</View>
       {s.showPageBar ? (
         <View style={styles.pageBar}>

@@ -1,3 +1,5 @@
+import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { calendarDay, dayKey, sameDay } from '../core/dates';
 import { errorText } from '../core/http';
 import { parseIsoDate, wallDate, type WallDate } from '../core/format';
@@ -29,6 +31,8 @@ export interface KalenderItem {
   review: string | null;
   /** The trimmed link, or null without one. */
   linkVideo: string | null;
+  /** For "Tambahkan ke Kalender". */
+  kalender: LatihanEvent | null;
 }
 
 function bacaItem(r: JsonObject, index: number): KalenderItem {
@@ -41,6 +45,7 @@ function bacaItem(r: JsonObject, index: number): KalenderItem {
     materi: textOr(r.materi, '-'),
     review: filled(r.review_latihan) ? textOf(r.review_latihan) : null,
     linkVideo: filled(r.link_youtube) ? textOf(r.link_youtube).trim() : null,
+    kalender: latihanEvent(r),
   };
 }
 
@@ -52,6 +57,8 @@ export class _KalenderPageState extends ScreenState {
   _events = new Map<string, KalenderItem[]>();
   /** The calendar's dots, built with `_events`. */
   _titik: Record<string, string[]> = {};
+  /** The trainings are the kept ones of a load that could not reach the server: when they arrived. */
+  _dataTersimpan: Date | null = null;
   /** Why the trainings could not be shown; empty when they could. */
   _pesanError = '';
 
@@ -78,13 +85,16 @@ export class _KalenderPageState extends ScreenState {
     }
     try {
       // No session is no case here: a missing token is the server's to refuse, a missing base URL a failure.
-      if (outcome.kind !== 'ok') throw outcome.kind === 'failed' ? outcome.error : new Error('tanpa sesi');
-      const events = this.kelompokkan(asList(outcome.data.data, 'data'));
+      const jawaban = jawabanAtauSimpanan(outcome);
+      if (jawaban === null) throw outcome.kind === 'failed' ? outcome.error : new Error('tanpa sesi');
+      if (outcome.kind === 'failed') this.ctx.log(`Error fetch kalender: ${errorText(outcome.error)}`);
+      const events = this.kelompokkan(asList(jawaban.data.data, 'data'));
       const titik: Record<string, string[]> = {};
       for (const [key, items] of events) titik[key] = items.slice(0, MAKS_TITIK).map(() => colors.warning);
       this.setState(() => {
         this._events = events;
         this._titik = titik;
+        this._dataTersimpan = jawaban.savedAt;
         this._isLoading = false;
       });
     } catch (error) {
@@ -113,6 +123,15 @@ export class _KalenderPageState extends ScreenState {
       else events.set(key, [item]);
     });
     return events;
+  }
+
+  /** The trainings of the month on show, by day, for the month's calendar file. */
+  get _latihanBulanIni(): LatihanEvent[] {
+    const month = dayKey(this._focusedDay).slice(0, 7);
+    return [...this._events.entries()]
+      .filter(([key]) => key.startsWith(month))
+      .sort(([a], [b]) => a.localeCompare(b))
+      .flatMap(([, items]) => items.flatMap((item) => (item.kalender ? [item.kalender] : [])));
   }
 
   _getEventsForDay(day: WallDate): KalenderItem[] {

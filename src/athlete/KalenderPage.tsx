@@ -6,12 +6,14 @@ import type { WallDate } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
+import { KalenderButton } from '../ui/KalenderButton';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { RetryState } from '../ui/RetryState';
 import { TitleBar } from '../ui/TitleBar';
 import { MIN_TOUCH, textSlop } from '../ui/touchSlop';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
-import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, type KalenderItem } from './KalenderPage.state';
+import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, PESAN_GAGAL_MUAT, type KalenderItem } from './KalenderPage.state';
 
 function InfoRow({ icon, color = colors.textMuted, children }: { icon: string; color?: string; children: ReactNode }) {
   return (
@@ -44,6 +46,7 @@ const _buildJadwalCard = memo(function JadwalCard({ item, onVideo }: { item: Kal
         <InfoRow icon="note-text-outline">
           <Text style={styles.materi}>{`Materi: ${item.materi}`}</Text>
         </InfoRow>
+        {item.kalender ? <KalenderButton events={[item.kalender]} /> : null}
         <Divider style={styles.divider} />
         {item.review !== null ? (
           <InfoRow icon="clipboard-check-outline" color={colors.warning}>
@@ -78,6 +81,7 @@ export function KalenderPage() {
 
   const header = (
     <>
+      {s._dataTersimpan ? <OfflineNotice message={PESAN_GAGAL_MUAT} savedAt={s._dataTersimpan} onRetry={() => void s._fetchJadwalData()} /> : null}
       <MonthCalendar
         month={s._focusedDay}
         selectedDay={s._selectedDay}
@@ -89,6 +93,9 @@ export function KalenderPage() {
         onDayPress={onDayPress}
         onMonthChange={onMonthChange}
       />
+      <View style={styles.monthExport}>
+        <KalenderButton events={s._latihanBulanIni} bulan />
+      </View>
       <Divider />
     </>
   );
@@ -138,6 +145,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
   listContent: { paddingBottom: 24 },
   todayLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
+  monthExport: { paddingHorizontal: 8 },
   todayContent: { height: MIN_TOUCH },
   card: {
     flexDirection: 'row',

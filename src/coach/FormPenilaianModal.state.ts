@@ -1,6 +1,6 @@
 import { isObject, textOf, type Json, type JsonObject } from '../core/json';
 
-import { saringNilai } from './InputNilaiPage.state';
+import { saringNilai } from './editanAbsensi';
 
 export type KolomNilai = '_dribbleCtrl' | '_passCtrl' | '_shootCtrl' | '_iqCtrl';
 
@@ -10,6 +10,16 @@ export const SKILL_FORM: readonly { kolom: KolomNilai; label: string }[] = [
   { kolom: '_shootCtrl', label: 'Shooting' },
   { kolom: '_iqCtrl', label: 'IQ / Mental' },
 ];
+
+/** What "SIMPAN PENILAIAN" hands on: the texts as typed, the scores also for an absence. */
+export interface HasilPenilaian {
+  status: string;
+  dribble: string;
+  pass: string;
+  shoot: string;
+  iq: string;
+  catatan: string;
+}
 
 const teks = (value: Json | undefined): string => (value === undefined || value === null ? '' : textOf(value));
 
@@ -42,11 +52,17 @@ export class _FormPenilaianModalState {
   }
 
   setNilai(kolom: KolomNilai, text: string): void {
-    this[kolom] = saringNilai(text);
+    this[kolom] = saringNilai(text, this[kolom]);
   }
 
-  /** What "SIMPAN PENILAIAN" hands on, in order: status, the four scores, the note. */
-  get hasil(): [string, string, string, string, string, string] {
-    return [this._selectedStatus, this._dribbleCtrl, this._passCtrl, this._shootCtrl, this._iqCtrl, this._catCtrl];
+  get hasil(): HasilPenilaian {
+    return {
+      status: this._selectedStatus,
+      dribble: this._dribbleCtrl,
+      pass: this._passCtrl,
+      shoot: this._shootCtrl,
+      iq: this._iqCtrl,
+      catatan: this._catCtrl,
+    };
   }
 }

@@ -1,16 +1,17 @@
-import { memo, useEffect, useReducer, useState } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useEffect, useMemo, useReducer, useState } from 'react';
+import { Animated, Keyboard, Modal, PanResponder, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf, type JsonObject } from '../core/json';
 import { colors, font } from '../core/theme';
 import { MultilineField } from '../ui/MultilineField';
 import { iconButtonSlop } from '../ui/touchSlop';
-import { _FormPenilaianModalState, SKILL_FORM, type KolomNilai } from './FormPenilaianModal.state';
+import { _FormPenilaianModalState, SKILL_FORM, type HasilPenilaian, type KolomNilai } from './FormPenilaianModal.state';
 
 export interface FormPenilaianModalProps {
   dataAtlet: JsonObject;
-  onSimpan: (status: string, dribble: string, pass: string, shoot: string, iq: string, catatan: string) => void;
+  onSimpan: (hasil: HasilPenilaian) => void;
   /** Closes the sheet; saving closes it first, then hands the values on. */
   onTutup: () => void;
 }
@@ -27,6 +28,35 @@ function useTinggiKeyboard(): number {
     };
   }, []);
   return tinggi;
+}
+
+/** A drag down on the handle or the header closes the sheet once it passes this share of its height. */
+const TUTUP_SETELAH = 0.25;
+
+/**
+ * The sheet slides up when it opens and follows a drag down on its handle and header: far or fast
+ * enough closes it, anything less springs it back.
+ */
+function useGeserTutup(tinggi: number, onTutup: () => void) {
+  const [geser] = useState(() => new Animated.Value(tinggi));
+  useEffect(() => {
+    Animated.timing(geser, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [geser]);
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => false,
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => geser.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > tinggi * TUTUP_SETELAH || g.vy > 1) onTutup();
+          else Animated.spring(geser, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(geser, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start(),
+      }),
+    [geser, tinggi, onTutup],
+  );
+  return { geser, panHandlers: pan.panHandlers };
 }
 
 function TileStatus({ code, label, selected, onPress }: { code: 'H' | 'A'; label: string; selected: boolean; onPress: () => void }) {
@@ -74,7 +104,10 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { height } = useWindowDimensions();
   const keyboard = useTinggiKeyboard();
-  const tinggi = Math.min(height * 0.85, height - 40 - keyboard);
+  const insets = useSafeAreaInsets();
+  // 85 % of the screen, always 20 below its top edge, and above the keyboard while it shows.
+  const tinggi = Math.min(height * 0.85, height - 20 - keyboard);
+  const { geser, panHandlers } = useGeserTutup(tinggi, onTutup);
   const nama = dataAtlet.nama === undefined || dataAtlet.nama === null ? '-' : textOf(dataAtlet.nama);
   const posisi = dataAtlet.posisi === undefined || dataAtlet.posisi === null ? '-' : textOf(dataAtlet.posisi);
 
@@ -89,16 +122,22 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
   const simpan = () => {
     const hasil = s.hasil;
     onTutup();
-    onSimpan(...hasil);
+    onSimpan(hasil);
   };
   const baris = [SKILL_FORM.slice(0, 2), SKILL_FORM.slice(2)];
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onTutup}>
-      <View style={styles.layar}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onTutup}>
+      <View style={styles.layar} testID="form-penilaian-scrim">
         <Pressable style={StyleSheet.absoluteFill} onPress={onTutup} accessibilityLabel="Tutup formulir" />
-        <View style={[styles.panel, { height: tinggi, marginBottom: 20 + keyboard }]} testID="form-penilaian">
-          <View style={styles.header}>
+        <Animated.View
+          style={[styles.panel, { height: tinggi, marginBottom: keyboard, transform: [{ translateY: geser }] }]}
+          testID="form-penilaian"
+        >
+          <View {...panHandlers} style={styles.handleArea} testID="form-penilaian-handle">
+            <View style={styles.handle} />
+          </View>
+          <View {...panHandlers} style={styles.header}>
             <View style={styles.headerText}>
               <Text style={styles.nama} numberOfLines={2}>
                 {nama}
@@ -108,7 +147,11 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
             <IconButton icon="close" accessibilityLabel="Tutup" onPress={onTutup} {...iconButtonSlop} />
           </View>
           <Divider />
-          <ScrollView tabIndex={0} contentContainerStyle={styles.isi} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            tabIndex={0}
+            contentContainerStyle={[styles.isi, { paddingBottom: 20 + (keyboard > 0 ? 0 : insets.bottom) }]}
+            keyboardShouldPersistTaps="handled"
+          >
             <Text style={styles.judul}>Status Kehadiran</Text>
             <View style={styles.baris}>
               <TileStatus code="H" label="Hadir" selected={s._selectedStatus === 'H'} onPress={() => pilih('H')} />
@@ -157,7 +200,7 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
               SIMPAN PENILAIAN
             </Button>
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -166,14 +209,15 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
 const styles = StyleSheet.create({
   layar: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   panel: {
-    marginHorizontal: 20,
-    marginTop: 20,
     backgroundColor: colors.card,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
     overflow: 'hidden',
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingVertical: 12 },
+  // Material's handle touch target: 48 high across the sheet.
+  handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.onSurfaceVariant, opacity: 0.4 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingBottom: 12 },
   headerText: { flex: 1 },
   nama: { ...font.bold, fontSize: 20, color: colors.text },
   posisi: { ...font.regular, fontSize: 13, color: colors.textMuted },

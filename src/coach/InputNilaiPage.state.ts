@@ -1,18 +1,17 @@
-import { errorText } from '../core/http';
+import { errorText, HttpError } from '../core/http';
 import { asBool, asList, asObject, asStringOrNull, intOf, textOf, type Json, type JsonObject } from '../core/json';
 import { REQUESTS, type RequestOutcome } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
+import { PenjagaDraf } from './drafAbsensi';
+import { EditanAbsensi, saringNilai, type Bidang, type EditanAtlet, type KunciKerja, type KunciNilai } from './editanAbsensi';
+import type { HasilPenilaian } from './FormPenilaianModal.state';
 
 export interface InputNilaiPageProps {
   jadwalId: number;
   namaKategori: string;
   labelTanggal: string;
 }
-
-/** The score texts of an athlete record, edited in place by the card. */
-export type KunciNilai = 'dribble_val' | 'pass_val' | 'shoot_val' | 'iq_val';
-type KunciKerja = 'status' | KunciNilai;
 
 export const SKILL_KARTU: readonly { kunci: KunciNilai; nilai: 'dribble' | 'pass' | 'shoot' | 'iq'; label: string }[] = [
   { kunci: 'dribble_val', nilai: 'dribble', label: 'Dribble' },
@@ -25,10 +24,9 @@ export const BIRU = colors.info;
 
 export const TEKS_KELUAR = 'Perubahan belum disimpan. Keluar tanpa menyimpan?';
 
-/** What a score box keeps of what was typed: digits only, at most three. */
-export function saringNilai(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 3);
-}
+export const TEKS_DRAF_DIPULIHKAN = 'Draf absensi dipulihkan';
+/** Added to a failed save's message when the phone had no connection and the edits are kept on it. */
+export const TEKS_DRAF_TERSIMPAN = '. Perubahan yang belum terkirim tetap tersimpan di perangkat ini.';
 
 /** A coach of the take-over choice, read once per answer. */
 export interface OpsiPelatih {
@@ -37,8 +35,6 @@ export interface OpsiPelatih {
   /** The name the confirmation dialog uses; null when the record has none. */
   nama: string | null;
 }
-
-type Field = 'materi' | 'youtube' | 'review';
 
 const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
 
@@ -63,14 +59,17 @@ interface Jawaban {
   atlet: JsonObject[];
 }
 
-/** Reads the whole answer before anything is applied, so an answer that cannot be applied changes nothing. */
+/**
+ * Reads the whole answer before anything is applied, so an answer that cannot be applied changes nothing.
+ * Each athlete becomes a new row with the working keys; the server's record is left as it came.
+ */
 function bacaJawaban(body: JsonObject): Jawaban {
   const atlet = (present(body.data) ? asList(body.data, 'data') : []).map((item, i) => {
     const record = asObject(item, `data[${i}]`);
     const nilai = present(record.nilai_sebelumnya) ? asObject(record.nilai_sebelumnya, `data[${i}].nilai_sebelumnya`) : null;
-    record.status = present(record.status) ? record.status : 'H';
-    for (const { kunci, nilai: key } of SKILL_KARTU) record[kunci] = nilai && present(nilai[key]) ? textOf(nilai[key]) : '0';
-    return record;
+    const row: JsonObject = { ...record, status: present(record.status) ? record.status : 'H' };
+    for (const { kunci, nilai: key } of SKILL_KARTU) row[kunci] = nilai && present(nilai[key]) ? textOf(nilai[key]) : '0';
+    return row;
   });
   return {
     materi: asStringOrNull(body.materi, 'materi') ?? '',
@@ -88,17 +87,19 @@ function namaPelatih(record: JsonObject): string | null {
   return null;
 }
 
+export const idAtlet = (record: JsonObject): string => textOf(record.id);
+
+/** A failure for want of a connection, not a refusal or a server fault. */
+const tanpaKoneksi = (error: unknown): boolean => error instanceof HttpError && error.status === null;
+
 export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   _isLoading = true;
+  /** The athletes as the last answer gave them; never changed, the edits lie over them. */
   _atletList: JsonObject[] = [];
-  _materiCtrl = '';
-  _youtubeCtrl = '';
-  _reviewCtrl = '';
   _materiTerkunci = false;
   _youtubeTerkunci = false;
   _roleUser: string | null = null;
   _pelatihList: OpsiPelatih[] = [];
-  _pelatihHadirId: string | null = null;
   _jadwalStatus: string | null = null;
   _revisiDibuka = false;
   _sesiTakeOver = false;
@@ -111,16 +112,51 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   /** One client for all requests of this screen. */
   private readonly requests = this.ctx.requests.withOneClient();
 
-  /** Unsent card edits by athlete id: they survive a reload that follows a single save. */
-  private readonly _editan = new Map<string, Partial<Record<KunciKerja, Json>>>();
-  private readonly _fieldDiubah = new Set<Field>();
-  private _pelatihDipilih = false;
+  /** The unsent edits: they survive a reload that follows a single save, and are kept as a draft. */
+  readonly _editan = new EditanAbsensi();
+  /** What the fields show where nothing is edited: the server's text, or the text last sent. */
+  private _dasar: Readonly<Record<Bidang, string>> = { materi: '', youtube: '', review: '' };
+  private _pelatihServer: string | null = null;
   private _adaPerubahanTergambar = false;
-  private readonly _kartu = new Map<JsonObject, () => void>();
+  private readonly _draf = new PenjagaDraf(this.ctx.storage, this.widget.jadwalId, () => this._editan.isi, this.ctx.log);
+  private _drafDipulihkan = false;
+  private _lepasEditan: () => void = () => undefined;
 
   initState(): void {
+    void this._muatDraf();
+    this._lepasEditan = this._editan.ikuti(() => {
+      this._catatPerubahan();
+      this._draf.jadwalkan();
+    });
     void this._fetchAtlet();
     void this._loadRoleAndCoaches();
+  }
+
+  dispose(): void {
+    this._lepasEditan();
+    this._draf.tutup();
+  }
+
+  get _materiCtrl(): string {
+    return this._editan.bidang('materi') ?? this._dasar.materi;
+  }
+
+  get _youtubeCtrl(): string {
+    return this._editan.bidang('youtube') ?? this._dasar.youtube;
+  }
+
+  get _reviewCtrl(): string {
+    return this._editan.bidang('review') ?? this._dasar.review;
+  }
+
+  /** The coach recorded as present: the one chosen here, else the server's. */
+  get _pelatihHadirId(): string | null {
+    return this._editan.pelatih ?? this._pelatihServer;
+  }
+
+  /** What a card shows for one key: the unsent edit, else the loaded row. */
+  _nilai(record: JsonObject, kunci: KunciKerja): Json | undefined {
+    return this._editan.atlet(idAtlet(record))?.[kunci] ?? record[kunci];
   }
 
   get _ownerAtauAdmin(): boolean {
@@ -137,7 +173,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   }
 
   get _adaPerubahan(): boolean {
-    return this._editan.size > 0 || this._fieldDiubah.size > 0 || this._pelatihDipilih;
+    return this._editan.adaPerubahan;
   }
 
   /** The main button saves only once a list is shown: a save before it would submit a training without athletes. */
@@ -175,6 +211,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       const jawaban = bacaJawaban(jawabanDari(outcome));
       this.setState(() => this._terapkan(jawaban));
       this._catatPerubahan();
+      this._beritahuDraf();
     } catch (error) {
       if (this.mounted) this._gagalDimuat(error);
     }
@@ -199,24 +236,20 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   }
 
   private _terapkan(j: Jawaban) {
+    // A text the server holds locks its field, over any edit; an edited review stays shown over the server's.
     if (berisi(j.materi)) {
-      this._materiCtrl = j.materi;
+      this._dasar = { ...this._dasar, materi: j.materi };
       this._materiTerkunci = true;
-      this._fieldDiubah.delete('materi');
     }
     if (berisi(j.youtube)) {
-      this._youtubeCtrl = j.youtube;
+      this._dasar = { ...this._dasar, youtube: j.youtube };
       this._youtubeTerkunci = true;
-      this._fieldDiubah.delete('youtube');
     }
-    if (berisi(j.review) && !this._fieldDiubah.has('review')) this._reviewCtrl = j.review;
+    this._lepasBidangTerkunci();
+    if (berisi(j.review)) this._dasar = { ...this._dasar, review: j.review };
     this._jadwalStatus = j.status;
     this._sesiTakeOver = j.takeOver;
-    if (j.pelatihHadirId !== null && !this._pelatihDipilih) this._pelatihHadirId = j.pelatihHadirId;
-    for (const record of j.atlet) {
-      const editan = this._editan.get(textOf(record.id));
-      if (editan) Object.assign(record, editan);
-    }
+    if (j.pelatihHadirId !== null) this._pelatihServer = j.pelatihHadirId;
     this._atletList = j.atlet;
     this._isLoading = false;
     this._sudahDimuat = true;
@@ -231,51 +264,27 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     }
   }
 
-  /** A card redraws on its own when its record changes; the rest of the screen stays as it is. */
-  _ikutiKartu(record: JsonObject, redraw: () => void): () => void {
-    this._kartu.set(record, redraw);
-    return () => {
-      if (this._kartu.get(record) === redraw) this._kartu.delete(record);
-    };
-  }
-
-  private _ubahRecord(record: JsonObject, kunci: KunciKerja, value: string): boolean {
-    if (record[kunci] === value) return false;
-    record[kunci] = value;
-    const id = textOf(record.id);
-    this._editan.set(id, { ...this._editan.get(id), [kunci]: value });
-    return true;
+  /** A card edit counts only when it changes what the card shows; each card redraws itself by its athlete's edits. */
+  private _ubahKartu(record: JsonObject, kunci: KunciKerja, value: string): void {
+    if (this._nilai(record, kunci) !== value) this._editan.ubahAtlet(idAtlet(record), kunci, value);
   }
 
   _setStatus(record: JsonObject, code: 'H' | 'A'): void {
-    if (!this._ubahRecord(record, 'status', code)) return;
-    this._kartu.get(record)?.();
-    this._catatPerubahan();
+    this._ubahKartu(record, 'status', code);
   }
 
   _setNilai(record: JsonObject, kunci: KunciNilai, text: string): void {
-    this._ubahRecord(record, kunci, saringNilai(text));
-    // Redrawn even when nothing was kept, so the box drops a refused character.
-    this._kartu.get(record)?.();
-    this._catatPerubahan();
+    const sekarang = this._nilai(record, kunci);
+    this._ubahKartu(record, kunci, saringNilai(text, typeof sekarang === 'string' ? sekarang : ''));
   }
 
   _setSemuaHadir(): void {
-    for (const record of this._atletList) {
-      if (this._ubahRecord(record, 'status', 'H')) this._kartu.get(record)?.();
-    }
-    this._catatPerubahan();
+    for (const record of this._atletList) this._ubahKartu(record, 'status', 'H');
     this.ctx.messenger.show('Seluruh atlet diset Hadir (Standby) 🟢', { durationMs: 800 });
   }
 
-  setField(field: Field, text: string): void {
-    this.setState(() => {
-      if (field === 'materi') this._materiCtrl = text;
-      else if (field === 'youtube') this._youtubeCtrl = text;
-      else this._reviewCtrl = text;
-      this._fieldDiubah.add(field);
-    });
-    this._catatPerubahan();
+  setField(field: Bidang, text: string): void {
+    this.setState(() => this._editan.ubahBidang(field, text));
   }
 
   _showInputForm(record: JsonObject): void {
@@ -308,11 +317,11 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     if (this._pelatihHadirId !== null) body.pelatih_id = this._pelatihHadirId;
     body.atlet = this._atletList.map((r) => ({
       atlet_id: r.id,
-      status: r.status,
-      dribble: intOf(r.dribble_val),
-      pass: intOf(r.pass_val),
-      shoot: intOf(r.shoot_val),
-      iq: intOf(r.iq_val),
+      status: this._nilai(r, 'status'),
+      dribble: intOf(this._nilai(r, 'dribble_val')),
+      pass: intOf(this._nilai(r, 'pass_val')),
+      shoot: intOf(this._nilai(r, 'shoot_val')),
+      iq: intOf(this._nilai(r, 'iq_val')),
     }));
     return body;
   }
@@ -330,45 +339,44 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       return;
     }
     this.setState(() => (this._isLoading = true));
-    const sent = { materi: this._materiCtrl, youtube: this._youtubeCtrl, review: this._reviewCtrl, pelatih: this._pelatihHadirId };
+    const sent = { bidang: { materi: this._materiCtrl, youtube: this._youtubeCtrl, review: this._reviewCtrl }, pelatih: this._pelatihHadirId };
     try {
       jawabanDari(await this.requests.send(REQUESTS.simpanAbsensi, this._bodyBulk()));
       if (!this.mounted) return;
       // Everything shown was sent; what was typed into the fields meanwhile stays unsent.
-      this._editan.clear();
-      if (this._materiCtrl === sent.materi) this._fieldDiubah.delete('materi');
-      if (this._youtubeCtrl === sent.youtube) this._fieldDiubah.delete('youtube');
-      if (this._reviewCtrl === sent.review) this._fieldDiubah.delete('review');
-      if (this._pelatihHadirId === sent.pelatih) this._pelatihDipilih = false;
-      this._catatPerubahan();
+      this._dasar = sent.bidang;
+      this._pelatihServer = sent.pelatih;
+      this._editan.terkirim(sent);
+      this._draf.simpan();
       void this._fetchAtlet();
       this.ctx.messenger.show('Absensi harian berhasil disimpan ke sistem! ✅', { color: 'green' });
     } catch (error) {
       if (!this.mounted) return;
       this.setState(() => (this._isLoading = false));
-      this.ctx.messenger.show(`Gagal menyimpan: ${errorText(error)}`, { color: 'red' });
+      this._draf.simpan();
+      this.ctx.messenger.show(`Gagal menyimpan: ${errorText(error)}${this._catatanDraf(error)}`, { color: 'red' });
     }
   }
 
-  async _submitData(record: JsonObject, status: string, dribble: string, pass: string, shoot: string, iq: string, catatan: string): Promise<void> {
+  async _submitData(record: JsonObject, { status, dribble, pass, shoot, iq, catatan }: HasilPenilaian): Promise<void> {
     this.ctx.messenger.show('Menyimpan...', { durationMs: 800 });
     // The form's values replace this athlete's card edits; the other cards keep theirs.
-    const id = textOf(record.id);
-    const editan = this._editan.get(id);
-    this._editan.delete(id);
-    this._catatPerubahan();
+    const id = idAtlet(record);
+    this._editan.kirimAtlet(id);
     try {
       const body: Record<string, unknown> = { jadwal_id: this.widget.jadwalId, atlet_id: record.id, status, catatan };
       if (status === 'H') Object.assign(body, { dribble: intOf(dribble), pass: intOf(pass), shoot: intOf(shoot), iq: intOf(iq) });
       jawabanDari(await this.requests.send(REQUESTS.simpanAbsensi, body));
+      this._editan.atletTerkirim(id, true);
+      this._draf.simpan();
       if (!this.mounted) return;
       void this._fetchAtlet();
       this.ctx.messenger.show('Berhasil disimpan!', { color: 'green' });
     } catch (error) {
-      if (editan && !this._editan.has(id)) this._editan.set(id, editan);
+      this._editan.atletTerkirim(id, false);
+      this._draf.simpan();
       if (!this.mounted) return;
-      this._catatPerubahan();
-      this.ctx.messenger.show(`Gagal: ${errorText(error)}`, { color: 'red' });
+      this.ctx.messenger.show(`Gagal: ${errorText(error)}${this._catatanDraf(error)}`, { color: 'red' });
     }
   }
 
@@ -387,10 +395,8 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     });
     if ((await dialog.result) !== true || !this.mounted) return;
     this.setState(() => {
-      if (this._pelatihHadirId !== value) this._pelatihDipilih = true;
-      this._pelatihHadirId = value;
+      if (this._pelatihHadirId !== value) this._editan.pilihPelatih(value);
     });
-    this._catatPerubahan();
     this.ctx.messenger.show(`Skenario Take Over diaktifkan! Mengalihkan tugas ke ${nama} 🏀`, { color: 'orange' });
   }
 
@@ -413,6 +419,35 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     else if (this._ownerAtauAdmin) void this._showRevisiDialog();
   }
 
+  /** Lays the kept draft under the edits at once; its notice waits for the list. */
+  private async _muatDraf(): Promise<void> {
+    const draf = await this._draf.baca();
+    if (draf === null || !this.mounted) return;
+    this._drafDipulihkan = true;
+    this.setState(() => {
+      this._editan.pulihkan(draf);
+      this._lepasBidangTerkunci();
+    });
+    this._beritahuDraf();
+  }
+
+  /** A read-only field shows the server's text: no edit, not even a restored one, lies over it. */
+  private _lepasBidangTerkunci() {
+    if (this._materiTerkunci) this._editan.lepasBidang('materi');
+    if (this._youtubeTerkunci) this._editan.lepasBidang('youtube');
+  }
+
+  /** Once, when a restored draft lies over a shown list. */
+  private _beritahuDraf() {
+    if (!this._drafDipulihkan || !this._sudahDimuat) return;
+    this._drafDipulihkan = false;
+    if (this._editan.adaPerubahan) this.ctx.messenger.show(TEKS_DRAF_DIPULIHKAN);
+  }
+
+  private _catatanDraf(error: unknown): string {
+    return tanpaKoneksi(error) && this._draf.aktif && this._editan.adaPerubahan ? TEKS_DRAF_TERSIMPAN : '';
+  }
+
   /** Asked when the screen is about to close with unsent edits. */
   async _tanyaKeluar(): Promise<boolean> {
     const dialog = this.ctx.dialogs.show({
@@ -429,8 +464,8 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   }
 }
 
-/** The card's view of one record, read at each card redraw. */
-export function bacaKartu(record: JsonObject) {
+/** The card's view of one row and its unsent edits, read at each card redraw. */
+export function bacaKartu(record: JsonObject, editan: EditanAtlet | undefined) {
   const nama = present(record.nama) ? textOf(record.nama) : '';
   const foto = typeof record.foto === 'string' && record.foto !== '' ? record.foto : null;
   return {
@@ -439,7 +474,11 @@ export function bacaKartu(record: JsonObject) {
     posisi: present(record.posisi) ? textOf(record.posisi) : 'Atlet',
     foto,
     sudahAbsen: record.sudah_absen === true,
-    status: record.status,
+    status: editan?.status ?? record.status,
+    nilai: (kunci: KunciNilai): string => {
+      const value = editan?.[kunci] ?? record[kunci];
+      return typeof value === 'string' ? value : '';
+    },
     bisaDinilai: typeof record.id === 'number' && Number.isInteger(record.id),
   };
 }

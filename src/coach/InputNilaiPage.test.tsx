@@ -1,7 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import { MemoryKeyValueStore, userStoreKey, writeCurrentUser } from '../core/deviceStore';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import * as entryState from './InputNilaiPage.state';
@@ -158,19 +160,32 @@ describe('the cards', () => {
     expect(card(11).getByLabelText('Shooting').props.value).toBe('0');
   });
 
-  test('a score box keeps digits only, at most three', async () => {
+  // Each row types into what the row before left: a refused keystroke keeps that.
+  const TYPED: [string, string][] = [
+    ['85', '85'],
+    ['8.5', '85'],
+    ['9a1', '91'],
+    ['1234', '91'],
+    ['100', '100'],
+    ['1000', '100'],
+    ['101', '100'],
+    ['-5', '5'],
+    ['120', '5'],
+    ['007', '007'],
+    ['abc', ''],
+  ];
+
+  test('a score box, on the card and in the form, keeps digits only and takes no keystroke that makes more than 100', async () => {
     await open();
     const box = () => card(6).getByLabelText('Passing');
-    for (const [typed, kept] of [
-      ['85', '85'],
-      ['8.5', '85'],
-      ['9a1', '91'],
-      ['1234', '123'],
-      ['-5', '5'],
-      ['abc', ''],
-    ]) {
+    for (const [typed, kept] of TYPED) {
       fireEvent.changeText(box(), typed);
-      expect(box().props.value).toBe(kept);
+      expect([typed, box().props.value]).toEqual([typed, kept]);
+    }
+    const form = await openForm(6);
+    for (const [typed, kept] of TYPED) {
+      fireEvent.changeText(form.getByLabelText('Passing'), typed);
+      expect([typed, form.getByLabelText('Passing').props.value]).toEqual([typed, kept]);
     }
   });
 
@@ -210,7 +225,7 @@ describe('the bulk save', () => {
       [6, 'Passing', ''],
       [6, 'Shooting', '7.5'],
       [6, 'IQ/Mental', 'abc'],
-      [13, 'Dribble', '120'],
+      [13, 'Dribble', '100'],
     ];
     for (const [id, label, text] of typed) fireEvent.changeText(card(id).getByLabelText(label), text);
     fireEvent.press(card(14).getByRole('button', { name: 'Ga Hadir' }));
@@ -225,7 +240,7 @@ describe('the bulk save', () => {
           { atlet_id: 6, status: 'H', dribble: 85, pass: 0, shoot: 75, iq: 0 },
           { atlet_id: 11, status: 'A', dribble: 70, pass: 65, shoot: 0, iq: 80 },
           { atlet_id: 12, status: 'H', dribble: 81, pass: 77, shoot: 0, iq: 90 },
-          { atlet_id: 13, status: 'H', dribble: 120, pass: 0, shoot: 0, iq: 0 },
+          { atlet_id: 13, status: 'H', dribble: 100, pass: 0, shoot: 0, iq: 0 },
           { atlet_id: 14, status: 'A', dribble: 0, pass: 0, shoot: 0, iq: 0 },
         ],
       }),
@@ -273,11 +288,11 @@ describe('the bulk save', () => {
     ['an HTML page', { text: '<html>Maintenance</html>' }, 'Gagal menyimpan: jawaban server bukan objek (string)'],
   ])('%s: the red bar, edits kept', async (_name, answer, text) => {
     await open();
-    fireEvent.changeText(card(6).getByLabelText('Dribble'), '120');
+    fireEvent.changeText(card(6).getByLabelText('Dribble'), '99');
     fireEvent.changeText(review(), 'Bagus');
     await saveBulk(answer);
     await waitFor(() => expect(services.messenger.history).toEqual([{ text, color: 'red' }]));
-    expect(card(6).getByLabelText('Dribble').props.value).toBe('120');
+    expect(card(6).getByLabelText('Dribble').props.value).toBe('99');
     expect(mainButton()).not.toBeDisabled();
   });
 });
@@ -348,6 +363,18 @@ describe('the assessment form', () => {
     fireEvent.press(form.getByRole('button', { name: 'SIMPAN PENILAIAN' }));
     await waitFor(() => expect(services.messenger.history).toContainEqual({ text, color: 'red' }));
     expect(server.requestsTo(ROSTER)).toHaveLength(1);
+  });
+
+  test('a bottom sheet: full width on the bottom edge, rounded top corners, a drag handle, a scrim over the whole entry', async () => {
+    await open();
+    await openForm(6);
+    const { height } = Dimensions.get('window');
+    const sheet = StyleSheet.flatten(screen.getByTestId('form-penilaian').props.style);
+    expect(sheet).toMatchObject({ height: Math.min(height * 0.85, height - 20), marginBottom: 0, borderTopLeftRadius: 28, borderTopRightRadius: 28 });
+    expect(sheet.marginHorizontal ?? sheet.marginLeft ?? sheet.marginRight).toBeUndefined();
+    expect(screen.getByTestId('form-penilaian-handle')).toBeOnTheScreen();
+    // The scrim fills the screen, the entry's bottom bar included: nothing of it shows beside the sheet.
+    expect(StyleSheet.flatten(screen.getByTestId('form-penilaian-scrim').props.style)).toMatchObject({ flex: 1, justifyContent: 'flex-end' });
   });
 
   test('closing the form sends nothing', async () => {
@@ -548,5 +575,126 @@ describe('leaving with unsent edits', () => {
     back(app);
     fireEvent.press(await screen.findByText('KELUAR'));
     await waitFor(() => expect(app.stack()).toEqual(['HistoriTakeOverPage']));
+  });
+});
+
+describe('drafts on the device', () => {
+  const USER = 'pelatih1@orvella.test';
+  const KEY = userStoreKey('draft', USER, '5');
+  const RESTORED = { text: 'Draf absensi dipulihkan', color: 'default' };
+
+  /** The entry on top of another screen, on `storage` as a phone keeps it between runs of the app. */
+  async function start(storage: MemoryKeyValueStore, { user = USER as string | null, answer = roster() } = {}) {
+    services = createTestServices({ baseUrl: server.baseUrl, now: new Date(2026, 11, 25, 9, 0), storage });
+    await logIn(services, { role: 'pelatih', token: 'tok-9' });
+    if (user !== null) await writeCurrentUser(storage, user);
+    server.on(ROSTER, { json: answer });
+    const app = renderApp(services, 'HistoriTakeOverPage', {});
+    act(() => app.navigationRef.dispatch(StackActions.push('InputNilaiPage', PROPS)));
+    expect(await screen.findByTestId('atlet-6')).toBeOnTheScreen();
+    return app;
+  }
+  const draft = (storage: MemoryKeyValueStore) => {
+    const text = storage.values.get(KEY);
+    return text === undefined ? undefined : (JSON.parse(text) as { atlet: Record<string, unknown>; bidang: Record<string, string> });
+  };
+
+  test('edits are kept as they are made and come back over the loaded records after a restart, with the notice; leaving still asks', async () => {
+    const storage = new MemoryKeyValueStore();
+    const answer = roster({ materi: null });
+    const first = await start(storage, { answer });
+    fireEvent.press(card(12).getByRole('button', { name: 'Ga Hadir' }));
+    fireEvent.changeText(card(6).getByLabelText('Passing'), '44');
+    fireEvent.changeText(review(), ' Bagus ');
+    fireEvent.changeText(screen.getByLabelText('Daftar Menu / Deskripsi Latihan Hari Ini'), 'Layup');
+    fireEvent.changeText(screen.getByLabelText('Tautan Video YouTube Referensi (Opsional)'), 'https://youtu.be/x');
+    await waitFor(() => expect(draft(storage)?.bidang.youtube).toBe('https://youtu.be/x'));
+    expect(draft(storage)).toEqual({
+      atlet: { '6': { pass_val: '44' }, '12': { status: 'A' } },
+      bidang: { review: ' Bagus ', materi: 'Layup', youtube: 'https://youtu.be/x' },
+    });
+    expect(storage.values.get(KEY)).not.toContain('tok-9');
+    expect(services.messenger.history).not.toContainEqual(RESTORED);
+    first.unmount();
+
+    const app = await start(storage, { answer });
+    await waitFor(() => expect(card(6).getByLabelText('Passing').props.value).toBe('44'));
+    expect(card(12).getByRole('button', { name: 'Ga Hadir' })).toBeSelected();
+    expect(card(11).getByRole('button', { name: 'Ga Hadir' })).toBeSelected();
+    expect(review().props.value).toBe(' Bagus ');
+    expect(screen.getByLabelText('Daftar Menu / Deskripsi Latihan Hari Ini').props.value).toBe('Layup');
+    expect(services.messenger.history).toContainEqual(RESTORED);
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(await screen.findByText('Perubahan belum disimpan. Keluar tanpa menyimpan?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('KELUAR'));
+    await waitFor(() => expect(app.stack()).toEqual(['HistoriTakeOverPage']));
+    // Leaving is not sending: the draft stays for the next time.
+    expect(draft(storage)?.atlet).toEqual({ '6': { pass_val: '44' }, '12': { status: 'A' } });
+  });
+
+  test('a single save removes its athlete, a save without a connection keeps the rest and says so, a bulk save removes the draft', async () => {
+    const storage = new MemoryKeyValueStore();
+    await start(storage);
+    fireEvent.changeText(card(6).getByLabelText('Passing'), '44');
+    fireEvent.press(card(12).getByRole('button', { name: 'Ga Hadir' }));
+    await waitFor(() => expect(Object.keys(draft(storage)?.atlet ?? {})).toEqual(['6', '12']));
+
+    server.on(STORE, { json: { success: true } });
+    const form = await openForm(6);
+    fireEvent.press(form.getByRole('button', { name: 'SIMPAN PENILAIAN' }));
+    await waitFor(() => expect(services.messenger.history).toContainEqual({ text: 'Berhasil disimpan!', color: 'green' }));
+    await waitFor(() => expect(Object.keys(draft(storage)?.atlet ?? {})).toEqual(['12']));
+
+    fireEvent.changeText(review(), 'Bagus');
+    server.on(STORE, { fault: 'drop' });
+    fireEvent.press(mainButton());
+    await waitFor(() =>
+      expect(services.messenger.history).toContainEqual({
+        text: 'Gagal menyimpan: Tidak dapat terhubung ke server. Perubahan yang belum terkirim tetap tersimpan di perangkat ini.',
+        color: 'red',
+      }),
+    );
+    expect(draft(storage)).toEqual({ atlet: { '12': { status: 'A' } }, bidang: { review: 'Bagus' } });
+
+    server.on(STORE, { json: { success: true } });
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(services.messenger.history).toContainEqual({ text: 'Absensi harian berhasil disimpan ke sistem! ✅', color: 'green' }));
+    await waitFor(() => expect(storage.values.has(KEY)).toBe(false));
+  });
+
+  test('a draft read after the list came: the notice then, and a material the server holds stays over the draft', async () => {
+    // A device store slower than the server.
+    class SlowStore extends MemoryKeyValueStore {
+      async getItem(key: string) {
+        if (key === KEY) await new Promise((resolve) => setTimeout(resolve, 500));
+        return super.getItem(key);
+      }
+    }
+    const storage = new SlowStore();
+    storage.values.set(KEY, JSON.stringify({ atlet: { '6': { pass_val: '44' } }, bidang: { materi: 'Layup', review: 'Dari draf' } }));
+    await start(storage);
+    expect(services.messenger.history).not.toContainEqual(RESTORED);
+    await waitFor(() => expect(card(6).getByLabelText('Passing').props.value).toBe('44'));
+    expect(services.messenger.history).toContainEqual(RESTORED);
+    expect(review().props.value).toBe('Dari draf');
+    const materi = screen.getByLabelText('Daftar Menu / Deskripsi Latihan Hari Ini');
+    expect([materi.props.value, materi.props.editable]).toEqual(['Drill passing', false]);
+  });
+
+  test.each<[string, string | null, string | null]>([
+    ['nobody logged in: nothing is kept', null, null],
+    ["another user's draft is not restored", USER, userStoreKey('draft', 'lain@orvella.test', '5')],
+    ["another training's draft is not restored", USER, userStoreKey('draft', USER, '6')],
+  ])('%s', async (_name, user, seeded) => {
+    const storage = new MemoryKeyValueStore();
+    if (seeded !== null) storage.values.set(seeded, JSON.stringify({ atlet: { '6': { pass_val: '44' } }, bidang: {} }));
+    await start(storage, { user });
+    expect(card(6).getByLabelText('Passing').props.value).toBe('0');
+    fireEvent.press(card(12).getByRole('button', { name: 'Ga Hadir' }));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(services.messenger.history).not.toContainEqual(RESTORED);
+    // With a user the new edit is kept under that user and training; the other draft stays as it was.
+    expect(storage.values.has(KEY)).toBe(user !== null);
+    expect([...storage.values.keys()].filter((key) => key.includes('draft')).length).toBe(user === null ? 0 : 2);
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useReducer } from 'react';
+import { memo, useCallback, useReducer, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
 import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -16,7 +16,8 @@ import { MultilineField } from '../ui/MultilineField';
 import { RetryState } from '../ui/RetryState';
 import { decorativeIcon, iconButtonSlop, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import { _FormPenilaianModal } from './FormPenilaianModal';
-import { _InputNilaiPageState, bacaKartu, BIRU, SKILL_KARTU, type InputNilaiPageProps, type KunciNilai } from './InputNilaiPage.state';
+import type { KunciNilai } from './editanAbsensi';
+import { _InputNilaiPageState, bacaKartu, BIRU, idAtlet, SKILL_KARTU, type InputNilaiPageProps } from './InputNilaiPage.state';
 
 // The chips stay 36 dp high; their touch areas reach 48.
 const CHIP_SLOP = touchSlop({ width: MIN_TOUCH, height: 36 });
@@ -35,16 +36,30 @@ function Chip({ label, selected, color, onPress }: { label: string; selected: bo
   );
 }
 
-function _buildBoksSkillKartu(s: _InputNilaiPageState, record: JsonObject, kunci: KunciNilai, label: string, terbuka: boolean) {
+interface BoksProps {
+  s: _InputNilaiPageState;
+  record: JsonObject;
+  kunci: KunciNilai;
+  label: string;
+  value: string;
+  terbuka: boolean;
+}
+
+function BoksSkillKartu({ s, record, kunci, label, value, terbuka }: BoksProps) {
+  // Redrawn after every keystroke, also one that is refused, so the box drops what it did not keep.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <View key={kunci} style={styles.skill}>
+    <View style={styles.skill}>
       <Text style={styles.skillLabel} numberOfLines={1}>
         {label}
       </Text>
       <NativeTextInput
         accessibilityLabel={label}
-        value={typeof record[kunci] === 'string' ? record[kunci] : ''}
-        onChangeText={(text) => s._setNilai(record, kunci, text)}
+        value={value}
+        onChangeText={(text) => {
+          s._setNilai(record, kunci, text);
+          redraw();
+        }}
         editable={terbuka}
         keyboardType="number-pad"
         maxLength={3}
@@ -61,11 +76,12 @@ interface KartuProps {
   jendelaTerbuka: boolean;
 }
 
-/** One athlete; it redraws itself when its own record changes, so typing never redraws the list. */
+/** One athlete; it redraws itself when its athlete's edits change, so typing never redraws the list. */
 const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: KartuProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => s._ikutiKartu(record, redraw), [s, record]);
-  const k = bacaKartu(record);
+  const id = idAtlet(record);
+  const ikuti = useCallback((redraw: () => void) => s._editan.ikutiAtlet(id, redraw), [s, id]);
+  const editan = useSyncExternalStore(ikuti, () => s._editan.atlet(id));
+  const k = bacaKartu(record, editan);
   return (
     <View style={[styles.card, k.sudahAbsen && styles.cardAbsen]} testID={`atlet-${String(record.id)}`}>
       <View style={styles.cardTop}>
@@ -92,7 +108,11 @@ const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: Kartu
         <Chip label="Ga Hadir" color={colors.danger} selected={k.status === 'A'} onPress={() => s._setStatus(record, 'A')} />
       </View>
       {k.status === 'H' ? (
-        <View style={styles.skills}>{SKILL_KARTU.map(({ kunci, label }) => _buildBoksSkillKartu(s, record, kunci, label, jendelaTerbuka))}</View>
+        <View style={styles.skills}>
+          {SKILL_KARTU.map(({ kunci, label }) => (
+            <BoksSkillKartu key={kunci} s={s} record={record} kunci={kunci} label={label} value={k.nilai(kunci)} terbuka={jendelaTerbuka} />
+          ))}
+        </View>
       ) : null}
     </View>
   );
@@ -267,7 +287,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
         <_FormPenilaianModal
           dataAtlet={form}
           onTutup={() => s._tutupForm()}
-          onSimpan={(status, dribble, pass, shoot, iq, catatan) => void s._submitData(form, status, dribble, pass, shoot, iq, catatan)}
+          onSimpan={(hasil) => void s._submitData(form, hasil)}
         />
       ) : null}
     </View>

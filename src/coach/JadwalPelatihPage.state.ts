@@ -1,3 +1,4 @@
+import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
 import { FormValues, type FormField } from '../core/dialogs';
 import { errorText, Refusal } from '../core/http';
 import { formatDate, jamMenit, parseIsoDate, wallDate, type WallDate } from '../core/format';
@@ -59,6 +60,8 @@ export interface JadwalItem {
   totalHadir: number;
   totalAnak: number;
   isDraft: boolean;
+  /** For "Tambahkan ke Kalender". */
+  kalender: LatihanEvent | null;
 }
 
 interface HariJadwal {
@@ -106,6 +109,7 @@ function bacaJadwal(value: Json, index: number, dates: Map<string, HariJadwal>):
     totalHadir: intOf(r.total_hadir),
     totalAnak: intOf(r.total_anak),
     isDraft: textOf(r.status_rilis) === 'Draft',
+    kalender: latihanEvent(r),
   };
 }
 

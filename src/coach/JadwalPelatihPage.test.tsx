@@ -44,7 +44,7 @@ function card(title: string) {
   expect(cards).toHaveLength(1);
   // The title sits in the card's title row; the card holds every line below it.
   let node = cards[0].parent;
-  while (node && !within(node).queryByRole('button')) node = node.parent;
+  while (node && within(node).queryAllByRole('button').length === 0) node = node.parent;
   if (!node) throw new Error(`no card for ${title}`);
   return within(node);
 }

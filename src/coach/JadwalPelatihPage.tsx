@@ -6,6 +6,7 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { Badge } from '../ui/Badge';
+import { KalenderButton } from '../ui/KalenderButton';
 import { DetailRow } from '../ui/DetailRow';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
@@ -65,6 +66,7 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
         </Pressable>
       ) : null}
       {recorded ? <DetailRow icon="comment-text-outline" iconColor={colors.textMuted} value={`Review: ${item.review}`} lines={2} /> : null}
+      {item.kalender ? <KalenderButton events={[item.kalender]} /> : null}
       <View style={styles.badgeRow}>
         {recorded ? (
           <Badge text={`Hadir: ${item.totalHadir} / ${item.totalAnak}`} color={colors.brand} />

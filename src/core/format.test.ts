@@ -9,6 +9,7 @@ import {
   formatRupiah,
   formatRupiahPolos,
   formatWaktuNotifikasi,
+  formatWaktuTersimpan,
   jamMenit,
   labelBulanGrafik,
   namaBulanDariNilai,
@@ -29,6 +30,7 @@ describe('date patterns', () => {
     ['tanggalBulan', '5 Januari'],
     ['waktuNotifikasi', '5 Jan 2026, 14:30'],
     ['tanggalFilter', '2026-01-05'],
+    ['waktuTersimpan', '5 Januari 2026, 14:30'],
   ])('%s', (pattern, expected) => {
     expect(formatDate(monday, pattern)).toBe(expected);
   });
@@ -83,6 +85,12 @@ describe('notification times and moments on the device', () => {
   ])('%s reads %p in Jakarta and %p in New York', (text, jakarta, newYork) => {
     expect(formatWaktuNotifikasi(text, 'Asia/Jakarta')).toBe(jakarta);
     expect(formatWaktuNotifikasi(text, 'America/New_York')).toBe(newYork);
+  });
+
+  test('the age of kept data is the moment read on the clock of the zone', () => {
+    const moment = new Date('2026-12-19T02:05:00Z');
+    expect(formatWaktuTersimpan(moment, 'Asia/Jakarta')).toBe('19 Desember 2026, 09:05');
+    expect(formatWaktuTersimpan(moment, 'America/New_York')).toBe('18 Desember 2026, 21:05');
   });
 
   // Jest keeps the worker's zone whatever a test sets, so the device's own zone is tried in a child process.

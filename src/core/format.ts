@@ -20,6 +20,8 @@ const PATTERNS = {
   waktuNotifikasi: ['d MMM yyyy, HH:mm', enUS],
   /** 2026-01-05: the date filter handed to the coach schedule. */
   tanggalFilter: ['yyyy-MM-dd', enUS],
+  /** 5 Januari 2026, 14:30: when kept offline data arrived. */
+  waktuTersimpan: ['d MMMM yyyy, HH:mm', id],
 } as const;
 
 export type DatePattern = keyof typeof PATTERNS;
@@ -112,6 +114,11 @@ export function formatWaktuNotifikasi(text: string, timeZone?: string): string {
   const read = parseIsoDate(text);
   if (!read) return text;
   return formatDate(hasZoneMark(text) ? readingIn(read, timeZone) : read, 'waktuNotifikasi');
+}
+
+/** When kept data arrived, on the device's clock (or in the zone named): 19 Desember 2026, 09:00. */
+export function formatWaktuTersimpan(moment: Date, timeZone?: string): string {
+  return formatDate(readingIn(moment, timeZone), 'waktuTersimpan');
 }
 
 /** A server time such as 14:30:00 becomes 14:30; short texts stay; a missing value is "-". */

@@ -73,7 +73,7 @@ export interface RequestSpec<A> {
   kept?: true | ((args: A) => boolean);
 }
 
-/** Each entry's type is checked against the spec while its arguments stay its own. */
+/** Each entry's type is checked against RequestSpec while its arguments stay its own. */
 function request<A = void>(spec: RequestSpec<A>): RequestSpec<A> {
   return spec;
 }

@@ -5,9 +5,12 @@ import type { PlatformServices } from '../platform/types';
 import type { KeyValueStore } from './deviceStore';
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
+import type { KeptAnswers } from './keptAnswers';
 import type { Messenger } from './messenger';
 import type { Requests } from './requests';
 import type { ScreenNavigator } from './navigation';
+import type { OfflineMode } from './offlineMode';
+import type { PasswordVerifiers } from './passwordVerifier';
 import type { SessionStore } from './session';
 import type { Settings } from './settings';
 
@@ -20,8 +23,14 @@ export interface AppServices {
   session: SessionStore;
   /** Device storage for kept answers and drafts; never a secret. */
   storage: KeyValueStore;
-  /** A new HTTP client; the request layer makes one per request. */
+  /** A new HTTP client; the request layer makes one per request. In offline mode it sends nothing. */
   http: () => HttpClient;
+  /** The last successful answers of the kept read requests, per user. */
+  kept: KeptAnswers;
+  /** The offline login's password check (secure storage). */
+  verifiers: PasswordVerifiers;
+  /** Whether the app runs over kept data only, after an offline login. */
+  offline: OfflineMode;
   /** Every request of the app goes through here (`core/requests`). */
   requests: Requests;
   settings: Settings;

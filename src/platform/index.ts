@@ -1,3 +1,5 @@
+import type { Dialogs } from '../core/dialogs';
+import { createCalendarExport } from './calendarExport';
 import { clipboard } from './clipboard';
 import type { Clock } from '../core/screenState';
 
@@ -7,8 +9,13 @@ import type { PlatformServices } from './types';
 import { createUrlLauncher } from './urlLauncher';
 
 /** The app's device services. */
-export function createPlatform(log: (line: string) => void, clock: Clock): PlatformServices & { datePicker: DatePickerService } {
+export function createPlatform(
+  log: (line: string) => void,
+  clock: Clock,
+  dialogs: Dialogs,
+): PlatformServices & { datePicker: DatePickerService } {
   return {
+    calendarExport: createCalendarExport(dialogs),
     urlLauncher: createUrlLauncher(log),
     clipboard,
     imagePicker: createImagePicker(),

@@ -1,3 +1,4 @@
+import type { LatihanEvent } from '../core/calendarEvent';
 import type { UploadFile } from '../core/http';
 
 /** A picked image: a local path (or blob URL on web) plus what the upload checks need. */
@@ -40,10 +41,23 @@ export interface DatePicker {
   pick(options: DatePickOptions): Promise<Date | null>;
 }
 
+/**
+ * What became of trainings handed to the calendar: added to the calendar the user picked (device),
+ * saved as an .ics file (web), or nothing, because the user cancelled the pick, refused the
+ * permission, or has no calendar that takes events. A failed write throws.
+ */
+export type CalendarOutcome = 'added' | 'downloaded' | 'cancelled' | 'denied' | 'noCalendar';
+
+export interface CalendarExport {
+  /** `fileName` names the .ics file where one is made. The permission is asked only now. */
+  add(events: LatihanEvent[], fileName: string): Promise<CalendarOutcome>;
+}
+
 /** Device services behind one seam, so that tests can hand in recording fakes. */
 export interface PlatformServices {
   imagePicker: ImagePicker;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   datePicker: DatePicker;
+  calendarExport: CalendarExport;
 }

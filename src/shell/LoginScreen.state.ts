@@ -16,23 +16,29 @@ export class _LoginScreenState extends LoginFormState {
       const role = asStringOrNull(user.role, 'user.role') ?? '';
       const nama = asStringOrNull(user.name, 'user.name') ?? asStringOrNull(user.nama, 'user.nama') ?? '';
       await this.ctx.session.write({ token, role, nama, base_url: this.baseUrl });
+      await this.rememberLogin(role, nama);
       if (!this.mounted) return;
-      const { messenger, navigator } = this.ctx;
-      messenger.show('Login Berhasil!', { color: 'green' });
-      switch (role.toLowerCase()) {
-        case 'pelatih':
-        case 'owner':
-          navigator.replace('DashboardPelatihPage', {});
-          break;
-        case 'atlet':
-          navigator.replace('DashboardAtletPage', {});
-          break;
-        default:
-          messenger.show('Role Admin login di Web saja!');
-      }
+      this.ctx.messenger.show('Login Berhasil!', { color: 'green' });
+      this.openDashboard(role);
       return;
     }
     const message = (outcome.kind === 'refused' ? outcome.message : null) ?? 'Login Gagal';
     if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
+  }
+
+  protected openDashboard(role: string): boolean {
+    const { messenger, navigator } = this.ctx;
+    switch (role.toLowerCase()) {
+      case 'pelatih':
+      case 'owner':
+        navigator.replace('DashboardPelatihPage', {});
+        return true;
+      case 'atlet':
+        navigator.replace('DashboardAtletPage', {});
+        return true;
+      default:
+        messenger.show('Role Admin login di Web saja!');
+        return false;
+    }
   }
 }

@@ -5,6 +5,8 @@ import { RetryState } from '../ui/RetryState';
 export interface Later<P> {
   /** Draws the component, suspending (a blank frame) only while its module is still on its way. */
   Component: ComponentType<P>;
+  /** The component itself once its module is in, to draw with no Suspense step; else null, and it starts loading. */
+  loaded: () => ComponentType<P> | null;
   /** Starts loading the module; resolves once it is in. */
   load: () => PromiseLike<void>;
   /** Loads it ahead of its use; a failure is forgotten, so that the first use fetches it again. */
@@ -37,12 +39,16 @@ export function later<P extends object>(importModule: () => PromiseLike<Componen
       if (error instanceof LoadFailed) error.forget();
     });
   };
+  const loaded = () => {
+    load();
+    return Loaded;
+  };
   function LaterComponent(props: P) {
     const pending = load();
     if (!Loaded) use((waiting ??= Promise.resolve(pending)));
     return Loaded ? <Loaded {...props} /> : null;
   }
-  return { Component: LaterComponent, load, prefetch };
+  return { Component: LaterComponent, loaded, load, prefetch };
 }
 
 class LoadFailed extends Error {

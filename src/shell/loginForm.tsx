@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { HttpError } from '../core/http';
+import { writeCurrentUser } from '../core/deviceStore';
+import { errorText, HttpError } from '../core/http';
 import type { LoginFields, RequestSpec } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
@@ -16,6 +17,9 @@ export abstract class LoginFormState extends ScreenState {
   _password = '';
   _isLoading = false;
   _obscurePassword = true;
+  /** The login failed for want of a connection, and this e-mail left a verifier here: offer the kept data. */
+  _offlineTersedia = false;
+  _isCheckingOffline = false;
   readonly baseUrl = this.ctx.settings.baseUrl;
 
   /** The connection failure text; the two screens differ by a full stop. */
@@ -24,8 +28,23 @@ export abstract class LoginFormState extends ScreenState {
   /** Sends the login and acts on the answer; errors other than the client's end the attempt quietly. */
   protected abstract attempt(): Promise<void>;
 
+  /** Where this screen's login leads, online or offline; false when the role stays on the login screen. */
+  protected abstract openDashboard(role: string, nama: string): boolean;
+
+  /** Every login screen is online: whoever reaches one has left the offline mode. */
+  initState() {
+    this.ctx.offline.leave();
+  }
+
+  get busy(): boolean {
+    return this._isLoading || this._isCheckingOffline;
+  }
+
   setEmail(text: string) {
-    this.setState(() => (this._email = text));
+    this.setState(() => {
+      this._email = text;
+      this._offlineTersedia = false;
+    });
   }
 
   setPassword(text: string) {
@@ -36,23 +55,82 @@ export abstract class LoginFormState extends ScreenState {
     this.setState(() => (this._obscurePassword = !this._obscurePassword));
   }
 
+  /** Both fields are needed, for a login as for the offline check. */
+  private fieldsFilled(): boolean {
+    if (this._email.length > 0 && this._password.length > 0) return true;
+    this.ctx.messenger.show('Email dan Password wajib diisi!', { color: 'red' });
+    return false;
+  }
+
   async _login(): Promise<void> {
-    if (this._isLoading) return;
-    if (this._email.length === 0 || this._password.length === 0) {
-      this.ctx.messenger.show('Email dan Password wajib diisi!', { color: 'red' });
-      return;
-    }
+    if (this.busy || !this.fieldsFilled()) return;
     this.setState(() => (this._isLoading = true));
     try {
       await this.attempt();
     } catch (error) {
       if (error instanceof HttpError) {
         if (this.mounted) this.ctx.messenger.show(this.connectionFailure, { color: 'red' });
+        if (error.status === null) await this.offerOffline();
       } else {
         this.ctx.log(`Error login: ${error instanceof Error ? error.message : String(error)}`);
       }
     } finally {
       this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  /** After the session is written: who is logged in, and a verifier for a later offline login. */
+  protected async rememberLogin(role: string, nama: string): Promise<void> {
+    const { email, password } = { email: this._email, password: this._password };
+    await writeCurrentUser(this.ctx.storage, email);
+    // Not awaited: the dashboard opens as fast as before, the hash is worked out meanwhile.
+    this.ctx.verifiers.remember(email, password, { role, nama }).catch((error: unknown) => {
+      this.ctx.log(`Error simpan verifikasi offline: ${errorText(error)}`);
+    });
+  }
+
+  private async offerOffline(): Promise<void> {
+    const email = this._email;
+    const tersedia = await this.ctx.verifiers.has(email).catch(() => false);
+    if (this.mounted && email === this._email) this.setState(() => (this._offlineTersedia = tersedia));
+  }
+
+  /** "Buka data terakhir (offline)": the password is checked against the verifier, never skipped. */
+  async _bukaOffline(): Promise<void> {
+    if (this.busy || !this.fieldsFilled()) return;
+    this.setState(() => (this._isCheckingOffline = true));
+    const { messenger, storage, verifiers } = this.ctx;
+    try {
+      const result = await verifiers.check(this._email, this._password);
+      if (!this.mounted) return;
+      switch (result.kind) {
+        case 'ok': {
+          const { role, nama } = result.account;
+          await writeCurrentUser(storage, this._email);
+          // No token: nothing is sent in offline mode, and the screens find a session to read.
+          await this.ctx.session.write({ token: '', role, nama, base_url: this.baseUrl });
+          this.ctx.offline.enter();
+          if (!this.mounted) return;
+          messenger.show('Mode offline: menampilkan data terakhir di perangkat ini', { color: 'green' });
+          // A role without a dashboard here stays on this login screen, which must stay online.
+          if (!this.openDashboard(role, nama)) this.ctx.offline.leave();
+          return;
+        }
+        case 'wrong':
+          messenger.show(`Password salah. Sisa ${result.triesLeft} percobaan sebelum login offline dikunci.`, { color: 'orange' });
+          return;
+        case 'locked':
+          this.setState(() => (this._offlineTersedia = false));
+          messenger.show('Password salah 5 kali. Data offline dikunci: login berikutnya harus online.', { color: 'red' });
+          return;
+        case 'none':
+          this.setState(() => (this._offlineTersedia = false));
+          messenger.show('Data offline untuk email ini tidak tersedia. Silakan login online.', { color: 'orange' });
+      }
+    } catch (error) {
+      this.ctx.log(`Error login offline: ${errorText(error)}`);
+    } finally {
+      if (this.mounted) this.setState(() => (this._isCheckingOffline = false));
     }
   }
 
@@ -117,7 +195,7 @@ export function LoginForm({ s }: { s: LoginFormState }) {
           accessibilityLabel="MASUK SEKARANG"
           buttonColor={colors.brand}
           textColor={colors.onBrand}
-          disabled={s._isLoading}
+          disabled={s.busy}
           loading={s._isLoading}
           onPress={() => void s._login()}
           style={[styles.button, s._isLoading && styles.buttonBusy]}
@@ -126,6 +204,23 @@ export function LoginForm({ s }: { s: LoginFormState }) {
         >
           {s._isLoading ? '' : 'MASUK SEKARANG'}
         </Button>
+        {s._offlineTersedia ? (
+          <Button
+            mode="outlined"
+            icon="cloud-off-outline"
+            accessibilityRole="button"
+            accessibilityLabel="Buka data terakhir (offline)"
+            textColor={colors.brand}
+            disabled={s.busy}
+            loading={s._isCheckingOffline}
+            onPress={() => void s._bukaOffline()}
+            style={styles.offlineButton}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.offlineLabel}
+          >
+            Buka data terakhir (offline)
+          </Button>
+        ) : null}
       </View>
     </ScrollView>
   );
@@ -143,4 +238,6 @@ const styles = StyleSheet.create({
   buttonBusy: { backgroundColor: colors.brand, opacity: 0.7 },
   buttonContent: { height: 52 },
   buttonLabel: { ...font.bold, fontSize: 16, letterSpacing: 1, color: colors.onBrand },
+  offlineButton: { marginTop: 12, borderRadius: 12, borderColor: colors.brand },
+  offlineLabel: { ...font.semibold, fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AcademyServer } from '../../test/academyServer';
+import { userStoreKey, writeCurrentUser } from '../core/deviceStore';
 import { renderApp } from '../../test/renderApp';
 import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 
@@ -76,8 +77,7 @@ describe('role hub logout', () => {
   });
 });
 
-describe('local logouts', () => {
-  const FLOWS = [
+const LOCAL_FLOWS = [
     {
       name: 'athlete dashboard',
       open: () => openHub('atlet'),
@@ -102,6 +102,9 @@ describe('local logouts', () => {
       confirm: 'Ya, Keluar',
     },
   ];
+
+describe('local logouts', () => {
+  const FLOWS = LOCAL_FLOWS;
 
   test.each(FLOWS)('$name: confirm clears the store and shows the second login screen alone', async (flow) => {
     server.on('POST /api/logout', { json: { success: true } });
@@ -137,5 +140,45 @@ describe('local logouts', () => {
     expect(app.stack()).toEqual(before);
     expect(services.backend.values.size).toBe(4);
     expect(server.requestsTo('POST /api/logout')).toHaveLength(0);
+  });
+});
+
+describe('with attendance not yet sent', () => {
+  const USER = 'pelatih1@orvella.test';
+  const DRAFT = userStoreKey('draft', USER, '5');
+  const KEPT = userStoreKey('kept', USER, 'GET /pelatih/jadwal?page=1');
+  const flows = [{ name: 'role hub', open: () => openHub('admin'), press: async () => fireEvent.press(screen.getByLabelText('Logout')), confirm: 'Ya, Keluar' }, ...LOCAL_FLOWS];
+
+  beforeEach(async () => {
+    server.on('POST /api/logout', { json: { success: true } });
+    await writeCurrentUser(services.storage, USER);
+    services.storage.values.set(DRAFT, JSON.stringify({ atlet: { '6': { status: 'A' } }, bidang: {} }));
+    services.storage.values.set(KEPT, '{}');
+  });
+
+  test.each(flows)('$name: asks before the drafts go; BATAL keeps the session and the drafts, KELUAR removes them with the rest', async (flow) => {
+    const app = flow.open();
+    const before = app.stack();
+    await flow.press();
+    fireEvent.press(screen.getByText(flow.confirm));
+    expect(await screen.findByText('Absensi Belum Terkirim')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Ada absensi yang belum terkirim ke server dan masih tersimpan di perangkat ini. Jika Anda keluar sekarang, draf absensi tersebut akan dihapus dan tidak dapat dipulihkan.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('BATAL'));
+    await waitFor(() => expect(services.dialogs.shown).toHaveLength(0));
+    expect(app.stack()).toEqual(before);
+    expect(services.backend.values.size).toBe(4);
+    expect(services.storage.values.has(DRAFT)).toBe(true);
+    expect(server.requestsTo('POST /api/logout')).toHaveLength(0);
+
+    await flow.press();
+    fireEvent.press(screen.getByText(flow.confirm));
+    fireEvent.press(await screen.findByText('KELUAR'));
+    await waitFor(() => expect(app.stack()).not.toEqual(before));
+    expect(services.backend.values.size).toBe(0);
+    expect([...services.storage.values.keys()]).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
-import type { DialogSpec } from '../core/dialogs';
+import { readCurrentUser, userStoreKeys } from '../core/deviceStore';
+import type { DialogHandle, DialogSpec } from '../core/dialogs';
+import { forgetOnDevice } from '../core/offlineMode';
 import { REQUESTS } from '../core/requests';
-import type { ScreenState } from '../core/screenState';
+import type { AppServices, ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 
 export type LogoutDialogKind = 'atlet' | 'pelatih';
@@ -27,6 +29,33 @@ const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
   },
 };
 
+const DIALOG_DRAF: DialogSpec<boolean> = {
+  title: 'Absensi Belum Terkirim',
+  icon: 'cloud-alert',
+  iconColor: colors.warning,
+  body: 'Ada absensi yang belum terkirim ke server dan masih tersimpan di perangkat ini. Jika Anda keluar sekarang, draf absensi tersebut akan dihapus dan tidak dapat dipulihkan.',
+  buttons: [
+    { label: 'BATAL', value: false },
+    { label: 'KELUAR', value: true, color: colors.danger, bold: true },
+  ],
+};
+
+/**
+ * A logout removes the user's attendance drafts with the rest: while there are any, the user is
+ * asked before that, in place of a confirmation still open (one dialog at a time). A device store
+ * that cannot be read keeps no one from logging out.
+ */
+export async function tanyaDrafSebelumLogout(
+  ctx: Pick<AppServices, 'storage' | 'dialogs'>,
+  confirmation?: DialogHandle<boolean>,
+): Promise<'tanpaDraf' | 'keluar' | 'batal'> {
+  const user = await readCurrentUser(ctx.storage).catch(() => null);
+  const drafts = user === null ? [] : await userStoreKeys(ctx.storage, 'draft', user).catch(() => []);
+  if (drafts.length === 0) return 'tanpaDraf';
+  confirmation?.close(true);
+  return (await ctx.dialogs.show(DIALOG_DRAF).result) === true ? 'keluar' : 'batal';
+}
+
 /**
  * The logout of the athlete dashboard, the coach dashboard and the coach profile: confirm,
  * end the session on the device and show the second login screen.
@@ -34,10 +63,11 @@ const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
 export async function logoutLokal(state: ScreenState<unknown>, kind: LogoutDialogKind): Promise<void> {
   const { ctx } = state;
   const confirmed = await ctx.dialogs.show(DIALOGS[kind]).result;
-  if (confirmed !== true) return;
+  if (confirmed !== true || (await tanyaDrafSebelumLogout(ctx)) === 'batal') return;
   // Revoke the token on the server too, so it does not stay valid; the user does not wait for it.
   const { outcome } = await ctx.requests.start(REQUESTS.logout);
   void outcome;
   await ctx.session.clear();
+  await forgetOnDevice(ctx).catch(() => undefined);
   if (state.mounted) ctx.navigator.resetTo('LoginScreen', {});
 }

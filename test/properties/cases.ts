@@ -165,7 +165,7 @@ export function stateCases(typed: Typed): Case[] {
       others: { [ROSTER]: ok.roster },
       ...entry,
       act: (s) => {
-        s._reviewCtrl = 'Latihan lancar';
+        s.setField('review', 'Latihan lancar');
         return s._submitBulkAbsensi();
       },
       runs: RUNS,
@@ -176,7 +176,7 @@ export function stateCases(typed: Typed): Case[] {
       family: upload,
       others: { [ROSTER]: ok.roster },
       ...entry,
-      act: (s) => s._submitData({ id: 1 }, 'H', '80', '75', '70', '90', 'Bagus'),
+      act: (s) => s._submitData({ id: 1 }, { status: 'H', dribble: '80', pass: '75', shoot: '70', iq: '90', catatan: 'Bagus' }),
       runs: RUNS / 2,
     }),
 

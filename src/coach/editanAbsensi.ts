@@ -1,0 +1,147 @@
+/** The score texts of an athlete row, as the card shows them. */
+export type KunciNilai = 'dribble_val' | 'pass_val' | 'shoot_val' | 'iq_val';
+export type KunciKerja = 'status' | KunciNilai;
+export type Bidang = 'materi' | 'youtube' | 'review';
+
+/** One athlete's unsent changes; a new object for every change, so a card can tell it apart. */
+export type EditanAtlet = Readonly<Partial<Record<KunciKerja, string>>>;
+
+/** Every unsent change of one training, as plain data (a draft on the device is this). */
+export interface IsiEditan {
+  atlet: Readonly<Record<string, EditanAtlet>>;
+  bidang: Readonly<Partial<Record<Bidang, string>>>;
+  /** The coach chosen as present, when one was chosen. */
+  pelatih?: string;
+}
+
+/** A score keeps digits only and goes no higher than 100; a keystroke that would make more is dropped. */
+export function saringNilai(text: string, sebelumnya: string): string {
+  const digits = text.replace(/\D/g, '');
+  return digits.length > 3 || Number(digits) > 100 ? sebelumnya : digits;
+}
+
+function tanpa<T extends object>(object: T, key: keyof T): T {
+  const copy = { ...object };
+  delete copy[key];
+  return copy;
+}
+
+/**
+ * The coach's unsent edits of one training, apart from what the server sent: the server's records
+ * stay as they came, and what is shown is an edit where there is one, else the record.
+ */
+export class EditanAbsensi {
+  private atletMap = new Map<string, EditanAtlet>();
+  /** Edits taken out by a single save under way: not shown any more, still kept until it succeeds. */
+  private readonly dikirim = new Map<string, EditanAtlet>();
+  private bidangMap: Partial<Record<Bidang, string>> = {};
+  private pelatihDipilih: string | undefined;
+  private readonly pendengarAtlet = new Map<string, Set<() => void>>();
+  private readonly pendengar = new Set<() => void>();
+
+  /** Unsent edits shown: what the leave question asks about. */
+  get adaPerubahan(): boolean {
+    return this.atletMap.size > 0 || Object.keys(this.bidangMap).length > 0 || this.pelatihDipilih !== undefined;
+  }
+
+  atlet(id: string): EditanAtlet | undefined {
+    return this.atletMap.get(id);
+  }
+
+  ubahAtlet(id: string, kunci: KunciKerja, value: string): void {
+    this.atletMap.set(id, { ...this.atletMap.get(id), [kunci]: value });
+    this.beritahu([id]);
+  }
+
+  /** A single save sends this athlete: its card edits step aside, and stay kept until the answer. */
+  kirimAtlet(id: string): void {
+    const editan = this.atletMap.get(id);
+    if (editan === undefined) return;
+    this.atletMap.delete(id);
+    this.dikirim.set(id, editan);
+    this.beritahu([id]);
+  }
+
+  /** The single save's answer: accepted, its edits go; failed, they come back unless the card was edited since. */
+  atletTerkirim(id: string, diterima: boolean): void {
+    const editan = this.dikirim.get(id);
+    if (editan === undefined) return;
+    this.dikirim.delete(id);
+    if (!diterima && !this.atletMap.has(id)) this.atletMap.set(id, editan);
+    this.beritahu([id]);
+  }
+
+  bidang(bidang: Bidang): string | undefined {
+    return this.bidangMap[bidang];
+  }
+
+  ubahBidang(bidang: Bidang, text: string): void {
+    this.bidangMap = { ...this.bidangMap, [bidang]: text };
+    this.beritahu([]);
+  }
+
+  lepasBidang(bidang: Bidang): void {
+    if (!(bidang in this.bidangMap)) return;
+    this.bidangMap = tanpa(this.bidangMap, bidang);
+    this.beritahu([]);
+  }
+
+  get pelatih(): string | undefined {
+    return this.pelatihDipilih;
+  }
+
+  pilihPelatih(id: string | undefined): void {
+    this.pelatihDipilih = id;
+    this.beritahu([]);
+  }
+
+  /**
+   * What a bulk save sent has gone: every athlete's edits, and the fields and the coach choice
+   * that still hold what was sent (what was typed meanwhile stays unsent).
+   */
+  terkirim(sent: { bidang: Readonly<Record<Bidang, string>>; pelatih: string | null }): void {
+    const ids = [...this.atletMap.keys()];
+    this.atletMap = new Map();
+    for (const bidang of Object.keys(this.bidangMap) as Bidang[]) {
+      if (this.bidangMap[bidang] === sent.bidang[bidang]) this.bidangMap = tanpa(this.bidangMap, bidang);
+    }
+    if (this.pelatihDipilih === sent.pelatih) this.pelatihDipilih = undefined;
+    this.beritahu(ids);
+  }
+
+  /** Everything not yet accepted by the server, also what a single save under way carries. */
+  get isi(): IsiEditan {
+    const isi: IsiEditan = { atlet: { ...Object.fromEntries(this.dikirim), ...Object.fromEntries(this.atletMap) }, bidang: this.bidangMap };
+    return this.pelatihDipilih === undefined ? isi : { ...isi, pelatih: this.pelatihDipilih };
+  }
+
+  /** Puts a kept draft under the edits made since: an edit made now wins over the draft's. */
+  pulihkan(isi: IsiEditan): void {
+    for (const [id, editan] of Object.entries(isi.atlet)) this.atletMap.set(id, { ...editan, ...this.atletMap.get(id) });
+    this.bidangMap = { ...isi.bidang, ...this.bidangMap };
+    this.pelatihDipilih ??= isi.pelatih;
+    this.beritahu(Object.keys(isi.atlet));
+  }
+
+  /** Redraws one card when that athlete's edits change. */
+  ikutiAtlet(id: string, listener: () => void): () => void {
+    let set = this.pendengarAtlet.get(id);
+    if (!set) this.pendengarAtlet.set(id, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.pendengarAtlet.delete(id);
+    };
+  }
+
+  /** Any change at all (the screen keeps its draft and its leave question by it). */
+  ikuti(listener: () => void): () => void {
+    this.pendengar.add(listener);
+    return () => this.pendengar.delete(listener);
+  }
+
+  private beritahu(ids: readonly string[]): void {
+    for (const id of ids) for (const listener of [...(this.pendengarAtlet.get(id) ?? [])]) listener();
+    for (const listener of [...this.pendengar]) listener();
+  }
+}

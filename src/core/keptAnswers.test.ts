@@ -1,0 +1,79 @@
+import { forgetUser, MemoryKeyValueStore, writeCurrentUser } from './deviceStore';
+import { KeptAnswers } from './keptAnswers';
+
+function setup(capChars = 1000) {
+  const store = new MemoryKeyValueStore();
+  let now = Date.UTC(2026, 11, 19, 2, 0);
+  const log: string[] = [];
+  const kept = new KeptAnswers(store, { now: () => new Date((now += 60_000)) }, (l) => log.push(l), capChars);
+  return { store, kept, log };
+}
+
+const answer = (text: string) => ({ status: 200, body: { success: true, data: text } });
+
+describe('kept answers', () => {
+  test('filed per user: another user recalls nothing, the same user after a restart recalls answer and time', async () => {
+    const { store, kept } = setup();
+    await writeCurrentUser(store, 'Atlet1@Orvella.test');
+    await kept.keep('/atlet/jadwal?page=1', answer('A'));
+    await writeCurrentUser(store, 'atlet2@orvella.test');
+    expect(await kept.recall('/atlet/jadwal?page=1')).toBeNull();
+    await writeCurrentUser(store, 'atlet1@orvella.test');
+    const again = new KeptAnswers(store, { now: () => new Date() }, () => undefined);
+    expect(await again.recall('/atlet/jadwal?page=1')).toEqual({ answer: answer('A'), savedAt: new Date(Date.UTC(2026, 11, 19, 2, 1)) });
+    expect(await again.recall('/atlet/jadwal?page=2')).toBeNull();
+  });
+
+  test('nobody logged in: nothing kept, nothing recalled', async () => {
+    const { store, kept } = setup();
+    await kept.keep('/atlet/profile', answer('A'));
+    expect(store.values.size).toBe(0);
+    expect(await kept.recall('/atlet/profile')).toBeNull();
+  });
+
+  test('over the cap the oldest answers go first, of any user; a newer answer of the same request replaces the old', async () => {
+    const { store, kept } = setup(700);
+    const big = 'x'.repeat(200);
+    await writeCurrentUser(store, 'a@x');
+    await kept.keep('/1', answer(big));
+    await writeCurrentUser(store, 'b@x');
+    await kept.keep('/2', answer(big));
+    await kept.keep('/3', answer(big));
+    await kept.keep('/3', answer(`${big}!`));
+    await kept.keep('/4', answer(big));
+    expect(await kept.recall('/2')).toBeNull();
+    expect((await kept.recall('/3'))?.answer).toEqual(answer(`${big}!`));
+    expect(await kept.recall('/4')).not.toBeNull();
+    await writeCurrentUser(store, 'a@x');
+    expect(await kept.recall('/1')).toBeNull();
+    const total = [...store.values.entries()].filter(([k]) => !k.endsWith('#index') && k.includes('kept|')).reduce((n, [, v]) => n + v.length, 0);
+    expect(total).toBeLessThanOrEqual(700);
+  });
+
+  test('an answer bigger than the cap is not kept and drops the older one of that request', async () => {
+    const { store, kept } = setup(300);
+    await writeCurrentUser(store, 'a@x');
+    await kept.keep('/1', answer('kecil'));
+    await kept.keep('/1', answer('x'.repeat(400)));
+    expect(await kept.recall('/1')).toBeNull();
+  });
+
+  test('parallel keeps all land; a logout leaves no key of the user, index included', async () => {
+    const { store, kept } = setup();
+    await writeCurrentUser(store, 'a@x');
+    await Promise.all(['/1', '/2', '/3'].map((k) => kept.keep(k, answer(k))));
+    for (const k of ['/1', '/2', '/3']) expect((await kept.recall(k))?.answer).toEqual(answer(k));
+    await forgetUser(store, 'a@x');
+    expect(store.values.size).toBe(0);
+  });
+
+  test('a failing device store never fails the request that keeps', async () => {
+    const { store, kept, log } = setup();
+    await writeCurrentUser(store, 'a@x');
+    store.setItem = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    await expect(kept.keep('/1', answer('A'))).resolves.toBeUndefined();
+    expect(log).toEqual(['Error simpan data offline: QuotaExceededError']);
+  });
+});

@@ -1,0 +1,81 @@
+import { forgetUser, readCurrentUser, type KeyValueStore } from './deviceStore';
+import { HttpClient, HttpError, type HttpAnswer } from './http';
+import type { JsonObject } from './json';
+import type { PasswordVerifiers } from './passwordVerifier';
+import type { RequestOutcome } from './requests';
+
+/** The error text of every request while the app runs over kept data only. */
+export const OFFLINE_ERROR = 'Mode offline: tidak terhubung ke server';
+
+type Listener = (active: boolean) => void;
+
+/**
+ * The read-only mode an offline login opens: no request leaves the device (reads fall back to kept
+ * answers, writes cannot be sent) until the user logs in again. Never kept: a cold start is online.
+ */
+export class OfflineMode {
+  private on = false;
+  private readonly listeners = new Set<Listener>();
+
+  get active(): boolean {
+    return this.on;
+  }
+
+  enter(): void {
+    this.set(true);
+  }
+
+  leave(): void {
+    this.set(false);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private set(on: boolean) {
+    if (this.on === on) return;
+    this.on = on;
+    for (const listener of this.listeners) listener(on);
+  }
+}
+
+/** Fails every request as a dropped connection would, without touching the network. */
+class OfflineHttpClient extends HttpClient {
+  override async get(): Promise<HttpAnswer> {
+    throw new HttpError(OFFLINE_ERROR, null);
+  }
+  override async post(): Promise<HttpAnswer> {
+    throw new HttpError(OFFLINE_ERROR, null);
+  }
+}
+
+/** The screens' client factory: the real client online, the refusing one in offline mode. */
+export function httpFor(offline: OfflineMode): () => HttpClient {
+  return () => (offline.active ? new OfflineHttpClient() : new HttpClient());
+}
+
+/**
+ * A logout's part on the device beyond the session: the user's kept answers and drafts, the
+ * offline login's verifier and the offline mode go.
+ */
+export async function forgetOnDevice(ctx: { storage: KeyValueStore; verifiers: PasswordVerifiers; offline: OfflineMode }): Promise<void> {
+  ctx.offline.leave();
+  const user = await readCurrentUser(ctx.storage);
+  if (user === null) return;
+  await ctx.verifiers.forget(user);
+  await forgetUser(ctx.storage, user);
+}
+
+/**
+ * What a load reads: the server's answer (`savedAt` null), or, when the server could not be reached,
+ * the kept answer of the same request with its age. Null for anything else.
+ */
+export function jawabanAtauSimpanan(outcome: RequestOutcome): { data: JsonObject; savedAt: Date | null } | null {
+  if (outcome.kind === 'ok') return { data: outcome.data, savedAt: null };
+  if (outcome.kind === 'failed' && outcome.kept) return { data: outcome.kept.data, savedAt: outcome.kept.savedAt };
+  return null;
+}
