@@ -1,8 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { AcademyServer } from '../test/academyServer';
+import { renderApp } from '../test/renderApp';
 import { createTestServices } from '../test/services';
 import { MyApp } from './main';
+import { LaterBoundary } from './shell/later';
 
 // Modules a cold start must not run before the login page draws: the role dashboards, the lists, the
 // attendance entry and the date picker's dialog. Each records when it first runs.
@@ -23,4 +25,12 @@ test('a cold start runs no other screen before the login page draws, and loads t
   expect(screen.getByLabelText('Email')).toBeOnTheScreen();
   expect(mockRan()).toEqual([]);
   await waitFor(() => expect([...mockRan()].sort()).toEqual(['DashboardAtletPage', 'DashboardPelatihPage', 'DatePickerHost', 'InputNilaiPage', 'JadwalPage']));
+});
+
+test('a screen whose module is in draws directly, with no boundary or Suspense step around it', async () => {
+  // The extra boundary fibers made every failing expectation inside a screen test's waitFor print a far
+  // larger tree (seconds per test); the app draws a loaded screen as it would without the split.
+  renderApp(createTestServices({ baseUrl: AcademyServer.unreachableBaseUrl }), 'ProfilePage', {});
+  expect(screen.getByText('Profil Saya')).toBeOnTheScreen();
+  expect(screen.UNSAFE_queryAllByType(LaterBoundary)).toEqual([]);
 });

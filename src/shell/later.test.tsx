@@ -60,7 +60,10 @@ describe('a component loaded on first use', () => {
       attempts.push('fetch');
       return attempts.length === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve(Shown);
     });
+    // React reports the error its boundary caught.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const renderer = await drawn(item);
+    quiet.mockRestore();
     expect(texts(renderer)).toContain('Halaman gagal dimuat. Periksa koneksi internet Anda.');
     expect(attempts).toEqual(['fetch']);
     const retry = renderer.root.findAll((node) => node.props.accessibilityRole === 'button' && typeof node.props.onPress === 'function')[0];
