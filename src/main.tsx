@@ -17,7 +17,7 @@ import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './
 import { createDeviceKeyValueStore } from './core/deviceStore';
 import { DatePickerService } from './core/datePicker';
 import { Dialogs } from './core/dialogs';
-import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
+import { APP_FONTS } from './core/fonts';
 import { KeptAnswers } from './core/keptAnswers';
 import { Requests } from './core/requests';
 import { Messenger } from './core/messenger';
@@ -242,9 +242,8 @@ export function createAppServices(): AppServices {
 }
 
 function Root() {
-  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONTS);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const [services] = useState(createAppServices);
-  useEffect(() => loadLaterFonts(services.log), [services]);
   // The first screen waits for its typeface; a font that fails to load must not block the app.
   if (!fontsLoaded && !fontError) return null;
   return <MyApp services={services} />;
