@@ -14,7 +14,7 @@ after(() => browser.close());
 const LATER_CHUNK = /\/later-[0-9a-f]+\.js$/;
 
 /** The app opened cold, with `prepare` run before the page loads (to watch or block requests). */
-async function coldStart(prepare: (page: Page) => Promise<void> = async () => undefined): Promise<Page> {
+async function coldStart(prepare: (page: Page) => Promise<unknown> = async () => undefined): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
   const page = await context.newPage();
   await prepare(page);
