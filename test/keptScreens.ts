@@ -26,18 +26,29 @@ export interface KeptScreen<R extends RouteName = RouteName> {
   shown: string;
   /** What the screen shows for a refusal or a server fault, when not a text starting "Gagal" or naming the refusal. */
   refusedShows?: RegExp;
+  /** The entry's name in the table, where one route has several entries (default: the route). */
+  name?: string;
+  /** The failure text is also a message bar, which stays its time once the data is back. */
+  failureBar?: true;
+  /** `shown` comes from a read sent once the kept one is applied, so it may follow the notice. */
+  shownAfter?: true;
 }
 
 /** Widens one entry's route so that a table can mix screens and still check each entry's params. */
 export const keptScreen = <R extends RouteName>(entry: KeptScreen<R>): KeptScreen => entry;
 
 /** The app on one device: `start` renders it anew on the same device storage, logged in as `user`. */
-function device(server: AcademyServer) {
+export function device(server: AcademyServer) {
   const storage = new MemoryKeyValueStore();
   let app: ReturnType<typeof renderApp> | null = null;
   let services: TestServices;
   return {
-    async start({ route, params, role = 'atlet' }: KeptScreen, user: string) {
+    storage,
+    /** The services of the last start. */
+    get services(): TestServices {
+      return services;
+    },
+    async start({ route, params, role = 'atlet' }: Pick<KeptScreen, 'route' | 'params' | 'role'>, user: string) {
       app?.unmount();
       services = createTestServices({ baseUrl: server.baseUrl, storage });
       await logIn(services, { role });
@@ -47,7 +58,7 @@ function device(server: AcademyServer) {
   };
 }
 
-const FIRST_USER = 'user1@orvella.test';
+export const FIRST_USER = 'user1@orvella.test';
 
 /**
  * The kept-answer behaviour of each screen: online nothing changes; after a restart without a connection
@@ -72,7 +83,7 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
   };
   const sent = (request: string) => server.requests.map((r) => `${r.method} ${r.url}`).filter((r) => r === request);
 
-  describe.each(screens)('$route', (entry) => {
+  describe.each(screens.map((entry) => ({ ...entry, name: entry.name ?? entry.route })))('$name', (entry) => {
     const { request, failure, shown } = entry;
 
     test('online: the answer, no notice; after a restart without connection: the kept answer, the failure text, its age, Coba Lagi', async () => {
@@ -88,7 +99,7 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
       await phone.start(entry, FIRST_USER);
       expect(await screen.findByText(KEPT_AGE)).toBeOnTheScreen();
       expect(screen.getAllByText(failure).length).toBeGreaterThan(0);
-      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(entry.shownAfter ? await screen.findByText(shown) : screen.getByText(shown)).toBeOnTheScreen();
 
       // Back online, Coba Lagi shows the server's answer again and the notice goes.
       server.reset();
@@ -97,7 +108,8 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
       await waitFor(() => expect(sent(request)).toHaveLength(1));
       expect(await screen.findByText(shown)).toBeOnTheScreen();
       await waitFor(() => expect(screen.queryByText(KEPT_AGE)).toBeNull());
-      expect(screen.queryByText(failure)).toBeNull();
+      if (entry.failureBar) await waitFor(() => expect(screen.queryByText(failure)).toBeNull(), { timeout: 8000 });
+      else expect(screen.queryByText(failure)).toBeNull();
     });
 
     test.each<[string, ScriptedAnswer | 'another user']>([

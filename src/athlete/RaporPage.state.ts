@@ -1,4 +1,5 @@
 import { errorText, HttpError } from '../core/http';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import { labelBulanGrafik } from '../core/format';
 import { asList, asObject, decimalOf, intOf, JsonTypeError, present, textOf, textOr, type Json, type JsonObject } from '../core/json';
@@ -148,6 +149,8 @@ export class _RaporPageState extends ScreenState {
   _nilaiPassing = 0;
   _bulanSemester: BulanRapor[] = [];
   _titikGrafik: ChartValue[] = [];
+  /** The report is the kept one of a load that could not reach the server: when it arrived. */
+  _dataTersimpan: Date | null = null;
 
   /** No month of the semester has a score yet: the chart would be an empty grid. */
   get tanpaGrafik(): boolean {
@@ -185,16 +188,24 @@ export class _RaporPageState extends ScreenState {
         this.kosongkan(PESAN_TANPA_SESI, true);
         return;
       }
-      if (jawaban.kind === 'failed' && jawaban.error instanceof HttpError) throw jawaban.error;
-      // The dashboard is asked for as well, even after an answer that cannot be read; only its failure matters.
-      const dashboard = await this.ctx.requests.send(REQUESTS.dashboardAtlet);
-      if (dashboard.kind === 'failed') throw dashboard.error;
-      if (jawaban.kind === 'failed') throw jawaban.error;
-      if (jawaban.kind === 'refused') {
-        this.kosongkan(jawaban.message ?? PESAN_KOSONG, false);
-        return;
+      if (jawaban.kind === 'failed' && jawaban.kept) {
+        // Without a connection the kept report stands in; the dashboard is not asked, as after any report
+        // that did not arrive.
+        this.ctx.log(`Error fetch rapor: ${errorText(jawaban.error)}`);
+      } else {
+        if (jawaban.kind === 'failed' && jawaban.error instanceof HttpError) throw jawaban.error;
+        // The dashboard is asked for as well, even after an answer that cannot be read; only its failure matters.
+        const dashboard = await this.ctx.requests.send(REQUESTS.dashboardAtlet);
+        if (dashboard.kind === 'failed') throw dashboard.error;
+        if (jawaban.kind === 'failed') throw jawaban.error;
+        if (jawaban.kind === 'refused') {
+          this.kosongkan(jawaban.message ?? PESAN_KOSONG, false);
+          return;
+        }
       }
-      const body = jawaban.data;
+      const hasil = jawabanAtauSimpanan(jawaban);
+      if (hasil === null) throw new Error('rapor tidak dimuat');
+      const body = hasil.data;
       const rapor = bacaRapor(body, semester);
       this.setState(() => {
         this._raporData = body;
@@ -207,6 +218,7 @@ export class _RaporPageState extends ScreenState {
         this._skorRataRata = rapor.overall;
         this._pesanInfo = '';
         this._gagal = false;
+        this._dataTersimpan = hasil.savedAt;
         this._isLoading = false;
       });
     } catch (error) {
@@ -224,6 +236,7 @@ export class _RaporPageState extends ScreenState {
       this._skorRataRata = this._nilaiIq = this._nilaiShooting = this._nilaiDribbling = this._nilaiPassing = 0;
       this._pesanInfo = pesan;
       this._gagal = gagal;
+      this._dataTersimpan = null;
       this._isLoading = false;
     });
   }

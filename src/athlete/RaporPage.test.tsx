@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import { device, FIRST_USER, KEPT_AGE } from '../../test/keptScreens';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { colors } from '../core/theme';
@@ -218,5 +219,32 @@ describe('refusals and failures', () => {
     expect(await screen.findByText(PESAN_TANPA_SESI)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('kept reports', () => {
+  test('each semester and year has its own: offline, a choice never loaded shows the failure alone, the first comes back kept', async () => {
+    const phone = device(server);
+    const entry = { route: 'RaporPage', params: {} } as const;
+    server.on('GET /api/atlet/rapor', rapor()).on('GET /api/atlet/dashboard', DASHBOARD);
+    await phone.start(entry, FIRST_USER);
+    await screen.findByText('Skor: 85');
+
+    server.reset();
+    server.on('GET /api/atlet/rapor', { fault: 'drop' }).on('GET /api/atlet/dashboard', { fault: 'drop' });
+    await phone.start(entry, FIRST_USER);
+    expect(await screen.findByText(KEPT_AGE)).toBeOnTheScreen();
+    expect(screen.getByText('Skor: 85')).toBeOnTheScreen();
+    // A report that did not arrive asks for no dashboard, kept or not.
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/atlet/rapor?semester=ganjil&tahun=2026/2027']);
+
+    await choose('Semester', 'Semester Genap');
+    expect(screen.getByText(PESAN_GAGAL)).toBeOnTheScreen();
+    expect(screen.queryByText(KEPT_AGE)).toBeNull();
+    expect(screen.queryByText('Skor: 85')).toBeNull();
+
+    await choose('Semester', 'Semester Ganjil');
+    expect(await screen.findByText(KEPT_AGE)).toBeOnTheScreen();
+    expect(screen.getByText('Skor: 85')).toBeOnTheScreen();
   });
 });

@@ -7,9 +7,10 @@ import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { LineChart } from '../ui/LineChart';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { RetryState } from '../ui/RetryState';
 import { TitleBar } from '../ui/TitleBar';
-import { _RaporPageState, labelBulan, verdictOf, type BulanRapor, type Semester, type Verdict } from './RaporPage.state';
+import { _RaporPageState, labelBulan, PESAN_GAGAL, verdictOf, type BulanRapor, type Semester, type Verdict } from './RaporPage.state';
 
 const TONE: Record<Verdict['tone'], string> = { grey: colors.textMuted, orange: colors.warning, green: colors.success };
 
@@ -190,6 +191,9 @@ export function RaporPage() {
     <View style={styles.page}>
       <TitleBar title="Rapor Perkembangan" green onBack={() => ctx.navigator.pop()} />
       {pilihan}
+      {s._dataTersimpan && !s._isLoading ? (
+        <OfflineNotice message={PESAN_GAGAL} savedAt={s._dataTersimpan} onRetry={() => void s._fetchRaporData()} />
+      ) : null}
       <View style={styles.fill}>{body}</View>
     </View>
   );

@@ -37,4 +37,20 @@ describeKeptScreens([
     failure: 'Gagal terhubung ke server.\nCek koneksi internet.',
     shown: 'Budi Santoso',
   }),
+  keptScreen({
+    route: 'RaporPage',
+    params: {},
+    // December: the odd semester of 2026/2027 is asked for first.
+    request: 'GET /api/atlet/rapor?semester=ganjil&tahun=2026/2027',
+    answer: {
+      json: {
+        success: true,
+        data_rapor_bulanan: [{ nama_bulan: 'Oktober', nilai_performa: { overall: 81 } }],
+        rata_rata_kompetensi: { overall: 81 },
+      },
+    },
+    others: { 'GET /api/atlet/dashboard': { json: { success: true, profil: { nama: 'Budi Santoso' } } } },
+    failure: 'Gagal memuat data rapor.\nPastikan koneksi internet stabil.',
+    shown: 'Skor: 81',
+  }),
 ]);

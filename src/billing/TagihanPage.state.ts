@@ -1,6 +1,7 @@
 import { errorText } from '../core/http';
 import { asObject, asStringOrNull, intOf, readPage, textOr, type JsonObject } from '../core/json';
 import { formatRupiah, namaBulanDariNilai } from '../core/format';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import type { RouteParams } from '../routes';
@@ -72,6 +73,8 @@ export class _TagihanPageState extends ScreenState<RouteParams['TagihanPage']> {
   _totalTagihan = 0;
   /** The last load failed; with nothing to show, the list offers a retry. */
   _gagalMemuat = false;
+  /** The list is the kept first page of a load that could not reach the server: when it arrived. */
+  _dataTersimpan: Date | null = null;
 
   /** Stable handlers, so that memoised cards and the page bar do not redraw for nothing. */
   readonly bayar = (tagihan: Tagihan) => void this._bayar(tagihan);
@@ -86,17 +89,20 @@ export class _TagihanPageState extends ScreenState<RouteParams['TagihanPage']> {
     try {
       const outcome = await this.ctx.requests.send(REQUESTS.tagihanHalaman, { page });
       if (outcome.kind === 'noSession') throw new Error('sesi tidak lengkap');
-      if (outcome.kind === 'failed') throw outcome.error;
       if (outcome.kind === 'refused') throw new Error(`jawaban tidak berhasil (status ${outcome.status})`);
+      const jawaban = jawabanAtauSimpanan(outcome);
+      if (jawaban === null) throw outcome.kind === 'failed' ? outcome.error : new Error('tagihan tidak dimuat');
       // The list may be left out; the paging numbers may not.
-      const { list: records, current, last, total } = readPage(asObject(outcome.data.data, 'data'), { list: [] });
+      const { list: records, current, last, total } = readPage(asObject(jawaban.data.data, 'data'), { list: [] });
       const list = urutkanTagihan(records.map((r) => readTagihan(asObject(r, 'tagihan'))));
+      if (outcome.kind === 'failed') this.ctx.log(`Error fetch tagihan: ${errorText(outcome.error)}`);
       this.setState(() => {
         this._tagihanList = list;
         this._halamanSekarang = current;
         this._halamanTerakhir = last;
         this._totalTagihan = total;
         this._gagalMemuat = false;
+        this._dataTersimpan = jawaban.savedAt;
         this._isLoading = false;
       });
     } catch (error) {

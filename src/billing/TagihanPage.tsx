@@ -6,6 +6,7 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { Badge } from '../ui/Badge';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
@@ -112,6 +113,9 @@ export function TagihanPage() {
   return (
     <View style={styles.page}>
       <TitleBar title="Tagihan & SPP" green onBack={() => ctx.navigator.pop()} />
+      {s._dataTersimpan && !s._isLoading ? (
+        <OfflineNotice message={GAGAL_MEMUAT} savedAt={s._dataTersimpan} onRetry={() => void s._fetchTagihan()} />
+      ) : null}
       <View style={styles.page}>
         <Body s={s} />
       </View>

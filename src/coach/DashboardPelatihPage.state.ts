@@ -1,11 +1,16 @@
 import { errorText } from '../core/http';
 import { asList, asObject, asStringOrNull, decimalOf, intOf, textOf, type Json, type JsonObject } from '../core/json';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { adaJawaban, REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
 import type { RouteParams } from '../routes';
 import { logoutLokal } from '../shell/logout';
+import { TautanKalender } from './KalenderWidgetPelatih.state';
+
+/** Beside the kept data of a dashboard that could not reach the server. */
+export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
 
 export interface TitikGrafik {
   bulan: string;
@@ -55,6 +60,9 @@ export class DashboardPelatihPageState extends ScreenState {
   _dataGrafik: TitikGrafik[] = [];
   /** Set when the profile cannot be asked for or the server declines it; the screen offers "Coba Lagi". */
   _pesanGagal: string | null = null;
+  /** Per read, when the kept answer drawn arrived (null: the server's); a failed load leaves it as drawn. */
+  private tersimpan: { profil: Date | null; grafik: Date | null } = { profil: null, grafik: null };
+  readonly _kalender = new TautanKalender(() => this.setState());
 
   constructor(widget: Record<string, never>, ctx: ScreenContext) {
     super(widget, ctx);
@@ -80,6 +88,18 @@ export class DashboardPelatihPageState extends ScreenState {
     return this._roleLabel.includes('OWNER');
   }
 
+  /** The age of the oldest kept answer on the screen, or null while all it draws is the server's. */
+  get _dataTersimpan(): Date | null {
+    const ages = [this.tersimpan.profil, this.tersimpan.grafik, this._kalender.savedAt].filter((d): d is Date => d !== null);
+    return ages.length === 0 ? null : new Date(Math.min(...ages.map((d) => d.getTime())));
+  }
+
+  /** "Coba Lagi" of the offline notice: the profile (and with it the owner's figures) and the calendar ask the server again. */
+  _cobaLagi(): void {
+    void this._fetchProfile();
+    this._kalender.muatUlang();
+  }
+
   get menu(): MenuItem[] {
     const items: MenuItem[] = [
       { label: 'Jadwal & Absen', icon: 'calendar-month', circleColor: colors.successContainer, iconColor: colors.brand, target: { route: 'JadwalPelatihPage', props: {} } },
@@ -103,11 +123,14 @@ export class DashboardPelatihPageState extends ScreenState {
     if (!this.mounted) return;
     if (!adaJawaban(this, outcome, 'Profil belum dapat dimuat.')) return;
     try {
-      if (outcome.kind === 'failed') throw outcome.error;
-      const data = asObject(outcome.data.data, 'data');
+      const jawaban = jawabanAtauSimpanan(outcome);
+      if (jawaban === null) throw new Error('profil tidak dimuat');
+      const data = asObject(jawaban.data.data, 'data');
+      const baseUrl = outcome.kind === 'ok' ? outcome.baseUrl : (outcome.session.base_url ?? this.ctx.settings.baseUrl);
       this.setState(() => {
         this._pesanGagal = null;
-        this._terapkanProfil(data, outcome.session.role, outcome.baseUrl);
+        this.tersimpan.profil = jawaban.savedAt;
+        this._terapkanProfil(data, outcome.session.role, baseUrl);
       });
       if (this.isOwner) void this._fetchDataGrafik();
     } catch {
@@ -143,15 +166,22 @@ export class DashboardPelatihPageState extends ScreenState {
   async _fetchDataGrafik(): Promise<void> {
     const outcome = await this.ctx.requests.send(REQUESTS.grafikKehadiran, { semester: this._semester, tahunAjaran: this._tahunAjaran });
     try {
-      if (outcome.kind === 'failed') throw outcome.error;
-      if (outcome.kind !== 'ok') return;
-      const data = outcome.data.data;
+      // Logged also when a kept answer stands in.
+      if (outcome.kind === 'failed') this.ctx.log(`Gagal memuat statistik grafik owner: ${errorText(outcome.error)}`);
+      const jawaban = jawabanAtauSimpanan(outcome);
+      if (jawaban === null) return;
+      const data = jawaban.data.data;
       const entries = data === undefined || data === null ? [] : asList(data, 'data');
       const series = entries.map((entry) => {
         const item = asObject(entry, 'data[]');
         return { bulan: item.bulan == null ? '' : textOf(item.bulan), totalHadir: decimalOf(item.total_hadir) };
       });
-      if (series.length > 0) this.setState(() => (this._dataGrafik = series));
+      if (series.length > 0) {
+        this.setState(() => {
+          this._dataGrafik = series;
+          this.tersimpan.grafik = jawaban.savedAt;
+        });
+      }
     } catch (error) {
       this.ctx.log(`Gagal memuat statistik grafik owner: ${errorText(error)}`);
     }

@@ -12,9 +12,10 @@ import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
 import { Badge } from '../ui/Badge';
 import { LineChart } from '../ui/LineChart';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { RetryState } from '../ui/RetryState';
 import { iconButtonSlop } from '../ui/touchSlop';
-import { DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
+import { DashboardPelatihPageState, PESAN_GAGAL_TERHUBUNG, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
 import { KalenderWidgetPelatih } from './KalenderWidgetPelatih';
 
 function Header({ s }: { s: DashboardPelatihPageState }) {
@@ -104,7 +105,8 @@ export function DashboardPelatihPage() {
     <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content}>
       <Header s={s} />
       {s._pesanGagal !== null ? <RetryState layout="banner" message={s._pesanGagal} onRetry={() => void s._fetchProfile()} /> : null}
-      <KalenderWidgetPelatih />
+      {s._dataTersimpan ? <OfflineNotice message={PESAN_GAGAL_TERHUBUNG} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
+      <KalenderWidgetPelatih tautan={s._kalender} />
       {/* The menu first: the owner's statistics below it would push it off the first screen. */}
       <View style={styles.menu}>
         {s.menu.map((item) => (

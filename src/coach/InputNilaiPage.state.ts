@@ -1,5 +1,6 @@
 import { errorText, HttpError } from '../core/http';
 import { asBool, asList, asObject, asStringOrNull, intOf, textOf, type Json, type JsonObject } from '../core/json';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS, type RequestOutcome } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
@@ -89,6 +90,8 @@ function namaPelatih(record: JsonObject): string | null {
 
 export const idAtlet = (record: JsonObject): string => textOf(record.id);
 
+const teksGagalMuat = (error: unknown): string => `Gagal memuat data: ${errorText(error)}`;
+
 /** A failure for want of a connection, not a refusal or a server fault. */
 const tanpaKoneksi = (error: unknown): boolean => error instanceof HttpError && error.status === null;
 
@@ -107,6 +110,10 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   _formAtlet: JsonObject | null = null;
   /** Why the list could not be loaded, while no list has been shown yet. */
   _gagalMuat: string | null = null;
+  /** The list is the kept one of a load that could not reach the server: when it arrived. */
+  _dataTersimpan: Date | null = null;
+  /** That load's failure text, shown beside the list's age. */
+  _pesanTersimpan = '';
   _sudahDimuat = false;
 
   /** One client for all requests of this screen. */
@@ -208,9 +215,16 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     try {
       const outcome = await this.requests.send(REQUESTS.atletJadwal, { jadwalId: this.widget.jadwalId });
       if (!this.mounted) return;
-      const jawaban = bacaJawaban(jawabanDari(outcome));
-      this.setState(() => this._terapkan(jawaban));
+      const dimuat = jawabanAtauSimpanan(outcome);
+      const jawaban = bacaJawaban(dimuat?.data ?? jawabanDari(outcome));
+      this.setState(() => {
+        this._terapkan(jawaban);
+        this._dataTersimpan = dimuat?.savedAt ?? null;
+        this._pesanTersimpan = outcome.kind === 'failed' ? teksGagalMuat(outcome.error) : '';
+      });
       this._catatPerubahan();
+      // The kept list shows, and the failure is told as without it; a restored draft lies over either.
+      if (outcome.kind === 'failed') this._gagalDimuat(outcome.error);
       this._beritahuDraf();
     } catch (error) {
       if (this.mounted) this._gagalDimuat(error);
@@ -219,7 +233,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
 
   /** Loading always ends; before any list was shown the screen offers to try again. */
   private _gagalDimuat(error: unknown) {
-    const text = `Gagal memuat data: ${errorText(error)}`;
+    const text = teksGagalMuat(error);
     this.setState(() => {
       this._isLoading = false;
       if (!this._sudahDimuat) this._gagalMuat = text;

@@ -9,6 +9,7 @@ import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { BottomBar } from '../ui/MessengerHost';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
@@ -270,6 +271,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
   return (
     <View style={styles.page}>
       <TitleBar title="Absensi & Penilaian" subtitle={`${props.namaKategori} • ${props.labelTanggal}`} green onBack={() => ctx.navigator.pop()} />
+      {s._dataTersimpan ? <OfflineNotice message={s._pesanTersimpan} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
       <FlatList
         tabIndex={0}
         data={s._isLoading ? [] : s._atletList}

@@ -4,6 +4,7 @@ import { errorText, Refusal } from '../core/http';
 import { formatDate, jamMenit, parseIsoDate, wallDate, type WallDate } from '../core/format';
 import { asObject, asString, decimalDigitsOf, intOf, isObject, readPage, textOf, textOr, type Json, type Page } from '../core/json';
 import { dayNumber } from '../core/dates';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import { hariIni, jendelaAbsen, sekaliPerJawaban } from '../core/schedule';
 import { ScreenState } from '../core/screenState';
@@ -14,7 +15,7 @@ export type JadwalPelatihPageProps = RouteParams['JadwalPelatihPage'];
 
 
 const GAGAL_MUAT = 'Gagal memuat jadwal.';
-const GAGAL_MUAT_LAYAR = 'Jadwal belum dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
+export const GAGAL_MUAT_LAYAR = 'Jadwal belum dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
 /** The date of a training text: the date part alone, else the whole text as ISO; null when unreadable. */
 function bacaTanggal(text: string): WallDate | null {
@@ -201,6 +202,8 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
   _filterTanggal: string | undefined = undefined;
   /** Why the last load failed, shown with "Coba Lagi" when there is no list to keep showing. */
   _pesanGagal: string | null = null;
+  /** The list is the kept one of a load that could not reach the server: when it arrived. */
+  _dataTersimpan: Date | null = null;
   private entryOpen = false;
 
   initState(): void {
@@ -227,10 +230,12 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
       return;
     }
     try {
-      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'failed' && !outcome.kept) throw outcome.error;
       if (outcome.kind === 'refused') throw new Refusal(outcome.message ?? 'success bukan true');
+      const jawaban = jawabanAtauSimpanan(outcome);
+      if (jawaban === null) throw new Error('jadwal tidak dimuat');
       const { role } = outcome.session;
-      const halaman = bacaHalaman(outcome.data.data);
+      const halaman = bacaHalaman(jawaban.data.data);
       const dates = new Map<string, HariJadwal>();
       const kartu = halaman?.list.map((record, i) => new KartuJadwal(bacaJadwal(record, i, dates), this));
       this.setState(() => {
@@ -239,14 +244,22 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
           this._halamanSekarang = halaman.current;
           this._halamanTerakhir = halaman.last;
           this._totalJadwal = halaman.total;
+          this._dataTersimpan = jawaban.savedAt;
         }
         this._roleUser = role ?? 'PELATIH';
         this._isLoading = false;
       });
+      // The kept list shows, and the failure is told as for any lost connection.
+      if (outcome.kind === 'failed') this._laporGagal(outcome.error);
     } catch (error) {
-      this.ctx.log(`Error fetch jadwal: ${errorText(error)}`);
-      this._gagalMuat(GAGAL_MUAT_LAYAR);
+      this._laporGagal(error);
     }
+  }
+
+  /** The debug log's line, the red bar and the screen's text: the same with or without kept data. */
+  private _laporGagal(error: unknown): void {
+    this.ctx.log(`Error fetch jadwal: ${errorText(error)}`);
+    this._gagalMuat(GAGAL_MUAT_LAYAR);
   }
 
   /** A failed load keeps the list it had, says so in red, and offers a retry when nothing is shown. */

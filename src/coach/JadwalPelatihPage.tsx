@@ -8,12 +8,14 @@ import { colors, font } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { KalenderButton } from '../ui/KalenderButton';
 import { DetailRow } from '../ui/DetailRow';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import { buttonSlop, textSlop } from '../ui/touchSlop';
 import {
   _JadwalPelatihPageState,
+  GAGAL_MUAT_LAYAR,
   type AksiJadwal,
   type JadwalPelatihPageProps,
   type KartuJadwal,
@@ -124,7 +126,7 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
         <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Memuat jadwal" />
       </Centered>
     );
-  } else if (s._jadwalList.length === 0 && s._pesanGagal !== null) {
+  } else if (s._jadwalList.length === 0 && s._pesanGagal !== null && s._dataTersimpan === null) {
     body = <RetryState icon="cloud-alert" message={s._pesanGagal} onRetry={() => s._cobaLagi()} />;
   } else if (s._jadwalList.length === 0) {
     body = (
@@ -151,6 +153,7 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
   return (
     <View style={styles.page}>
       {titleBar}
+      {s._dataTersimpan && !s._isLoading ? <OfflineNotice message={GAGAL_MUAT_LAYAR} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
       <View style={styles.body}>{body}</View>
       {s._showPaging ? (
         <PageBar page={s._halamanSekarang} lastPage={s._halamanTerakhir} total={s._totalJadwal} noun="Jadwal" onPage={handlers.onPage} />

@@ -1,6 +1,7 @@
 import { calendarDay, dayKey, geserBulan, monthIndex } from '../core/dates';
 import { formatDate, parseIsoDate, wallDate, type WallDate } from '../core/format';
 import { asList, isObject, textOf, type Json } from '../core/json';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { adaJawaban, REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { colors } from '../core/theme';
@@ -10,7 +11,23 @@ export const HARI_PERTAMA = wallDate(2020, 1, 1);
 export const HARI_TERAKHIR = wallDate(2030, 12, 31);
 export const PILIHAN_TERAKHIR = wallDate(2030, 1, 1);
 
-export class KalenderWidgetPelatihState extends ScreenState {
+/**
+ * Between the dashboard and its calendar card, so that the dashboard shows one notice for all it
+ * draws: the age of kept dots (null: the server's), and the dashboard's "Coba Lagi" reaching the card.
+ */
+export class TautanKalender {
+  savedAt: Date | null = null;
+  /** Set by the card while it is shown. */
+  muatUlang: () => void = () => undefined;
+
+  constructor(readonly berubah: () => void) {}
+}
+
+export interface KalenderWidgetPelatihProps {
+  tautan?: TautanKalender;
+}
+
+export class KalenderWidgetPelatihState extends ScreenState<KalenderWidgetPelatihProps> {
   _isLoading = true;
   _focusedDay: WallDate;
   _selectedDay: WallDate;
@@ -21,14 +38,19 @@ export class KalenderWidgetPelatihState extends ScreenState {
   /** Set when the server declines the schedule; the card offers "Coba Lagi". */
   _pesanGagal: string | null = null;
 
-  constructor(widget: Record<string, never>, ctx: ScreenContext) {
+  constructor(widget: KalenderWidgetPelatihProps, ctx: ScreenContext) {
     super(widget, ctx);
     this._focusedDay = this._hariIni();
     this._selectedDay = this._focusedDay;
   }
 
   initState(): void {
+    if (this.widget.tautan) this.widget.tautan.muatUlang = () => void this._fetchJadwal();
     void this._fetchJadwal();
+  }
+
+  dispose(): void {
+    if (this.widget.tautan) this.widget.tautan.muatUlang = () => undefined;
   }
 
   /** The device's date, as a calendar date. */
@@ -44,9 +66,10 @@ export class KalenderWidgetPelatihState extends ScreenState {
     const outcome = await this.ctx.requests.send(REQUESTS.semuaJadwal, { pelatih: true });
     if (!adaJawaban(this, outcome, 'Jadwal belum dapat dimuat.')) return;
     try {
-      if (outcome.kind === 'failed') throw outcome.error;
+      const jawaban = jawabanAtauSimpanan(outcome);
+      if (jawaban === null) throw new Error('jadwal tidak dimuat');
       const events = new Map<string, Json[]>();
-      for (const record of asList(outcome.data.data, 'data')) {
+      for (const record of asList(jawaban.data.data, 'data')) {
         // One record with an unreadable date is left out; the rest of the schedule still shows.
         const tanggal = isObject(record) ? record.tanggal : null;
         if (tanggal === undefined || tanggal === null) continue;
@@ -65,6 +88,11 @@ export class KalenderWidgetPelatihState extends ScreenState {
         this._role = (role ?? 'pelatih').toLowerCase();
         this._isLoading = false;
       });
+      const { tautan } = this.widget;
+      if (tautan && this.mounted) {
+        tautan.savedAt = jawaban.savedAt;
+        tautan.berubah();
+      }
     } catch {
       // Not reported: the calendar shows without trainings.
       this.setState(() => (this._isLoading = false));

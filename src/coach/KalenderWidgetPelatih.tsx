@@ -8,7 +8,7 @@ import { colors, font } from '../core/theme';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { RetryState } from '../ui/RetryState';
 import { iconButtonSlop, textSlop, touchSlop } from '../ui/touchSlop';
-import { HARI_PERTAMA, HARI_TERAKHIR, KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
+import { HARI_PERTAMA, HARI_TERAKHIR, KalenderWidgetPelatihState, type KalenderWidgetPelatihProps } from './KalenderWidgetPelatih.state';
 
 // "HARI INI" (about 61×23) keeps its look; its touch area is 48 high.
 const TODAY_SLOP = touchSlop({ width: 61, height: 23 });
@@ -74,9 +74,9 @@ function HariTerpilih({ s }: { s: KalenderWidgetPelatihState }) {
 }
 
 /** The coach's trainings as dots on a month; a day with trainings opens the schedule for that day. */
-export function KalenderWidgetPelatih() {
+export function KalenderWidgetPelatih(props: KalenderWidgetPelatihProps) {
   const ctx = useScreenContext();
-  const s = useScreenState(() => new KalenderWidgetPelatihState({}, ctx));
+  const s = useScreenState(() => new KalenderWidgetPelatihState(props, ctx));
   if (s._isLoading) {
     return (
       <View style={styles.loading}>

@@ -208,6 +208,7 @@ export const REQUESTS = {
     answers: 'below500',
     missing: 'noSession',
     success: EXACTLY_200,
+    kept: true,
   }),
   loncengPelatih: request({
     method: 'GET',

@@ -1,8 +1,9 @@
 import { FormValues, type FormField } from '../core/dialogs';
 import { formatWaktuNotifikasi, parseIsoMoment } from '../core/format';
-import { errorText } from '../core/http';
+import { errorText, HttpError } from '../core/http';
 import { asList, asObject, readPage, textOrNull, type JsonObject } from '../core/json';
-import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
+import { PESAN_TANPA_SESI, REQUESTS, type RequestOutcome } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 
@@ -57,6 +58,15 @@ function item(raw: JsonObject, key: string): NotifItem {
 
 const HOUR_MS = 3_600_000;
 
+/** Shown beside a kept list: the reads themselves tell no failure. */
+export const PESAN_GAGAL_NOTIFIKASI = 'Gagal memuat notifikasi.';
+
+/** A read that failed for want of a connection and has a kept answer: applying that answer, for later. */
+function simpananDari(outcome: RequestOutcome, terapkan: (data: JsonObject, savedAt: Date | null) => void): (() => void) | null {
+  const jawaban = outcome.kind === 'failed' ? jawabanAtauSimpanan(outcome) : null;
+  return jawaban && (() => terapkan(jawaban.data, jawaban.savedAt));
+}
+
 export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
   _isLoading = true;
   _daftarNotif: NotifItem[] = [];
@@ -64,6 +74,8 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
   _halamanAktif = 1;
   _halamanTerakhir = 1;
   _totalPengumuman = 0;
+  /** The list is the kept one of a load that could not reach the server: when it arrived. */
+  _dataTersimpan: Date | null = null;
   /** What was typed in a broadcast that did not go out; the dialog opens again with it. */
   _draftBroadcast: BroadcastFields | null = null;
 
@@ -87,12 +99,14 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
     }
     const role = (pertama.session.role ?? '').toLowerCase();
     this.setState(() => (this._role = role));
+    // When the last read cannot reach the server either, the kept answer of the first read on the way stands in.
+    let simpanan = isPersonal ? simpananDari(pertama, (data, savedAt) => this._applyPersonal(data, savedAt)) : null;
     try {
       if (isPersonal) {
         try {
           if (pertama.kind === 'failed') throw pertama.error;
           if (pertama.kind === 'ok') {
-            this._applyPersonal(pertama.data);
+            this._applyPersonal(pertama.data, null);
             return;
           }
         } catch (error) {
@@ -103,16 +117,23 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
       try {
         const umum = isPersonal ? await this.ctx.requests.send(REQUESTS.pengumumanHalaman, { page, atlet: false }) : pertama;
         if (umum.kind === 'ok') {
-          this._applyPage(umum.data, page, false);
+          this._applyPage(umum.data, page, false, null);
           return;
         }
+        simpanan ??= simpananDari(umum, (data, savedAt) => this._applyPage(data, page, false, savedAt));
       } catch {
         // The athletes' own address is asked next.
       }
 
       const atlet = await this.ctx.requests.send(REQUESTS.pengumumanHalaman, { page, atlet: true });
+      simpanan ??= simpananDari(atlet, (data, savedAt) => this._applyPage(data, page, isPersonal, savedAt));
+      if (atlet.kind === 'failed' && simpanan !== null && atlet.error instanceof HttpError && atlet.error.status === null) {
+        this.ctx.log(`Error fetch notif: ${errorText(atlet.error)}`);
+        simpanan();
+        return;
+      }
       if (atlet.kind === 'failed') throw atlet.error;
-      if (atlet.kind === 'ok') this._applyPage(atlet.data, page, isPersonal);
+      if (atlet.kind === 'ok') this._applyPage(atlet.data, page, isPersonal, null);
       else this.setState(() => (this._isLoading = false));
     } catch (error) {
       this.setState(() => (this._isLoading = false));
@@ -120,7 +141,7 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
     }
   }
 
-  private _applyPersonal(body: JsonObject) {
+  private _applyPersonal(body: JsonObject, savedAt: Date | null) {
     const { data } = body;
     const records = data === undefined || data === null ? [] : asList(data, 'data');
     const items = records.map((r, i) => {
@@ -132,11 +153,12 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
       this._halamanAktif = 1;
       this._halamanTerakhir = 1;
       this._totalPengumuman = items.length;
+      this._dataTersimpan = savedAt;
       this._isLoading = false;
     });
   }
 
-  private _applyPage(body: JsonObject, page: number, filter: boolean) {
+  private _applyPage(body: JsonObject, page: number, filter: boolean, savedAt: Date | null) {
     // Page counters and total are taken as the server gave them, also when the filter drops items.
     const { list, current, last, total } = readPage(asObject(body.data, 'data'), { current: 0, last: 0, total: 0 });
     let items = list.map((r, i) => item(asObject(r, 'pengumuman'), `${page}-${i}`));
@@ -146,6 +168,7 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
       this._halamanAktif = current;
       this._halamanTerakhir = last;
       this._totalPengumuman = total;
+      this._dataTersimpan = savedAt;
       this._isLoading = false;
     });
   }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScriptedAnswer } from '../../test/academyServer';
+import { device, FIRST_USER, KEPT_AGE } from '../../test/keptScreens';
 import { renderApp } from '../../test/renderApp';
 import { logIn } from '../../test/services';
 import { server, services, withScriptedServer } from '../../test/scriptedScreens';
@@ -119,6 +120,29 @@ describe('the chain of requests', () => {
     await until(() => !s._isLoading);
     expect(server.requests).toHaveLength(0);
     expect([s._daftarNotif, s.bolehBroadcast]).toEqual([[], false]);
+  });
+});
+
+describe('the kept list in the chain', () => {
+  const DROP: ScriptedAnswer = { fault: 'drop' };
+
+  test.each<[string, ScriptedAnswer, ScriptedAnswer, string]>([
+    ['a fallback that answers wins over the kept list', pageOf([{ judul: 'Pengumuman Baru' }]), DROP, 'Pengumuman Baru'],
+    ['the last fallback refused: the server was reached, no kept list', DROP, { json: { success: false } }, 'Belum ada pengumuman'],
+    ['the last fallback fails with 500: no kept list', DROP, FAIL, 'Belum ada pengumuman'],
+  ])('personal list unreachable, %s', async (_name, umum, atlet, shown) => {
+    const phone = device(server);
+    const screenEntry = { route: 'NotifikasiPage', params: { isPersonal: true } } as const;
+    server.on('GET /api/atlet/notifications', personal([{ title: 'Tagihan SPP Desember', message: 'x', created_at: before(60) }]));
+    await phone.start(screenEntry, FIRST_USER);
+    await screen.findByText('Tagihan SPP Desember');
+
+    server.reset();
+    server.on('GET /api/atlet/notifications', DROP).on('GET /api/notifikasi', umum).on('GET /api/atlet/notifikasi', atlet);
+    await phone.start(screenEntry, FIRST_USER);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('Tagihan SPP Desember')).toBeNull();
+    expect(screen.queryByText(KEPT_AGE)).toBeNull();
   });
 });
 

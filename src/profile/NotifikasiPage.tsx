@@ -6,9 +6,10 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
 import { BottomBar } from '../ui/MessengerHost';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
-import { _NotifikasiPageState, type NotifItem, type NotifKind, type NotifikasiPageProps } from './NotifikasiPage.state';
+import { _NotifikasiPageState, PESAN_GAGAL_NOTIFIKASI, type NotifItem, type NotifKind, type NotifikasiPageProps } from './NotifikasiPage.state';
 
 const KINDS: Record<NotifKind, { icon: string; color: string; circle: string }> = {
   jadwal: { icon: 'calendar-month', color: colors.warning, circle: colors.warningContainer },
@@ -75,6 +76,9 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
   return (
     <View style={styles.screen}>
       <TitleBar title="Notifikasi" onBack={() => ctx.navigator.pop()} />
+      {s._dataTersimpan && !s._isLoading ? (
+        <OfflineNotice message={PESAN_GAGAL_NOTIFIKASI} savedAt={s._dataTersimpan} onRetry={() => void s._fetchNotifikasi()} />
+      ) : null}
       <View style={styles.body}>
         {body}
         {s.bolehBroadcast ? (

@@ -1,5 +1,6 @@
 import { errorText } from '../core/http';
 import { asObject, textOrNull, type JsonObject } from '../core/json';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
@@ -19,6 +20,8 @@ export interface ProfileSection {
   /** Rows in groups; a thin divider stands between two groups. */
   groups: ProfileItem[][];
 }
+
+export const PESAN_GAGAL_PROFIL = 'Gagal memuat profil.';
 
 const LOCAL_HOST = /localhost|127\.0\.0\.1|192\.168\./;
 
@@ -40,6 +43,8 @@ export class _ProfilePageState extends ScreenState {
   _isUploading = false;
   /** The server answered without success: the page says so and offers a retry. */
   _gagalMuat = false;
+  /** The profile drawn is the kept one of a load that could not reach the server: when it arrived. */
+  _dataTersimpan: Date | null = null;
   /** Raised by every successful upload, so the new photo is fetched afresh. */
   _versiFoto = 0;
   /** Built once per answer. */
@@ -56,7 +61,6 @@ export class _ProfilePageState extends ScreenState {
       return;
     }
     try {
-      if (outcome.kind === 'failed') throw outcome.error;
       if (outcome.kind === 'refused') {
         this.setState(() => {
           this._gagalMuat = true;
@@ -64,14 +68,18 @@ export class _ProfilePageState extends ScreenState {
         });
         return;
       }
-      this._apply(outcome.data, outcome.baseUrl, outcome.session.role, outcome.session.nama);
+      const jawaban = jawabanAtauSimpanan(outcome);
+      if (jawaban === null) throw outcome.kind === 'failed' ? outcome.error : new Error('profil tidak dimuat');
+      if (outcome.kind === 'failed') this.ctx.log(`Error Profil: ${errorText(outcome.error)}`);
+      const baseUrl = outcome.kind === 'ok' ? outcome.baseUrl : (outcome.session.base_url ?? '');
+      this._apply(jawaban.data, baseUrl, outcome.session.role, outcome.session.nama, jawaban.savedAt);
     } catch (error) {
       this.ctx.log(`Error Profil: ${errorText(error)}`);
       this.setState(() => (this._isLoading = false));
     }
   }
 
-  private _apply(body: JsonObject, baseUrl: string, role: string | null, nama: string | null) {
+  private _apply(body: JsonObject, baseUrl: string, role: string | null, nama: string | null, savedAt: Date | null) {
     const data = body.data === null || body.data === undefined ? null : asObject(body.data, 'data');
     const text = (key: string) => (data ? textOrNull(data[key], key) : null);
     const namaUser = text('nama_lengkap') ?? text('nama') ?? nama ?? 'User';
@@ -96,6 +104,7 @@ export class _ProfilePageState extends ScreenState {
       this._roleLabel = roleLabel;
       this._sections = sections;
       this._gagalMuat = false;
+      this._dataTersimpan = savedAt;
       this._isLoading = false;
     });
   }

@@ -8,11 +8,12 @@ import { colors, font } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { DetailRow } from '../ui/DetailRow';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { RetryState } from '../ui/RetryState';
 import { SkeletonBox } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { GantiFotoButton } from './GantiFotoButton';
-import { _ProfilePageState, type ProfileSection } from './ProfilePage.state';
+import { _ProfilePageState, PESAN_GAGAL_PROFIL, type ProfileSection } from './ProfilePage.state';
 
 function ProfileSkeleton() {
   return (
@@ -63,9 +64,8 @@ export function ProfilePage() {
             {s._emailUser !== '-' ? <Text style={styles.email}>{s._emailUser}</Text> : null}
             {s._roleLabel !== '' ? <Badge text={s._roleLabel} color={colors.brandTag} style={styles.badge} /> : null}
           </View>
-          {s._gagalMuat ? (
-            <RetryState message="Gagal memuat profil." textColor={colors.danger} onRetry={() => s._cobaLagi()} />
-          ) : null}
+          {s._dataTersimpan ? <OfflineNotice message={PESAN_GAGAL_PROFIL} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
+          {s._gagalMuat ? <RetryState message={PESAN_GAGAL_PROFIL} textColor={colors.danger} onRetry={() => s._cobaLagi()} /> : null}
           <Card style={styles.card} mode="elevated">
             <Card.Content>
               <Text style={styles.cardTitle}>Biodata Lengkap</Text>

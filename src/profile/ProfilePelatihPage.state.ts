@@ -1,6 +1,7 @@
 import { parseIsoDate } from '../core/format';
 import { errorText } from '../core/http';
 import { asObject, textOf, textOrNull, type JsonObject } from '../core/json';
+import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
@@ -8,6 +9,9 @@ import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
 import { logoutLokal } from '../shell/logout';
 import { denganVersi, kirimFotoProfil, labelPeran, pilihFotoGaleri } from './fotoProfil';
+
+/** The failure text of a declined profile, also beside a kept one. */
+export const PESAN_GAGAL_PROFIL = 'Gagal memuat profil.';
 
 /** The first of the values that is present and not null, as text; an empty text when none is. */
 function firstText(...values: unknown[]): string {
@@ -37,6 +41,8 @@ export class _ProfilePelatihPageState extends ScreenState {
   _gagalMuat = false;
   /** Raised by every successful upload, so the new photo is fetched afresh. */
   _versiFoto = 0;
+  /** The profile is the kept one of a load that could not reach the server: when it arrived. */
+  _dataTersimpan: Date | null = null;
 
   initState() {
     void this._fetchProfile();
@@ -52,21 +58,26 @@ export class _ProfilePelatihPageState extends ScreenState {
       return;
     }
     try {
-      if (outcome.kind === 'failed') throw outcome.error;
-      if (outcome.kind === 'ok') {
-        this._apply(asObject(outcome.data.data, 'data'), outcome.baseUrl, outcome.session.role);
+      if (outcome.kind === 'refused') {
+        if (!this.mounted) return;
+        this.setState(() => (this._isLoading = false));
+        this.ctx.messenger.show(outcome.message ?? PESAN_GAGAL_PROFIL, { color: 'red' });
         return;
       }
-      if (!this.mounted) return;
-      this.setState(() => (this._isLoading = false));
-      this.ctx.messenger.show(outcome.message ?? 'Gagal memuat profil.', { color: 'red' });
+      if (outcome.kind === 'failed' && !outcome.kept) throw outcome.error;
+      const jawaban = jawabanAtauSimpanan(outcome);
+      if (jawaban === null) return;
+      // A kept profile stands in for want of a connection; the failure is logged as without it.
+      if (outcome.kind === 'failed') this.ctx.log(`Error profile: ${errorText(outcome.error)}`);
+      const baseUrl = outcome.kind === 'ok' ? outcome.baseUrl : (outcome.session.base_url ?? this.ctx.settings.baseUrl);
+      this._apply(asObject(jawaban.data.data, 'data'), baseUrl, outcome.session.role, jawaban.savedAt);
     } catch (error) {
       this.ctx.log(`Error profile: ${errorText(error)}`);
       this.setState(() => (this._isLoading = false));
     }
   }
 
-  private _apply(data: JsonObject, baseUrl: string, role: string | null) {
+  private _apply(data: JsonObject, baseUrl: string, role: string | null, savedAt: Date | null) {
     const text = (key: string) => textOrNull(data[key], key);
     const user = data.user === undefined || data.user === null ? null : asObject(data.user, 'user');
     const email = (user ? textOrNull(user.email, 'user.email') : null) ?? text('email') ?? '-';
@@ -100,6 +111,7 @@ export class _ProfilePelatihPageState extends ScreenState {
       this._roleLabel = labelPeran(roleWord, kategori, gender);
       this._umurText = this._hitungUmur(fields.tanggal);
       this._gagalMuat = false;
+      this._dataTersimpan = savedAt;
       this._isLoading = false;
     });
   }

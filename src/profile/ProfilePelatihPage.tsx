@@ -7,10 +7,11 @@ import { colors, font } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { DetailRow } from '../ui/DetailRow';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { RetryState } from '../ui/RetryState';
 import { LogoutAction, TitleBar } from '../ui/TitleBar';
 import { GantiFotoButton } from './GantiFotoButton';
-import { _ProfilePelatihPageState } from './ProfilePelatihPage.state';
+import { _ProfilePelatihPageState, PESAN_GAGAL_PROFIL } from './ProfilePelatihPage.state';
 
 /** The coach's (or the owner's) profile with age, licence and account status, and a new photo with a preview. */
 export function ProfilePelatihPage() {
@@ -22,6 +23,7 @@ export function ProfilePelatihPage() {
       <TitleBar title="Profil Saya" green onBack={() => ctx.navigator.pop()}>
         <LogoutAction color={colors.onBrand} onPress={() => void s._logout()} />
       </TitleBar>
+      {s._dataTersimpan ? <OfflineNotice message={PESAN_GAGAL_PROFIL} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
       {s._isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat" />
@@ -48,7 +50,7 @@ export function ProfilePelatihPage() {
           <Text style={styles.name}>{s._namaPelatih}</Text>
           <Badge text={s._roleLabel} color={colors.successContainer} textColor={colors.onSuccessContainer} style={styles.roleBadge} />
           {s._gagalMuat ? (
-            <RetryState message="Gagal memuat profil." textColor={colors.danger} onRetry={() => s._cobaLagi()} />
+            <RetryState message={PESAN_GAGAL_PROFIL} textColor={colors.danger} onRetry={() => s._cobaLagi()} />
           ) : null}
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Biodata Lengkap</Text>
