@@ -50,8 +50,17 @@ export function LoginPage() {
   return <LoginForm s={s} />;
 }
 
+type LaterModule = typeof import('./later');
+
+/** Told each time the later module has come in: what failed to fetch it takes it then. */
+const laterArrivals = new Set<(module: LaterModule) => void>();
+
 /** The other screens and what they alone use, one module loaded on first use. */
-const loadLater = () => import('./later');
+const loadLater = () =>
+  import('./later').then((module) => {
+    for (const arrival of laterArrivals) arrival(module);
+    return module;
+  });
 const loadLaterScreens = () => loadLater().then((m) => m.LATER_SCREENS);
 
 // The stack knows every route from the start; the compiler holds this list to the registry.
@@ -128,7 +137,23 @@ const HOSTED = Object.fromEntries([
 
 const Stack = createNativeStackNavigator();
 
-const DATE_PICKER_HOST = later(() => loadLater().then((m) => m.DatePickerHost));
+/**
+ * The date picker's dialog once the later module is in, and nothing before: only a later screen opens
+ * a picker. A failed fetch shows nothing here; the dialog comes with the fetch that draws that screen.
+ */
+function LaterDatePickerHost({ picker }: { picker: DatePickerService }) {
+  const [Host, setHost] = useState<LaterModule['DatePickerHost'] | null>(null);
+  useEffect(() => {
+    const take = (module: LaterModule) => {
+      laterArrivals.delete(take);
+      setHost(() => module.DatePickerHost);
+    };
+    laterArrivals.add(take);
+    loadLater().then(undefined, () => undefined);
+    return () => void laterArrivals.delete(take);
+  }, []);
+  return Host ? <Host picker={picker} /> : null;
+}
 
 /**
  * Runs `task` once the first frame is on the screen: a frame callback runs before its frame is
@@ -200,9 +225,7 @@ export function AppShell<R extends RouteName>({
           </NavigationContainer>
           <DialogHost dialogs={services.dialogs} />
           {painted && services.platform.datePicker instanceof DatePickerService ? (
-            <LaterBoundary>
-              <DATE_PICKER_HOST.Component picker={services.platform.datePicker} />
-            </LaterBoundary>
+            <LaterDatePickerHost picker={services.platform.datePicker} />
           ) : null}
           <MessengerHost messenger={services.messenger} />
         </ServicesContext.Provider>
