@@ -7,7 +7,7 @@ process.env.TZ = ACADEMY_ZONE;
 const esmPackages = [
   '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo', '@expo-google-fonts',
   'react-navigation', '@react-navigation', 'standard-navigation', 'react-native-paper',
-  '@material/material-color-utilities', 'date-fns', 'nanoid',
+  '@material/material-color-utilities', 'nanoid',
 ];
 
 /** What both app projects share; the preset brings the platform (and on web react-native-web). */
@@ -17,8 +17,8 @@ const app = {
   transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
-  // The same icon stand-in as the bundler's (metro.config.js).
-  moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/SvgIcon.tsx' },
+  // The same icon and colour stand-ins as the bundler's (metro.config.js).
+  moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/SvgIcon.tsx', '^color$': '<rootDir>/src/ui/color.ts' },
 };
 
 module.exports = {

@@ -11,9 +11,30 @@ const ICON_FONT_MODULES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const SVG_ICON = path.join(__dirname, 'src/ui/SvgIcon.tsx');
+// react-native-svg's index holds every element and reader it has: the app's few elements come from
+// stand-ins, on the web as plain DOM elements (the library draws the same).
+const WEB_SVG = path.join(__dirname, 'src/ui/svgElements.web.tsx');
+const PHONE_SVG = path.join(__dirname, 'src/ui/svgNative.js');
+// Paper's and React Navigation's colour arithmetic, without the converters of every other colour model.
+const COLOR = path.join(__dirname, 'src/ui/color.ts');
+// Modules that Paper imports whole as namespaces (no tree shaking for those) though the app uses little of them.
+const PAPER = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}`;
+const PAPER_NAMESPACES = {
+  'index.js': ['./components/Avatar/Avatar', './components/Drawer/Drawer', './styles/themes/v2/colors'],
+  [path.join('styles', 'shadow.js')]: ['./themes/v2/colors'],
+};
+const PAPER_TRIM = path.join(__dirname, 'src/ui/paperTrim.ts');
+
+function isTrimmedPaperImport(origin, moduleName) {
+  const at = origin.lastIndexOf(PAPER);
+  return at >= 0 && (PAPER_NAMESPACES[origin.slice(at + PAPER.length)] ?? []).includes(moduleName);
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: SVG_ICON };
+  if (isTrimmedPaperImport(context.originModulePath, moduleName)) return { type: 'sourceFile', filePath: PAPER_TRIM };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
+  if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: platform === 'web' ? WEB_SVG : PHONE_SVG };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -46,6 +46,16 @@ describe('date patterns', () => {
     const abbreviations = Array.from({ length: 12 }, (_, i) => formatDate(wallDate(2026, i + 1, 1), 'waktuNotifikasi').split(' ')[1]);
     expect(abbreviations).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
   });
+
+  test('a year below 1000 is padded to four digits except in the coach helper; times keep two digits', () => {
+    const early = wallDate(987, 3, 2, 7, 5);
+    expect((['tanggalLengkap', 'tanggalIndo', 'tanggalFilter', 'waktuNotifikasi'] as const).map((p) => formatDate(early, p))).toEqual([
+      'Jumat, 2 Maret 0987',
+      'Jumat, 2 Maret 987',
+      '0987-03-02',
+      '2 Mar 0987, 07:05',
+    ]);
+  });
 });
 
 describe('parseIsoDate', () => {

@@ -1,27 +1,33 @@
 import { UTCDate } from '@date-fns/utc/date';
-// Deep imports: the package roots would bundle every function and every locale.
-import { format as formatWith } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-import { id } from 'date-fns/locale/id';
 
 import { decimalDigitsOf, textOf } from './json';
 
-// The app never sets a default locale: patterns without one print American English.
+const NAMA_HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
+
+// Notification times keep the English month abbreviations they have always shown.
+const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const hari = (w: WallDate) => NAMA_HARI[w.getUTCDay()];
+const bulan = (w: WallDate) => NAMA_BULAN[w.getUTCMonth()];
+const tahun = (w: WallDate) => pad(w.getUTCFullYear(), 4);
+const jam = (w: WallDate) => `${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}`;
+
 const PATTERNS = {
   /** Senin, 5 Januari 2026: schedule cards, take-over history cards. */
-  tanggalLengkap: ['EEEE, d MMMM yyyy', id],
-  /** Senin, 5 Januari 2026: the coach schedule's own helper. */
-  tanggalIndo: ['EEEE, d MMMM y', id],
+  tanggalLengkap: (w: WallDate) => `${hari(w)}, ${w.getUTCDate()} ${bulan(w)} ${tahun(w)}`,
+  /** Senin, 5 Januari 2026: the coach schedule's own helper (the year unpadded). */
+  tanggalIndo: (w: WallDate) => `${hari(w)}, ${w.getUTCDate()} ${bulan(w)} ${w.getUTCFullYear()}`,
   /** Januari 2026: the coach calendar's month title. */
-  bulanTahun: ['MMMM yyyy', id],
+  bulanTahun: (w: WallDate) => `${bulan(w)} ${tahun(w)}`,
   /** 5 Januari: the coach calendar's selected day. */
-  tanggalBulan: ['d MMMM', id],
+  tanggalBulan: (w: WallDate) => `${w.getUTCDate()} ${bulan(w)}`,
   /** 5 Jan 2026, 14:30: notification times. */
-  waktuNotifikasi: ['d MMM yyyy, HH:mm', enUS],
+  waktuNotifikasi: (w: WallDate) => `${w.getUTCDate()} ${MONTH_ABBREVIATIONS[w.getUTCMonth()]} ${tahun(w)}, ${jam(w)}`,
   /** 2026-01-05: the date filter handed to the coach schedule. */
-  tanggalFilter: ['yyyy-MM-dd', enUS],
+  tanggalFilter: (w: WallDate) => `${tahun(w)}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())}`,
   /** 5 Januari 2026, 14:30: when kept offline data arrived. */
-  waktuTersimpan: ['d MMMM yyyy, HH:mm', id],
+  waktuTersimpan: (w: WallDate) => `${w.getUTCDate()} ${bulan(w)} ${tahun(w)}, ${jam(w)}`,
 } as const;
 
 export type DatePattern = keyof typeof PATTERNS;
@@ -37,8 +43,7 @@ export function wallDate(year: number, month: number, day: number, hour = 0, min
 }
 
 export function formatDate(date: WallDate, pattern: DatePattern): string {
-  const [text, locale] = PATTERNS[pattern];
-  return formatWith(date, text, { locale });
+  return PATTERNS[pattern](date);
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -140,7 +145,7 @@ export const NAMA_BULAN = [
 
 /** Min, Sen, ... Sab: the month calendars' weekday row, Sunday first. */
 export function namaHariSingkat(): string[] {
-  return ([0, 1, 2, 3, 4, 5, 6] as const).map((day) => id.localize.day(day, { width: 'abbreviated' }));
+  return NAMA_HARI.map((name) => name.slice(0, 3));
 }
 
 function namaBulan(value: unknown): string | null {
