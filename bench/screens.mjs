@@ -153,6 +153,9 @@ async function newPage(browser, base, cpu, time = `${TODAY}T09:00:00`) {
     }
     window.Date = FixedDate;
   }, new Date(time).getTime());
+  // A dashboard's unread pop-up comes once its notifications are in, late on a busy machine: close it
+  // whenever it stands in the way of a press.
+  await page.addLocatorHandler(page.getByText('Nanti Saja', { exact: true }), (button) => button.click());
   await page.goto(base);
   return page;
 }

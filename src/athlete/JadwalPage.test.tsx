@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { AcademyServer, ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { logIn } from '../../test/services';
+import { inWindow } from '../../test/windowSize';
 import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { bacaJadwal, PESAN_GAGAL_AMBIL, PESAN_GAGAL_TERHUBUNG, PESAN_GAGAL_VIDEO } from './JadwalPage.state';
 
@@ -292,5 +293,18 @@ describe("the coach's card", () => {
     fireEvent.press(screen.getByText('GOR Pajajaran'));
     await waitFor(() => expect(app.stack()).toEqual(['JadwalPage', 'InputNilaiPage']));
     expect(app.navigationRef.getCurrentRoute()?.params).toMatchObject({ jadwalId: 9, namaKategori: '-', labelTanggal: 'Minggu, 1 November 2026' });
+  });
+});
+
+describe('the first batch', () => {
+  // A 412×915 window shows two athlete cards and part of a third, a 360×640 one a card and a half.
+  test.each([
+    [412, 915, 3],
+    [360, 640, 2],
+  ])('at %i×%i the answer draws %i of 100 cards; the others wait for the list to be laid out', async (width, height, cards) => {
+    await inWindow(width, height, async () => {
+      await open('atlet', pageOf(Array.from({ length: 100 }, (_, i) => record({ id: i + 1 }))));
+      expect(screen.getAllByTestId('jadwal-card')).toHaveLength(cards);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Divider, Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
@@ -8,6 +8,8 @@ import { colors, font, paperTheme } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { KalenderButton } from '../ui/KalenderButton';
 import { OfflineNotice } from '../ui/OfflineNotice';
+import { useFirstBatch } from '../ui/firstBatch';
+import { dividerStyle, PlainIcon, PlainText } from '../ui/plain';
 import { PageBar } from '../ui/PageBar';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
@@ -43,8 +45,8 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
     <View style={[styles.card, item.isToday ? styles.cardToday : null]} testID="jadwal-card">
       <Pressable accessibilityRole="button" onPress={tap} android_ripple={RIPPLE} style={({ pressed }) => (pressed ? styles.cardPressed : null)}>
         <View style={[styles.band, { backgroundColor: band }]}>
-          <Text style={styles.bandTitle}>{item.judul}</Text>
-          {pelatih ? <Icon source={item.terkunci ? 'lock' : 'chevron-right'} size={22} color={colors.onBrand} /> : null}
+          <PlainText style={styles.bandTitle}>{item.judul}</PlainText>
+          {pelatih ? <PlainIcon name={item.terkunci ? 'lock' : 'chevron-right'} size={22} color={colors.onBrand} /> : null}
         </View>
         <View style={styles.body}>
           {item.isToday ? <Badge text="HARI INI" color={colors.danger} /> : null}
@@ -55,49 +57,49 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
           {pelatih && item.rekapHadir !== null ? <Badge text={item.rekapHadir} color={colors.brand} icon="account-check" /> : null}
           {countdown ? (
             <View style={styles.countdown}>
-              <Icon source="alert" size={18} color={colors.warning} />
-              <Text style={styles.countdownText}>{`Sisa Waktu Absen: ${item.sisaHari} Hari`}</Text>
+              <PlainIcon name="alert" size={18} color={colors.warning} />
+              <PlainText style={styles.countdownText}>{`Sisa Waktu Absen: ${item.sisaHari} Hari`}</PlainText>
             </View>
           ) : null}
-          <Text style={styles.line}>{`Coach: ${item.pelatih}`}</Text>
-          <Text style={styles.line} numberOfLines={2} ellipsizeMode="tail">{`Materi: ${item.materi}`}</Text>
+          <PlainText style={styles.line}>{`Coach: ${item.pelatih}`}</PlainText>
+          <PlainText style={styles.line} numberOfLines={2} ellipsizeMode="tail">{`Materi: ${item.materi}`}</PlainText>
         </View>
       </Pressable>
       {item.linkVideo !== null ? (
         <Pressable accessibilityRole="link" style={[styles.video, styles.videoPlace]} {...textSlop} onPress={() => onVideo(item.linkVideo as string)}>
-          <Icon source="play-circle" size={20} color={colors.danger} />
-          <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
+          <PlainIcon name="play-circle" size={20} color={colors.danger} />
+          <PlainText style={styles.videoText}>Tonton Video Referensi Latihan 🎥</PlainText>
         </Pressable>
       ) : null}
       <Pressable accessible={false} focusable={false} onPress={tap} android_ripple={RIPPLE} style={({ pressed }) => [styles.bodyRest, pressed ? styles.cardPressed : null]}>
-        <Divider style={styles.divider} />
+        <View style={[dividerStyle, styles.divider]} />
         <View style={styles.row}>
-          <Icon source="map-marker" size={18} color={colors.danger} />
-          <Text style={styles.lokasi} numberOfLines={2} ellipsizeMode="tail">
+          <PlainIcon name="map-marker" size={18} color={colors.danger} />
+          <PlainText style={styles.lokasi} numberOfLines={2} ellipsizeMode="tail">
             {item.lokasi}
-          </Text>
+          </PlainText>
         </View>
         {item.kalender ? <KalenderButton events={[item.kalender]} /> : null}
         {pelatih ? null : (
           <>
             <View style={styles.thinLine} />
             <View style={styles.statusRow}>
-              <Text style={styles.statusLabel}>Status Kehadiran:</Text>
+              <PlainText style={styles.statusLabel}>Status Kehadiran:</PlainText>
               <_buildStatusAbsenBadge status={item.statusAbsen} />
             </View>
-            <Divider style={styles.divider} />
+            <View style={[dividerStyle, styles.divider]} />
             <View style={styles.summaryRow}>
               {item.review !== null ? (
-                <Icon source="clipboard-check" size={20} color={colors.brand} />
+                <PlainIcon name="clipboard-check" size={20} color={colors.brand} />
               ) : (
-                <Icon source="information-outline" size={20} color={colors.iconMuted} />
+                <PlainIcon name="information-outline" size={20} color={colors.iconMuted} />
               )}
               <View style={styles.summary}>
-                <Text style={styles.summaryTitle}>Rangkuman Latihan Hari Ini:</Text>
+                <PlainText style={styles.summaryTitle}>Rangkuman Latihan Hari Ini:</PlainText>
                 {item.review !== null ? (
-                  <Text style={styles.review}>{item.review}</Text>
+                  <PlainText style={styles.review}>{item.review}</PlainText>
                 ) : (
-                  <Text style={styles.noReview}>NB: Pelatih belum memberikan ringkasan menu latihan hari ini.</Text>
+                  <PlainText style={styles.noReview}>NB: Pelatih belum memberikan ringkasan menu latihan hari ini.</PlainText>
                 )}
               </View>
             </View>
@@ -110,6 +112,10 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
 
 const keyOf = (item: JadwalItem) => item.key;
 
+/** The least height of a card (no video, no calendar, one-line texts) and of the title bar above the list. */
+const KARTU_TERKECIL = 320;
+const DI_ATAS_DAFTAR = 56;
+
 /** The trainings one page at a time; what a card shows and does depends on the stored role. */
 export function JadwalPage() {
   const ctx = useScreenContext();
@@ -118,6 +124,7 @@ export function JadwalPage() {
   const onVideo = useCallback((link: string) => void s._bukaVideo(link), [s]);
   const onPage = useCallback((page: number) => void s._fetchJadwal({ page }), [s]);
   const pelatih = s.isPelatih;
+  const kartuPertama = useFirstBatch(KARTU_TERKECIL, DI_ATAS_DAFTAR);
   // Its props never change: the same element lets each redraw of the list pass the bar by.
   const titleBar = useMemo(() => <TitleBar title="Pilih Jadwal Latihan" onBack={() => ctx.navigator.pop()} />, [ctx]);
   const renderItem = useCallback<ListRenderItem<JadwalItem>>(
@@ -145,8 +152,8 @@ export function JadwalPage() {
         renderItem={renderItem}
         extraData={pelatih}
         contentContainerStyle={styles.list}
-        // Four cards fill any phone screen; the rest follow in small batches after it is painted.
-        initialNumToRender={4}
+        // The answer's frame draws the cards that fill the screen; the rest follow in small batches after it.
+        initialNumToRender={kartuPertama}
         maxToRenderPerBatch={4}
         windowSize={5}
       />

@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useReducer, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
 import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { MultilineField } from '../ui/MultilineField';
+import { PlainText } from '../ui/plain';
 import { RetryState } from '../ui/RetryState';
 import { decorativeIcon, iconButtonSlop, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import { _FormPenilaianModal } from './FormPenilaianModal';
@@ -23,7 +24,7 @@ import { _InputNilaiPageState, bacaKartu, BIRU, idAtlet, SKILL_KARTU, type Input
 // The chips stay 36 dp high; their touch areas reach 48.
 const CHIP_SLOP = touchSlop({ width: MIN_TOUCH, height: 36 });
 
-function Chip({ label, selected, color, onPress }: { label: string; selected: boolean; color: string; onPress: () => void }) {
+const Chip = memo(function Chip({ label, selected, color, onPress }: { label: string; selected: boolean; color: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,10 +33,10 @@ function Chip({ label, selected, color, onPress }: { label: string; selected: bo
       onPress={onPress}
       style={[styles.chip, selected ? { backgroundColor: color, borderColor: color } : styles.chipOff]}
     >
-      <Text style={[styles.chipText, { color: selected ? colors.onBrand : colors.textMuted }]}>{label}</Text>
+      <PlainText style={[styles.chipText, { color: selected ? colors.onBrand : colors.textMuted }]}>{label}</PlainText>
     </Pressable>
   );
-}
+});
 
 interface BoksProps {
   s: _InputNilaiPageState;
@@ -46,14 +47,15 @@ interface BoksProps {
   terbuka: boolean;
 }
 
-function BoksSkillKartu({ s, record, kunci, label, value, terbuka }: BoksProps) {
+/** One score; of its card's boxes only the one whose value changed redraws. */
+const BoksSkillKartu = memo(function BoksSkillKartu({ s, record, kunci, label, value, terbuka }: BoksProps) {
   // Redrawn after every keystroke, also one that is refused, so the box drops what it did not keep.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <View style={styles.skill}>
-      <Text style={styles.skillLabel} numberOfLines={1}>
+      <PlainText style={styles.skillLabel} numberOfLines={1}>
         {label}
-      </Text>
+      </PlainText>
       <NativeTextInput
         accessibilityLabel={label}
         value={value}
@@ -69,7 +71,7 @@ function BoksSkillKartu({ s, record, kunci, label, value, terbuka }: BoksProps) 
       />
     </View>
   );
-}
+});
 
 interface KartuProps {
   s: _InputNilaiPageState;
@@ -77,36 +79,55 @@ interface KartuProps {
   jendelaTerbuka: boolean;
 }
 
+interface KepalaKartuProps {
+  foto: string | null;
+  nama: string;
+  namaTampil: string;
+  posisi: string;
+  bisaDinilai: boolean;
+  onNilai: () => void;
+}
+
+/** The athlete's photo, name and assessment button: unchanged by what is typed on the card. */
+const KepalaKartu = memo(function KepalaKartu({ foto, nama, namaTampil, posisi, bisaDinilai, onNilai }: KepalaKartuProps) {
+  return (
+    <View style={styles.cardTop}>
+      <Avatar uri={foto} name={nama} size={46} background={colors.brand} color={colors.onBrand} />
+      <View style={styles.cardName}>
+        <PlainText style={styles.nama} numberOfLines={1}>
+          {namaTampil}
+        </PlainText>
+        <PlainText style={styles.posisi} numberOfLines={1}>
+          {posisi}
+        </PlainText>
+      </View>
+      <IconButton
+        icon="clipboard-edit-outline"
+        iconColor={colors.brand}
+        accessibilityLabel="Penilaian"
+        {...iconButtonSlop}
+        disabled={!bisaDinilai}
+        onPress={onNilai}
+      />
+    </View>
+  );
+});
+
 /** One athlete; it redraws itself when its athlete's edits change, so typing never redraws the list. */
 const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: KartuProps) {
   const id = idAtlet(record);
   const ikuti = useCallback((redraw: () => void) => s._editan.ikutiAtlet(id, redraw), [s, id]);
   const editan = useSyncExternalStore(ikuti, () => s._editan.atlet(id));
   const k = bacaKartu(record, editan);
+  const onNilai = useCallback(() => s._showInputForm(record), [s, record]);
+  const onHadir = useCallback(() => s._setStatus(record, 'H'), [s, record]);
+  const onAbsen = useCallback(() => s._setStatus(record, 'A'), [s, record]);
   return (
     <View style={[styles.card, k.sudahAbsen && styles.cardAbsen]} testID={`atlet-${String(record.id)}`}>
-      <View style={styles.cardTop}>
-        <Avatar uri={k.foto} name={k.nama} size={46} background={colors.brand} color={colors.onBrand} />
-        <View style={styles.cardName}>
-          <Text style={styles.nama} numberOfLines={1}>
-            {k.namaTampil}
-          </Text>
-          <Text style={styles.posisi} numberOfLines={1}>
-            {k.posisi}
-          </Text>
-        </View>
-        <IconButton
-          icon="clipboard-edit-outline"
-          iconColor={colors.brand}
-          accessibilityLabel="Penilaian"
-          {...iconButtonSlop}
-          disabled={!k.bisaDinilai}
-          onPress={() => s._showInputForm(record)}
-        />
-      </View>
+      <KepalaKartu foto={k.foto} nama={k.nama} namaTampil={k.namaTampil} posisi={k.posisi} bisaDinilai={k.bisaDinilai} onNilai={onNilai} />
       <View style={styles.chips}>
-        <Chip label="Hadir" color={colors.brand} selected={k.status === 'H'} onPress={() => s._setStatus(record, 'H')} />
-        <Chip label="Ga Hadir" color={colors.danger} selected={k.status === 'A'} onPress={() => s._setStatus(record, 'A')} />
+        <Chip label="Hadir" color={colors.brand} selected={k.status === 'H'} onPress={onHadir} />
+        <Chip label="Ga Hadir" color={colors.danger} selected={k.status === 'A'} onPress={onAbsen} />
       </View>
       {k.status === 'H' ? (
         <View style={styles.skills}>
@@ -126,8 +147,8 @@ type BidangProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder'
   locked: boolean;
 };
 
-/** One of the training's outlined fields, found by its label; multi-line ones show two lines. */
-function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
+/** One of the training's outlined fields, found by its label; multi-line ones show two lines. Redrawn only when its own props change. */
+const Bidang = memo(function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
   // The label stands above the outline, where it can wrap: inside it Paper keeps it to one line.
   const props = {
     accessibilityLabel: label,
@@ -143,10 +164,32 @@ function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
       {multiline ? <MultilineField lines={2} {...props} /> : <TextInput mode="outlined" {...props} />}
     </View>
   );
-}
+});
+
+/** Its props never change: the entry's redraws pass it by. */
+const TombolSemuaHadir = memo(function TombolSemuaHadir({ s }: { s: _InputNilaiPageState }) {
+  return (
+    <Button
+      mode="contained"
+      accessibilityRole="button"
+      buttonColor={BIRU}
+      textColor={colors.onBrand}
+      icon="account-check"
+      onPress={() => s._setSemuaHadir()}
+      style={styles.semua}
+      contentStyle={styles.semuaContent}
+      labelStyle={styles.semuaLabel}
+    >
+      SET SEMUA ANAK HADIR (STANDBY)
+    </Button>
+  );
+});
 
 function Kepala({ s }: { s: _InputNilaiPageState }) {
   const owner = s._ownerAtauAdmin;
+  const ubahMateri = useCallback((t: string) => s.setField('materi', t), [s]);
+  const ubahYoutube = useCallback((t: string) => s.setField('youtube', t), [s]);
+  const ubahReview = useCallback((t: string) => s.setField('review', t), [s]);
   return (
     <View style={styles.kepala}>
       <View style={styles.info}>
@@ -158,7 +201,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         placeholder="Contoh: Latihan transisi defense to offense & drill shooting..."
         icon="book-open-variant"
         value={s._materiCtrl}
-        onChangeText={(t) => s.setField('materi', t)}
+        onChangeText={ubahMateri}
         locked={s._materiTerkunci}
         multiline
       />
@@ -167,7 +210,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         placeholder="Contoh: https://www.youtube.com/watch?v=abc123"
         icon="video"
         value={s._youtubeCtrl}
-        onChangeText={(t) => s.setField('youtube', t)}
+        onChangeText={ubahYoutube}
         locked={s._youtubeTerkunci}
         keyboardType="url"
         autoCapitalize="none"
@@ -178,7 +221,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         placeholder="Contoh: Anak-anak masih lemah di transisi, drill shooting ditingkatkan..."
         icon="comment-text-outline"
         value={s._reviewCtrl}
-        onChangeText={(t) => s.setField('review', t)}
+        onChangeText={ubahReview}
         locked={s._terkunci}
         multiline
       />
@@ -200,19 +243,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
           </Text>
         </View>
       ) : null}
-      <Button
-        mode="contained"
-        accessibilityRole="button"
-        buttonColor={BIRU}
-        textColor={colors.onBrand}
-        icon="account-check"
-        onPress={() => s._setSemuaHadir()}
-        style={styles.semua}
-        contentStyle={styles.semuaContent}
-        labelStyle={styles.semuaLabel}
-      >
-        SET SEMUA ANAK HADIR (STANDBY)
-      </Button>
+      <TombolSemuaHadir s={s} />
     </View>
   );
 }
@@ -267,10 +298,16 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
     ({ item }) => <KartuAtlet s={s} record={item} jendelaTerbuka={jendelaTerbuka} />,
     [s, jendelaTerbuka],
   );
+  // Its props never change: the same element lets each redraw of the entry pass the bar by.
+  const { namaKategori, labelTanggal } = props;
+  const titleBar = useMemo(
+    () => <TitleBar title="Absensi & Penilaian" subtitle={`${namaKategori} • ${labelTanggal}`} green onBack={() => ctx.navigator.pop()} />,
+    [ctx, namaKategori, labelTanggal],
+  );
   const form = s._formAtlet;
   return (
     <View style={styles.page}>
-      <TitleBar title="Absensi & Penilaian" subtitle={`${props.namaKategori} • ${props.labelTanggal}`} green onBack={() => ctx.navigator.pop()} />
+      {titleBar}
       {s._dataTersimpan ? <OfflineNotice message={s._pesanTersimpan} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
       <FlatList
         tabIndex={0}

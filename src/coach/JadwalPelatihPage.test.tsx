@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { logIn } from '../../test/services';
+import { inWindow } from '../../test/windowSize';
 import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 
 withScriptedServer({ now: new Date(2026, 11, 15, 9, 0), login: { role: 'pelatih', token: 'tok-7' } });
@@ -221,4 +222,17 @@ test('an empty list, and a failed first load with its retry', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
   expect(await screen.findByText('Belum ada jadwal mengajar.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Coba Lagi' })).toBeNull();
+});
+
+describe('the first batch', () => {
+  // A 412×915 window shows two cards and part of a third, a 360×640 one a card and a half.
+  test.each([
+    [412, 915, 3],
+    [360, 640, 2],
+  ])('at %i×%i the answer draws %i of 100 cards; the others wait for the list to be laid out', async (width, height, cards) => {
+    await inWindow(width, height, async () => {
+      await openScreen(page(Array.from({ length: 100 }, (_, i) => record({ id: i + 1 })), 1, 1, 100));
+      expect(screen.getAllByText('Coach: Andi Wijaya')).toHaveLength(cards);
+    });
+  });
 });

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
@@ -10,6 +10,8 @@ import { KalenderButton } from '../ui/KalenderButton';
 import { DetailRow } from '../ui/DetailRow';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageBar } from '../ui/PageBar';
+import { useFirstBatch } from '../ui/firstBatch';
+import { dividerStyle, PlainIcon, PlainText } from '../ui/plain';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import { buttonSlop, textSlop } from '../ui/touchSlop';
@@ -45,15 +47,15 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
     <View style={[styles.card, item.isToday ? styles.cardToday : null]}>
       {item.isToday ? <Badge text="JADWAL HARI INI" color={colors.danger} /> : null}
       <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={2}>
+        <PlainText style={styles.title} numberOfLines={2}>
           {item.judul}
-        </Text>
+        </PlainText>
         <View style={styles.timeChip}>
-          <Icon source="clock-outline" size={14} color={colors.brand} />
-          <Text style={styles.timeText}>{item.jam}</Text>
+          <PlainIcon name="clock-outline" size={14} color={colors.brand} />
+          <PlainText style={styles.timeText}>{item.jam}</PlainText>
         </View>
       </View>
-      <Divider style={styles.divider} />
+      <View style={[dividerStyle, styles.divider]} />
       <DetailRow icon="calendar" iconColor={colors.textMuted} value={item.labelTanggal} lines={2} />
       {sisaHari !== null ? (
         <Badge text={`⚠️ Sisa Waktu Absen: ${sisaHari} Hari`} color={colors.warning} style={styles.countdown} />
@@ -63,8 +65,8 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
       <DetailRow icon="note-text" iconColor={colors.textMuted} value={`Materi: ${item.materi}`} lines={2} />
       {link !== null ? (
         <Pressable accessibilityRole="link" {...textSlop} onPress={() => onVideo(link)} style={styles.video}>
-          <Icon source="play-circle" size={20} color={colors.danger} />
-          <Text style={styles.videoText}>Tonton Video Referensi Latihan 🎥</Text>
+          <PlainIcon name="play-circle" size={20} color={colors.danger} />
+          <PlainText style={styles.videoText}>Tonton Video Referensi Latihan 🎥</PlainText>
         </Pressable>
       ) : null}
       {recorded ? <DetailRow icon="comment-text-outline" iconColor={colors.textMuted} value={`Review: ${item.review}`} lines={2} /> : null}
@@ -96,6 +98,10 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
 
 const keyOf = (kartu: KartuJadwal) => kartu.item.key;
 
+/** The least height of a card (not today's, no countdown, video or calendar) and of the title bar above the list. */
+const KARTU_TERKECIL = 300;
+const DI_ATAS_DAFTAR = 56;
+
 function Centered({ children }: { children: ReactNode }) {
   return <View style={styles.center}>{children}</View>;
 }
@@ -112,6 +118,7 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
     [s],
   );
 
+  const kartuPertama = useFirstBatch(KARTU_TERKECIL, DI_ATAS_DAFTAR);
   // Its props never change: the same element lets each redraw of the list pass the bar by.
   const titleBar = useMemo(() => <TitleBar title="Jadwal Mengajar" green onBack={() => ctx.navigator.pop()} />, [ctx]);
   const renderItem = useCallback<ListRenderItem<KartuJadwal>>(
@@ -143,8 +150,8 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
         keyExtractor={keyOf}
         contentContainerStyle={styles.list}
         renderItem={renderItem}
-        // Four cards fill any phone screen; the rest follow in small batches after it is painted.
-        initialNumToRender={4}
+        // The answer's frame draws the cards that fill the screen; the rest follow in small batches after it.
+        initialNumToRender={kartuPertama}
         maxToRenderPerBatch={4}
       />
     );

@@ -1,8 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
-
 import { colors, font } from '../core/theme';
+import { PlainIcon, PlainText } from './plain';
 
 interface AvatarProps {
   /** The photo's address; without one (or when it fails to load) the fallback shows. */
@@ -48,9 +47,9 @@ export const Avatar = memo(function Avatar({
           accessibilityIgnoresInvertColors
         />
       ) : fallback === 'icon' ? (
-        <Icon source="account" size={size * 0.6} color={color} />
+        <PlainIcon name="account" size={size * 0.6} color={color} />
       ) : (
-        <Text style={[styles.letter, { fontSize: size * 0.42, color }]}>{name.length > 0 ? name.charAt(0).toUpperCase() : '?'}</Text>
+        <PlainText style={[styles.letter, { fontSize: size * 0.42, color }]}>{name.length > 0 ? name.charAt(0).toUpperCase() : '?'}</PlainText>
       )}
     </View>
   );

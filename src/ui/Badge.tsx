@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
-
 import { colors, font } from '../core/theme';
+import { PlainIcon, PlainText } from './plain';
 
 interface BadgeProps {
   text: string;
@@ -19,8 +18,8 @@ export const Badge = memo(function Badge({ text, color, textColor, icon, outline
   const fg = textColor ?? (outlined ? color : colors.onBrand);
   return (
     <View style={[styles.badge, outlined ? { borderColor: color, borderWidth: 1 } : { backgroundColor: color }, style]}>
-      {icon ? <Icon source={icon} size={14} color={fg} /> : null}
-      <Text style={[styles.text, { color: fg }]}>{text}</Text>
+      {icon ? <PlainIcon name={icon} size={14} color={fg} /> : null}
+      <PlainText style={[styles.text, { color: fg }]}>{text}</PlainText>
     </View>
   );
 });

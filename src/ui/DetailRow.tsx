@@ -1,8 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
-
 import { colors, font } from '../core/theme';
+import { PlainIcon, PlainText } from './plain';
 
 interface DetailRowProps {
   /** Absent: the icon and the value alone, one line of a card. */
@@ -37,31 +36,31 @@ export const DetailRow = memo(function DetailRow({
   if (label !== undefined && labelWidth !== undefined && !stacked) {
     return (
       <View style={styles.row}>
-        {icon ? <Icon source={icon} size={20} color={iconColor} /> : null}
-        <Text style={[styles.label, { width: labelWidth }]}>{label}</Text>
-        <Text style={styles.colon}>:</Text>
+        {icon ? <PlainIcon name={icon} size={20} color={iconColor} /> : null}
+        <PlainText style={[styles.label, { width: labelWidth }]}>{label}</PlainText>
+        <PlainText style={styles.colon}>:</PlainText>
         {children ?? (
-          <Text style={[styles.value, styles.valueColumn, color]} numberOfLines={lines}>
+          <PlainText style={[styles.value, styles.valueColumn, color]} numberOfLines={lines}>
             {value}
-          </Text>
+          </PlainText>
         )}
       </View>
     );
   }
   return (
     <View style={styles.row}>
-      {icon ? <Icon source={icon} size={20} color={iconColor} /> : null}
+      {icon ? <PlainIcon name={icon} size={20} color={iconColor} /> : null}
       {label === undefined ? (
-        <Text style={[styles.line, color]} numberOfLines={lines}>
+        <PlainText style={[styles.line, color]} numberOfLines={lines}>
           {value}
-        </Text>
+        </PlainText>
       ) : (
         <View style={stacked ? styles.stacked : styles.inline}>
-          <Text style={styles.label}>{label}</Text>
+          <PlainText style={styles.label}>{label}</PlainText>
           {children ?? (
-            <Text style={[styles.value, stacked ? null : styles.valueInline, color]} numberOfLines={lines}>
+            <PlainText style={[styles.value, stacked ? null : styles.valueInline, color]} numberOfLines={lines}>
               {value}
-            </Text>
+            </PlainText>
           )}
         </View>
       )}
