@@ -120,7 +120,9 @@ const MODULE_COUNTER = `
     },
   });
   new MutationObserver((records, observer) => {
-    if (records.some((r) => [...r.addedNodes].some((n) => (n.textContent || '').trim()))) {
+    // Text the app draws, inside its root element (not the page's own noscript text).
+    const drawn = (n) => (n.textContent || '').trim() && (n.parentElement || n).closest('#root');
+    if (records.some((r) => [...r.addedNodes].some(drawn))) {
       window.__modulesAtFirstText = window.__modulesRun;
       observer.disconnect();
     }
@@ -185,7 +187,8 @@ if (!chromiumPath) {
       [`First text painted (median of ${COLD_RUNS})`, `${normal.app.paintMs.toFixed(0)} ms`, `${normal.blank.paintMs.toFixed(0)} ms`, ratio(normal.app.paintMs, normal.blank.paintMs)],
       ['First text painted, CPU slowed 4×', `${slow.app.paintMs.toFixed(0)} ms`, `${slow.blank.paintMs.toFixed(0)} ms`, ratio(slow.app.paintMs, slow.blank.paintMs)],
     );
-    screenRows = await measureScreens(browser, appOut);
+    // BENCH_SCREENS=none: the bundle and cold-start figures alone.
+    if (process.env.BENCH_SCREENS !== 'none') screenRows = await measureScreens(browser, appOut);
   } finally {
     await browser.close();
     await appServer.close();

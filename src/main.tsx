@@ -9,30 +9,15 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { getRandomBytes } from 'expo-crypto';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { PaperProvider } from 'react-native-paper';
 
-import { DashboardAtletPage } from './athlete/DashboardAtletPage';
-import { JadwalPage } from './athlete/JadwalPage';
-import { KalenderPage } from './athlete/KalenderPage';
-import { RaporPage } from './athlete/RaporPage';
-import { DashboardPelatihPage } from './coach/DashboardPelatihPage';
-import { TagihanPage } from './billing/TagihanPage';
-import { PilihMetodePage } from './billing/PilihMetodePage';
-import { MidtransPaymentPage } from './billing/MidtransPaymentPage';
-import { ManualTransferPage } from './billing/ManualTransferPage';
-import { UploadBuktiPage } from './billing/UploadBuktiPage';
-import { JadwalPelatihPage } from './coach/JadwalPelatihPage';
-import { InputNilaiPage } from './coach/InputNilaiPage';
-import { HistoriTakeOverPage } from './coach/HistoriTakeOverPage';
-import { ProfilePelatihPage } from './profile/ProfilePelatihPage';
-import { NotifikasiPage } from './profile/NotifikasiPage';
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
 import { createDeviceKeyValueStore } from './core/deviceStore';
+import { DatePickerService } from './core/datePicker';
 import { Dialogs } from './core/dialogs';
-import { FIRST_SCREEN_FONTS, loadLaterFonts } from './core/fonts';
+import { APP_FONTS } from './core/fonts';
 import { KeptAnswers } from './core/keptAnswers';
 import { Requests } from './core/requests';
 import { Messenger } from './core/messenger';
@@ -45,143 +30,151 @@ import { useScreenState } from './core/screenState';
 import { createSecretStore } from './core/secretStore';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
-import { colors, font, navigationTheme, paperTheme } from './core/theme';
+import { colors, navigationTheme, paperTheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
-import { DashboardPageState, _LoginPageState, type DashboardPageProps } from './main.state';
+import { _LoginPageState } from './main.state';
 import { createPlatform } from './platform';
-import { DatePickerService } from './core/datePicker';
-import { DatePickerHost } from './ui/DatePickerHost';
-import { ProfilePage } from './profile/ProfilePage';
-import type { RouteName, RouteParams } from './routes';
+import type { LaterRoute, RouteName, RouteParams } from './routes';
+import { later, LaterBoundary, type Later } from './shell/later';
 import { LoginForm } from './shell/loginForm';
-import { LoginScreen } from './shell/LoginScreen';
 import { OfflineFrame } from './shell/OfflineFrame';
 import { AppRoot } from './ui/AppRoot';
 import { DialogHost } from './ui/DialogHost';
 import { MessengerHost } from './ui/MessengerHost';
-import { LogoutAction, TitleBar } from './ui/TitleBar';
 
 export function LoginPage() {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _LoginPageState({}, ctx));
+  // While the user types, the other screens load, so that a login answer finds its dashboard in.
+  useEffect(() => afterFirstPaint(prefetchLaterScreens), []);
   return <LoginForm s={s} />;
 }
 
-function LimitedMode({ s }: { s: DashboardPageState }) {
-  const { name, role } = s.widget;
-  return (
-    <>
-      <TitleBar title={`Dashboard ${role.toUpperCase()}`}>
-        <LogoutAction onPress={() => s._showLogoutDialog()} />
-      </TitleBar>
-      <View style={styles.header}>
-        <View style={styles.avatar}>
-          <Text style={styles.avatarLetter}>{name.length > 0 ? name[0] : 'U'}</Text>
-        </View>
-        <View style={styles.headerText}>
-          <Text style={styles.welcome}>Selamat Datang,</Text>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.role}>{role.toUpperCase()}</Text>
-        </View>
-      </View>
-      {role === 'admin' ? (
-        <View style={styles.notice}>
-          <Icon source="alert" size={24} color={colors.warning} />
-          <Text style={styles.noticeText}>Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.</Text>
-        </View>
-      ) : null}
-      <View style={styles.grid}>
-        <Card style={styles.card} onPress={() => void s.ctx.navigator.push('ProfilePage', {})} accessibilityRole="button">
-          <Card.Content style={styles.cardContent}>
-            <Icon source="information" size={40} color={colors.brand} />
-            <Text style={styles.cardLabel}>Info Akun</Text>
-          </Card.Content>
-        </Card>
-      </View>
-    </>
-  );
-}
+type LaterModule = typeof import('./later');
 
-/** The title bar above has taken the status bar's room. */
-function BelowTitleBar({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>{children}</SafeAreaInsetsContext.Provider>;
-}
+/** Told each time the later module has come in: what failed to fetch it takes it then. */
+const laterArrivals = new Set<(module: LaterModule) => void>();
 
-/** The role hub: which dashboard a login on the home screen leads to. */
-export function DashboardPage(props: DashboardPageProps) {
-  const ctx = useScreenContext();
-  const s = useScreenState(() => new DashboardPageState(props, ctx));
-  switch (props.role) {
-    case 'atlet':
-      return (
-        <View style={styles.page}>
-          <TitleBar title="Dashboard Atlet" green>
-            <LogoutAction color={colors.onBrand} onPress={() => s._showLogoutDialog()} />
-          </TitleBar>
-          <BelowTitleBar>
-            <DashboardAtletPage />
-          </BelowTitleBar>
-        </View>
-      );
-    case 'pelatih':
-    case 'owner':
-      return <DashboardPelatihPage />;
-    default:
-      return (
-        <View style={styles.page}>
-          <LimitedMode s={s} />
-        </View>
-      );
+/** The other screens and what they alone use, one module loaded on first use. */
+const loadLater = () =>
+  import('./later').then((module) => {
+    for (const arrival of laterArrivals) arrival(module);
+    return module;
+  });
+const loadLaterScreens = () => loadLater().then((m) => m.LATER_SCREENS);
+
+// The stack knows every route from the start; the compiler holds this list to the registry.
+const LATER_ROUTES = Object.keys({
+  DashboardPage: 0,
+  LoginScreen: 0,
+  DashboardAtletPage: 0,
+  JadwalPage: 0,
+  KalenderPage: 0,
+  RaporPage: 0,
+  TagihanPage: 0,
+  PilihMetodePage: 0,
+  MidtransPaymentPage: 0,
+  ManualTransferPage: 0,
+  UploadBuktiPage: 0,
+  DashboardPelatihPage: 0,
+  JadwalPelatihPage: 0,
+  InputNilaiPage: 0,
+  HistoriTakeOverPage: 0,
+  ProfilePage: 0,
+  ProfilePelatihPage: 0,
+  NotifikasiPage: 0,
+} satisfies Record<LaterRoute, 0>) as LaterRoute[];
+
+type LaterScreens = { [R in LaterRoute]: Later<RouteParams[R]> };
+
+function laterScreens(): LaterScreens {
+  const table: Partial<Record<LaterRoute, Later<RouteParams[LaterRoute]>>> = {};
+  for (const route of LATER_ROUTES) {
+    table[route] = later(() => loadLaterScreens().then((screens) => screens[route] as ComponentType<RouteParams[LaterRoute]>));
   }
+  return table as LaterScreens;
 }
 
-type ScreenTable = { [R in RouteName]: ComponentType<RouteParams[R]> };
+const LATER = laterScreens();
 
-const SCREENS: ScreenTable = {
-  LoginPage,
-  DashboardPage,
-  LoginScreen,
-  DashboardAtletPage,
-  JadwalPage,
-  KalenderPage,
-  RaporPage,
-  TagihanPage,
-  PilihMetodePage,
-  MidtransPaymentPage,
-  ManualTransferPage,
-  UploadBuktiPage,
-  DashboardPelatihPage,
-  JadwalPelatihPage,
-  InputNilaiPage,
-  HistoriTakeOverPage,
-  ProfilePage,
-  ProfilePelatihPage,
-  NotifikasiPage,
-};
+function prefetchLaterScreens(): void {
+  for (const route of LATER_ROUTES) LATER[route].prefetch();
+}
 
-/** Renders a route's screen with its props and hands back "no result" when it leaves the stack. */
-function hosted<P extends object>(Screen: ComponentType<P>) {
+/**
+ * Renders a route's screen with its props and hands back "no result" when it leaves the stack. A
+ * screen whose module is in draws directly, as it would without the split; one still on its way
+ * draws behind LaterBoundary (blank, or "Coba Lagi" when it cannot be fetched).
+ */
+function hosted<P extends object>(screen: Pick<Later<P>, 'Component' | 'loaded'>) {
   return function HostedScreen({ route }: { route: { params?: object } }) {
     const params = (route.params ?? {}) as P & { [RESULT_PARAM]?: string };
     const resultId = useRef(params[RESULT_PARAM]);
     useEffect(() => () => settleResult(resultId.current, undefined), []);
+    // Fixed for the screen's life: a switch to the direct form would mount it afresh.
+    const [Loaded] = useState(screen.loaded);
     // On web the screen is the page's main landmark.
     return (
       <View role="main" style={styles.page}>
         <OfflineFrame>
-          <Screen {...params} />
+          {Loaded ? (
+            <Loaded {...params} />
+          ) : (
+            <LaterBoundary>
+              <screen.Component {...params} />
+            </LaterBoundary>
+          )}
         </OfflineFrame>
       </View>
     );
   };
 }
 
-const HOSTED = Object.fromEntries(
-  Object.entries(SCREENS).map(([name, Screen]) => [name, hosted(Screen as ComponentType<object>)]),
-) as Record<RouteName, ReturnType<typeof hosted>>;
+const HOSTED = Object.fromEntries([
+  ['LoginPage', hosted({ Component: LoginPage, loaded: () => LoginPage })],
+  ...LATER_ROUTES.map((route) => [route, hosted(LATER[route] as Later<object>)]),
+]) as Record<RouteName, ReturnType<typeof hosted>>;
 
 const Stack = createNativeStackNavigator();
+
+/**
+ * The date picker's dialog once the later module is in, and nothing before: only a later screen opens
+ * a picker. A failed fetch shows nothing here; the dialog comes with the fetch that draws that screen.
+ */
+function LaterDatePickerHost({ picker }: { picker: DatePickerService }) {
+  const [Host, setHost] = useState<LaterModule['DatePickerHost'] | null>(null);
+  useEffect(() => {
+    const take = (module: LaterModule) => {
+      laterArrivals.delete(take);
+      setHost(() => module.DatePickerHost);
+    };
+    laterArrivals.add(take);
+    loadLater().then(undefined, () => undefined);
+    return () => void laterArrivals.delete(take);
+  }, []);
+  return Host ? <Host picker={picker} /> : null;
+}
+
+/**
+ * Runs `task` once the first frame is on the screen: a frame callback runs before its frame is
+ * drawn, so the task waits for the one after. Returns a cancel function.
+ */
+function afterFirstPaint(task: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * False until the first frame is on the screen: what the first screen does not draw waits until
+ * then. A shell opened on any other screen (tests do) has no such frame to keep free.
+ */
+function useAfterFirstPaint(coldStart: boolean): boolean {
+  const [after, setAfter] = useState(!coldStart);
+  useEffect(() => (after ? undefined : afterFirstPaint(() => setAfter(true))), [after]);
+  return after;
+}
 
 interface AppShellProps<R extends RouteName> {
   services: AppServices;
@@ -207,6 +200,7 @@ export function AppShell<R extends RouteName>({
   // Back in the browser closes the date picker before the screen that opened it.
   const popUps = useMemo(() => (services.platform.datePicker instanceof DatePickerService ? [services.platform.datePicker] : []), [services]);
   const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs, popUps);
+  const painted = useAfterFirstPaint(initialRoute === 'LoginPage');
   return (
     <AppRoot>
       <PaperProvider theme={paperTheme}>
@@ -230,7 +224,9 @@ export function AppShell<R extends RouteName>({
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost dialogs={services.dialogs} />
-          {services.platform.datePicker instanceof DatePickerService ? <DatePickerHost picker={services.platform.datePicker} /> : null}
+          {painted && services.platform.datePicker instanceof DatePickerService ? (
+            <LaterDatePickerHost picker={services.platform.datePicker} />
+          ) : null}
           <MessengerHost messenger={services.messenger} />
         </ServicesContext.Provider>
       </PaperProvider>
@@ -269,9 +265,8 @@ export function createAppServices(): AppServices {
 }
 
 function Root() {
-  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONTS);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const [services] = useState(createAppServices);
-  useEffect(() => loadLaterFonts(services.log), [services]);
   // The first screen waits for its typeface; a font that fails to load must not block the app.
   if (!fontsLoaded && !fontError) return null;
   return <MyApp services={services} />;
@@ -284,43 +279,4 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
-  header: {
-    backgroundColor: colors.brand,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-    padding: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-  },
-  avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: colors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { ...font.bold, fontSize: 28, color: colors.brand },
-  headerText: { flex: 1 },
-  welcome: { ...font.regular, color: colors.onBrand },
-  name: { ...font.bold, fontSize: 20, color: colors.onBrand },
-  role: { ...font.medium, color: colors.onBrand },
-  notice: {
-    margin: 16,
-    marginBottom: 0,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.warning,
-    backgroundColor: colors.warningContainer,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-  },
-  noticeText: { ...font.regular, flex: 1, color: colors.onWarningContainer },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 16 },
-  card: { width: '50%', margin: 0 },
-  cardContent: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  cardLabel: { ...font.semibold },
 });

@@ -1,0 +1,4 @@
+// What the login page does not use, as one module: the app imports it once that page has drawn
+// (on the web, one chunk of its own).
+export { LATER_SCREENS } from './routes';
+export { DatePickerHost } from './ui/DatePickerHost';
