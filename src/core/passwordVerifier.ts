@@ -1,4 +1,4 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2';
+import { hmac } from '@noble/hashes/hmac';
 import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 
@@ -51,9 +51,42 @@ function keyOf(email: string): string {
   return `orvella.verifier.${bytesToHex(sha256(utf8ToBytes(normalise(email)))).slice(0, 32)}`;
 }
 
-function derive(password: string, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
-  // Gives the event loop a turn every few milliseconds, so the screen keeps drawing meanwhile.
-  return pbkdf2Async(sha256, utf8ToBytes(password), salt, { c: rounds, dkLen: KEY_BYTES, asyncTick: 8 });
+/** The turn of the event loop a long derivation gives drawing, input and network answers. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * PBKDF2-SHA256 of one 32-byte block in plain script, handing the event loop a real turn every few
+ * milliseconds (a promise alone would let the derivation hold the thread through a login's first screen).
+ */
+export async function pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, rounds: number, sliceMs = 8): Promise<Uint8Array> {
+  const prf = hmac.create(sha256, password);
+  const first = new Uint8Array(salt.length + 4);
+  first.set(salt);
+  first[salt.length + 3] = 1;
+  const u = prf.clone().update(first).digest();
+  const key = u.slice();
+  let round = prf.clone();
+  let sliceStart = Date.now();
+  for (let i = 1; i < rounds; i++) {
+    round = prf._cloneInto(round);
+    round.update(u).digestInto(u);
+    for (let j = 0; j < key.length; j++) key[j] = (key[j] ?? 0) ^ (u[j] ?? 0);
+    if ((i & 63) === 0 && Date.now() - sliceStart >= sliceMs) {
+      await nextTurn();
+      sliceStart = Date.now();
+    }
+  }
+  return key;
+}
+
+async function derive(password: string, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
+  // The browser's own PBKDF2 runs natively and off the page's thread; Hermes has none.
+  const subtle = (globalThis as { crypto?: Crypto }).crypto?.subtle;
+  if (subtle !== undefined) {
+    const material = await subtle.importKey('raw', Uint8Array.from(utf8ToBytes(password)), 'PBKDF2', false, ['deriveBits']);
+    return new Uint8Array(await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: Uint8Array.from(salt), iterations: rounds }, material, KEY_BYTES * 8));
+  }
+  return pbkdf2Sha256(utf8ToBytes(password), salt, rounds);
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
