@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launch, login, openApp, openAppOn, phoneScreenshots, startOwnServer } from './harness';
+import { launch, login, openApp, openAppOn, scheduleCard, phoneScreenshots, startOwnServer } from './harness';
 
 // The coach's road records a training, so it runs on a demo server of its own, seeded on the 25th:
 // the training of that day is open for its coach, and the score window is open too.
@@ -37,16 +37,6 @@ async function dashboard(page: Page, email: string): Promise<void> {
   await text(page, 'Nanti Saja').click();
   await text(page, 'Notifikasi Baru!').waitFor({ state: 'hidden' });
   await page.getByText(/^Selamat Datang, .+!$/).waitFor({ state: 'hidden', timeout: 10_000 });
-}
-
-/** The schedule card of the KU-12 Putra training on `date`. */
-function scheduleCard(page: Page, date: string): Locator {
-  return page
-    .locator('div')
-    .filter({ has: text(page, date) })
-    .filter({ has: page.getByText(/^KU-12 Putra/) })
-    .filter({ has: page.getByRole('button') })
-    .last();
 }
 
 async function openEntry(page: Page, date: string, button: string | RegExp): Promise<void> {

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launch, login, openApp, phoneScreenshots } from './harness';
+import { launch, login, openApp, scheduleCard, phoneScreenshots } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -14,16 +14,6 @@ after(() => browser.close());
 const text = (page: Page | Locator, value: string) => page.getByText(value, { exact: true });
 const AGE = /^Offline · data terakhir \d{1,2} \S+ \d{4}, \d{2}:\d{2}$/;
 const TODAY = 'Selasa, 15 Desember 2026';
-
-/** The schedule card of the KU-12 Putra training on `date`. */
-function scheduleCard(page: Page, date: string): Locator {
-  return page
-    .locator('div')
-    .filter({ has: text(page, date) })
-    .filter({ has: page.getByText(/^KU-12 Putra/) })
-    .filter({ has: page.getByRole('button') })
-    .last();
-}
 
 /** The message bar of `message` has left; the same text stays in the notice. */
 async function barLeft(page: Page, message: string) {

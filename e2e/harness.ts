@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:18080';
 /** The demo server seeds its academy around this day; the browser's clock is pinned to it. */
@@ -128,4 +128,14 @@ export async function openAppOn(browser: Browser, origin: string, day: string): 
   await page.goto(origin);
   await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
   return page;
+}
+
+/** The schedule card of the KU-12 Putra training on `date`. */
+export function scheduleCard(page: Page, date: string): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(date, { exact: true }) })
+    .filter({ has: page.getByText(/^KU-12 Putra/) })
+    .filter({ has: page.getByRole('button') })
+    .last();
 }
