@@ -9,6 +9,16 @@ import { createTestServices, logIn, type TestServices } from './services';
 /** The age line of a kept answer saved at the test clock's hour. */
 export const KEPT_AGE = 'Offline · data terakhir 19 Desember 2026, 09:00';
 
+/**
+ * Waits until the kept-data notice has gone. A plain error on each miss: a failed matcher would print the
+ * element it got, with the whole tree behind it, which on a busy screen takes seconds a try.
+ */
+export function noticeGone(): Promise<void> {
+  return waitFor(() => {
+    if (screen.queryByText(KEPT_AGE) !== null) throw new Error('the kept-data notice is still shown');
+  });
+}
+
 /** One screen that shows the last answer of a read when the server cannot be reached. */
 export interface KeptScreen<R extends RouteName = RouteName> {
   route: R;
@@ -107,7 +117,7 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
       fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
       await waitFor(() => expect(sent(request)).toHaveLength(1));
       expect(await screen.findByText(shown)).toBeOnTheScreen();
-      await waitFor(() => expect(screen.queryByText(KEPT_AGE)).toBeNull());
+      await noticeGone();
       if (entry.failureBar) await waitFor(() => expect(screen.queryByText(failure)).toBeNull(), { timeout: 8000 });
       else expect(screen.queryByText(failure)).toBeNull();
     });

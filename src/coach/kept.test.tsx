@@ -1,7 +1,7 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
-import { describeKeptScreens, device, FIRST_USER, KEPT_AGE, keptScreen } from '../../test/keptScreens';
+import { describeKeptScreens, device, FIRST_USER, KEPT_AGE, keptScreen, noticeGone } from '../../test/keptScreens';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn } from '../../test/services';
 import { MemoryKeyValueStore, userStoreKey, writeCurrentUser } from '../core/deviceStore';
@@ -197,7 +197,7 @@ describe('without a connection', () => {
     server.reset();
     server.on(ROSTER, roster);
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
-    await waitFor(() => expect(screen.queryByText(KEPT_AGE)).toBeNull());
+    await noticeGone();
     expect(card().getByRole('button', { name: 'Ga Hadir' })).toBeSelected();
     expect(server.requestsTo(STORE)).toHaveLength(0);
   });
