@@ -15,7 +15,7 @@ describe('kept answers', () => {
   test('filed per user: another user recalls nothing, the same user after a restart recalls answer and time', async () => {
     const { store, kept } = setup();
     await writeCurrentUser(store, 'Atlet1@Orvella.test');
-    await kept.keep('/atlet/jadwal?page=1', answer('A'));
+    await kept.keep('atlet1@orvella.test', '/atlet/jadwal?page=1', answer('A'));
     await writeCurrentUser(store, 'atlet2@orvella.test');
     expect(await kept.recall('/atlet/jadwal?page=1')).toBeNull();
     await writeCurrentUser(store, 'atlet1@orvella.test');
@@ -26,7 +26,7 @@ describe('kept answers', () => {
 
   test('nobody logged in: nothing kept, nothing recalled', async () => {
     const { store, kept } = setup();
-    await kept.keep('/atlet/profile', answer('A'));
+    await kept.keep('atlet1@orvella.test', '/atlet/profile', answer('A'));
     expect(store.values.size).toBe(0);
     expect(await kept.recall('/atlet/profile')).toBeNull();
   });
@@ -35,12 +35,12 @@ describe('kept answers', () => {
     const { store, kept } = setup(700);
     const big = 'x'.repeat(200);
     await writeCurrentUser(store, 'a@x');
-    await kept.keep('/1', answer(big));
+    await kept.keep('a@x', '/1', answer(big));
     await writeCurrentUser(store, 'b@x');
-    await kept.keep('/2', answer(big));
-    await kept.keep('/3', answer(big));
-    await kept.keep('/3', answer(`${big}!`));
-    await kept.keep('/4', answer(big));
+    await kept.keep('b@x', '/2', answer(big));
+    await kept.keep('b@x', '/3', answer(big));
+    await kept.keep('b@x', '/3', answer(`${big}!`));
+    await kept.keep('b@x', '/4', answer(big));
     expect(await kept.recall('/2')).toBeNull();
     expect((await kept.recall('/3'))?.answer).toEqual(answer(`${big}!`));
     expect(await kept.recall('/4')).not.toBeNull();
@@ -53,15 +53,15 @@ describe('kept answers', () => {
   test('an answer bigger than the cap is not kept and drops the older one of that request', async () => {
     const { store, kept } = setup(300);
     await writeCurrentUser(store, 'a@x');
-    await kept.keep('/1', answer('kecil'));
-    await kept.keep('/1', answer('x'.repeat(400)));
+    await kept.keep('a@x', '/1', answer('kecil'));
+    await kept.keep('a@x', '/1', answer('x'.repeat(400)));
     expect(await kept.recall('/1')).toBeNull();
   });
 
   test('parallel keeps all land; a logout leaves no key of the user, index included', async () => {
     const { store, kept } = setup();
     await writeCurrentUser(store, 'a@x');
-    await Promise.all(['/1', '/2', '/3'].map((k) => kept.keep(k, answer(k))));
+    await Promise.all(['/1', '/2', '/3'].map((k) => kept.keep('a@x', k, answer(k))));
     for (const k of ['/1', '/2', '/3']) expect((await kept.recall(k))?.answer).toEqual(answer(k));
     await forgetUser(store, 'a@x');
     expect(store.values.size).toBe(0);
@@ -73,7 +73,7 @@ describe('kept answers', () => {
     store.setItem = async () => {
       throw new Error('QuotaExceededError');
     };
-    await expect(kept.keep('/1', answer('A'))).resolves.toBeUndefined();
+    await expect(kept.keep('a@x', '/1', answer('A'))).resolves.toBeUndefined();
     expect(log).toEqual(['Error simpan data offline: QuotaExceededError']);
   });
 });

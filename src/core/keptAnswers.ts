@@ -52,8 +52,13 @@ export class KeptAnswers {
     private readonly capChars = KEPT_CAP_CHARS,
   ) {}
 
-  keep(key: string, answer: HttpAnswer): Promise<void> {
-    const run = this.queue.then(() => this.write(key, answer));
+  owner(): Promise<string | null> {
+    return readCurrentUser(this.store);
+  }
+
+  /** Keeps `answer` for `owner`, unless someone else is logged in by now or nobody is. */
+  keep(owner: string, key: string, answer: HttpAnswer): Promise<void> {
+    const run = this.queue.then(() => this.write(owner, key, answer));
     this.queue = run.catch((error: unknown) => {
       this.log(`Error simpan data offline: ${errorText(error)}`);
     });
@@ -74,9 +79,9 @@ export class KeptAnswers {
     }
   }
 
-  private async write(key: string, answer: HttpAnswer): Promise<void> {
+  private async write(owner: string, key: string, answer: HttpAnswer): Promise<void> {
     const user = await readCurrentUser(this.store);
-    if (user === null) return;
+    if (user !== owner) return;
     const savedAt = this.clock.now().getTime();
     const entry: Entry = { savedAt, status: answer.status, body: answer.body };
     const text = JSON.stringify(entry);

@@ -1,6 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { ScriptedAnswer } from '../../test/academyServer';
 import { server, withScriptedServer } from '../../test/scriptedScreens';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { forgetUser, writeCurrentUser } from './deviceStore';
 import { HttpError, type HttpAnswer } from './http';
 import { judge, NoSessionError, PESAN_TANPA_SESI, REQUESTS, type AnswerCache, type RequestOptions, type SuccessRule } from './requests';
 
@@ -19,7 +22,10 @@ async function loggedIn(options?: RequestOptions) {
 class MemoryCache implements AnswerCache {
   readonly saved = new Map<string, { answer: HttpAnswer; savedAt: Date }>();
   readonly calls: string[] = [];
-  async keep(key: string, answer: HttpAnswer) {
+  async owner() {
+    return 'budi@orvella.test';
+  }
+  async keep(_owner: string, key: string, answer: HttpAnswer) {
     this.calls.push(`keep ${key}`);
     this.saved.set(key, { answer, savedAt: new Date(2026, 11, 18, 7, 30) });
   }
@@ -163,6 +169,20 @@ describe('the seam for a cache of kept answers', () => {
     await requests.send(REQUESTS.tagihanHalaman, { page: 2 });
     await requests.send(REQUESTS.broadcast, { judul: 'J', pesan: 'P' });
     expect(cache.calls).toEqual(['keep /tagihan?page=1']);
+  });
+
+  test.each<[string, (services: TestServices) => Promise<void>]>([
+    ["another user's login", (s) => writeCurrentUser(s.storage, 'siti@orvella.test')],
+    ['a logout', (s) => forgetUser(s.storage, 'budi@orvella.test')],
+  ])('an answer that lands after %s is kept for nobody', async (_name, meanwhile) => {
+    const requests = await loggedIn();
+    await writeCurrentUser(services.storage, 'budi@orvella.test');
+    server.on('GET /api/atlet/dashboard', { json: dashboard, delayMs: 150 });
+    const answered = requests.send(REQUESTS.dashboardAtlet);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await meanwhile(services);
+    expect((await answered).kind).toBe('ok');
+    expect([...services.storage.values.keys()].filter((key) => key.includes('kept|'))).toEqual([]);
   });
 
   test('a kept answer that fails the request’s own success rule does not stand in', async () => {

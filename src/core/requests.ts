@@ -381,7 +381,12 @@ export type RequestOutcome =
 
 /** Where an offline cache keeps answers; the key is the request's path with its query (the cache adds the user). */
 export interface AnswerCache {
-  keep(key: string, answer: HttpAnswer): Promise<void>;
+  /**
+   * Whose answers are kept, read as a request goes out: an answer that lands after a logout or
+   * another user's login belongs to nobody now logged in and is not kept.
+   */
+  owner(): Promise<string | null>;
+  keep(owner: string, key: string, answer: HttpAnswer): Promise<void>;
   recall(key: string): Promise<{ answer: HttpAnswer; savedAt: Date } | null>;
 }
 
@@ -491,6 +496,7 @@ export class Requests {
   private async exchange<A>(spec: RequestSpec<A>, a: A, session: SessionRead, baseUrl: string): Promise<RequestOutcome> {
     const path = spec.path(a, session);
     const kept = this.#options.cache !== undefined && spec.method === 'GET' && isKept(spec, a) ? this.#options.cache : null;
+    const owner = kept ? kept.owner().catch(() => null) : null;
     let answer: HttpAnswer;
     try {
       answer = await this.transmit(spec, a, `${baseUrl}${path}`, session.token);
@@ -507,7 +513,10 @@ export class Requests {
       return { kind: 'failed', error, session };
     }
     if (verdict.kind === 'refused') return { ...verdict, status: answer.status, session, baseUrl };
-    if (kept) await kept.keep(path, answer).catch((error: unknown) => this.#services.log(`Jawaban tidak tersimpan: ${String(error)}`));
+    const asker = await owner;
+    if (kept && asker !== null) {
+      await kept.keep(asker, path, answer).catch((error: unknown) => this.#services.log(`Jawaban tidak tersimpan: ${String(error)}`));
+    }
     return { kind: 'ok', data: verdict.data, status: answer.status, session, baseUrl };
   }
 
