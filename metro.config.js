@@ -17,22 +17,33 @@ const WEB_SVG = path.join(__dirname, 'src/ui/svgElements.web.tsx');
 const PHONE_SVG = path.join(__dirname, 'src/ui/svgNative.js');
 // Paper's and React Navigation's colour arithmetic, without the converters of every other colour model.
 const COLOR = path.join(__dirname, 'src/ui/color.ts');
-// Modules that Paper imports whole as namespaces (no tree shaking for those) though the app uses little of them.
+// Modules that Paper imports whole as namespaces, or hangs on a component as its parts (`FAB.Group`,
+// `Card.Title`), so that tree shaking cannot drop them, though the app uses none of them; and the
+// flat text field, which Paper's TextInput imports beside the outlined one the app always asks for.
 const PAPER = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}`;
 const PAPER_NAMESPACES = {
   'index.js': ['./components/Avatar/Avatar', './components/Drawer/Drawer', './styles/themes/v2/colors'],
   [path.join('styles', 'shadow.js')]: ['./themes/v2/colors'],
+  [path.join('components', 'TextInput', 'TextInput.js')]: ['./TextInputFlat'],
+  [path.join('components', 'FAB', 'index.js')]: ['./FABGroup'],
+  [path.join('components', 'Card', 'Card.js')]: ['./CardActions', './CardCover', './CardTitle'],
+  [path.join('components', 'Dialog', 'Dialog.js')]: ['./DialogIcon', './DialogScrollArea', './DialogTitle'],
+  [path.join('components', 'List', 'List.js')]: ['./ListAccordion', './ListAccordionGroup', './ListSection', './ListSubheader', './ListImage'],
 };
 const PAPER_TRIM = path.join(__dirname, 'src/ui/paperTrim.ts');
+// The stack's own header and back button: every screen draws its own title bar (headerShown: false).
+const NAVIGATION_ELEMENTS = `${path.sep}@react-navigation${path.sep}elements${path.sep}lib${path.sep}module${path.sep}index.js`;
+const STACK_HEADER = ['./Header/Header.js', './Header/HeaderBackButton.js'];
 
-function isTrimmedPaperImport(origin, moduleName) {
+function isTrimmedImport(origin, moduleName) {
+  if (origin.endsWith(NAVIGATION_ELEMENTS)) return STACK_HEADER.includes(moduleName);
   const at = origin.lastIndexOf(PAPER);
   return at >= 0 && (PAPER_NAMESPACES[origin.slice(at + PAPER.length)] ?? []).includes(moduleName);
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: SVG_ICON };
-  if (isTrimmedPaperImport(context.originModulePath, moduleName)) return { type: 'sourceFile', filePath: PAPER_TRIM };
+  if (isTrimmedImport(context.originModulePath, moduleName)) return { type: 'sourceFile', filePath: PAPER_TRIM };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
   if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: platform === 'web' ? WEB_SVG : PHONE_SVG };
   return context.resolveRequest(context, moduleName, platform);

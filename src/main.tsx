@@ -6,8 +6,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import { getRandomBytes } from 'expo-crypto';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,7 +15,7 @@ import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './
 import { createDeviceKeyValueStore } from './core/deviceStore';
 import { DatePickerService } from './core/datePicker';
 import { Dialogs } from './core/dialogs';
-import { APP_FONTS } from './core/fonts';
+import { useAppFonts } from './core/fonts';
 import { KeptAnswers } from './core/keptAnswers';
 import { Requests } from './core/requests';
 import { Messenger } from './core/messenger';
@@ -45,8 +43,16 @@ import { MessengerHost } from './ui/MessengerHost';
 export function LoginPage() {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _LoginPageState({}, ctx));
-  // While the user types, the other screens load, so that a login answer finds its dashboard in.
-  useEffect(() => afterFirstPaint(prefetchLaterScreens), []);
+  // While the user types, the other screens load, so that a login answer finds its dashboard in,
+  // and the offline verifier, so that a login without a connection still finds it.
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        prefetchLaterScreens();
+        ctx.verifiers.prefetch();
+      }),
+    [ctx],
+  );
   return <LoginForm s={s} />;
 }
 
@@ -252,7 +258,7 @@ export function createAppServices(): AppServices {
     storage,
     http: httpFor(offline),
     kept: new KeptAnswers(storage, clock, log),
-    verifiers: new PasswordVerifiers(createSecretStore(), getRandomBytes),
+    verifiers: new PasswordVerifiers(createSecretStore()),
     offline,
     settings,
     clock,
@@ -265,7 +271,7 @@ export function createAppServices(): AppServices {
 }
 
 function Root() {
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [services] = useState(createAppServices);
   // The first screen waits for its typeface; a font that fails to load must not block the app.
   if (!fontsLoaded && !fontError) return null;

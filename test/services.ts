@@ -126,7 +126,7 @@ export function createTestServices({
     http: httpFor(offline),
     kept: new KeptAnswers(storage, clock, log),
     // Fewer rounds than on a phone: the check is the same, the tests stay quick.
-    verifiers: new PasswordVerifiers(secrets, (count) => crypto.getRandomValues(new Uint8Array(count)), 1000),
+    verifiers: new PasswordVerifiers(secrets, 1000),
     offline,
     settings: { ...settings, baseUrl },
     clock,

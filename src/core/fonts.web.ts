@@ -10,4 +10,5 @@ require('../../assets/fonts/Poppins_500Medium.ttf');
 require('../../assets/fonts/Poppins_600SemiBold.ttf');
 require('../../assets/fonts/Poppins_700Bold.ttf');
 
-export const APP_FONTS: Record<string, number> = {};
+// Nothing to wait for, so expo-font and its asset loader stay out of the web build.
+export const useAppFonts = (): [boolean, Error | null] => [true, null];
