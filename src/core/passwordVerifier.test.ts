@@ -100,21 +100,33 @@ describe('the phone\'s and the browser\'s hashing give the same bytes', () => {
     expect(timerBeforeEnd).toBe(true);
   });
 
+  const withHashing = (store: MemoryKeyValueStore, hashing: typeof phone | typeof browser) => {
+    let records: typeof import('./verifierRecords') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./passwordHash', () => hashing);
+      records = jest.requireActual<typeof import('./verifierRecords')>('./verifierRecords');
+    });
+    return new records!.VerifierRecords(store, 1000);
+  };
+
   test('a verifier one platform wrote is checked by the other', async () => {
     const store = new MemoryKeyValueStore();
-    const withHashing = (hashing: typeof phone | typeof browser) => {
-      let records: typeof import('./verifierRecords') | undefined;
-      jest.isolateModules(() => {
-        jest.doMock('./passwordHash', () => hashing);
-        records = jest.requireActual<typeof import('./verifierRecords')>('./verifierRecords');
-      });
-      return new records!.VerifierRecords(store, 1000);
-    };
-    const [onPhone, inBrowser] = [withHashing(phone), withHashing(browser)];
+    const [onPhone, inBrowser] = [withHashing(store, phone), withHashing(store, browser)];
     await onPhone.remember('a@x', 'pw', { role: 'atlet', nama: 'Budi' });
     expect(await inBrowser.check('a@x', 'pw')).toEqual({ kind: 'ok', account: { role: 'atlet', nama: 'Budi' } });
     await inBrowser.remember('b@x', 'pw2', { role: 'pelatih', nama: 'Sari' });
     expect(await onPhone.check('b@x', 'salah')).toEqual({ kind: 'wrong', triesLeft: 4 });
     expect(await onPhone.check('B@x', 'pw2')).toEqual({ kind: 'ok', account: { role: 'pelatih', nama: 'Sari' } });
+  });
+
+  test('a page without Web Crypto (plain HTTP) keeps no verifier and offers none, and a logout still goes through', async () => {
+    const store = new MemoryKeyValueStore();
+    const missing = () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'digest')"));
+    const records = withHashing(store, { ...browser, hashingAvailable: false, sha256Of: missing, pbkdf2Sha256: missing });
+    await records.remember('a@x', 'pw', { role: 'atlet', nama: 'Budi' });
+    expect(store.values.size).toBe(0);
+    expect(await records.has('a@x')).toBe(false);
+    expect(await records.check('a@x', 'pw')).toEqual({ kind: 'none' });
+    await expect(records.forget('a@x')).resolves.toBeUndefined();
   });
 });
