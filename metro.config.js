@@ -20,15 +20,17 @@ const COLOR = path.join(__dirname, 'src/ui/color.ts');
 // Modules that Paper imports whole as namespaces, or hangs on a component as its parts (`FAB.Group`,
 // `Card.Title`), so that tree shaking cannot drop them, though the app uses none of them; and the
 // flat text field, which Paper's TextInput imports beside the outlined one the app always asks for.
-const PAPER = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}`;
+// Keyed by the path in Paper without the extension: the web reads its build (lib/module, .js), the
+// phone its sources (src, .ts/.tsx), with the same imports.
+const PAPER = new RegExp(`[\\\\/]react-native-paper[\\\\/](?:lib[\\\\/]module|src)[\\\\/](.+)\\.[jt]sx?$`);
 const PAPER_NAMESPACES = {
-  'index.js': ['./components/Avatar/Avatar', './components/Drawer/Drawer', './styles/themes/v2/colors'],
-  [path.join('styles', 'shadow.js')]: ['./themes/v2/colors'],
-  [path.join('components', 'TextInput', 'TextInput.js')]: ['./TextInputFlat'],
-  [path.join('components', 'FAB', 'index.js')]: ['./FABGroup'],
-  [path.join('components', 'Card', 'Card.js')]: ['./CardActions', './CardCover', './CardTitle'],
-  [path.join('components', 'Dialog', 'Dialog.js')]: ['./DialogIcon', './DialogScrollArea', './DialogTitle'],
-  [path.join('components', 'List', 'List.js')]: ['./ListAccordion', './ListAccordionGroup', './ListSection', './ListSubheader', './ListImage'],
+  index: ['./components/Avatar/Avatar', './components/Drawer/Drawer', './styles/themes/v2/colors'],
+  'styles/shadow': ['./themes/v2/colors'],
+  'components/TextInput/TextInput': ['./TextInputFlat'],
+  'components/FAB/index': ['./FABGroup'],
+  'components/Card/Card': ['./CardActions', './CardCover', './CardTitle'],
+  'components/Dialog/Dialog': ['./DialogIcon', './DialogScrollArea', './DialogTitle'],
+  'components/List/List': ['./ListAccordion', './ListAccordionGroup', './ListSection', './ListSubheader', './ListImage'],
 };
 const PAPER_TRIM = path.join(__dirname, 'src/ui/paperTrim.ts');
 // The stack's own header and back button: every screen draws its own title bar (headerShown: false).
@@ -37,8 +39,8 @@ const STACK_HEADER = ['./Header/Header.js', './Header/HeaderBackButton.js'];
 
 function isTrimmedImport(origin, moduleName) {
   if (origin.endsWith(NAVIGATION_ELEMENTS)) return STACK_HEADER.includes(moduleName);
-  const at = origin.lastIndexOf(PAPER);
-  return at >= 0 && (PAPER_NAMESPACES[origin.slice(at + PAPER.length)] ?? []).includes(moduleName);
+  const file = PAPER.exec(origin)?.[1]?.split(path.sep).join('/');
+  return file !== undefined && (PAPER_NAMESPACES[file] ?? []).includes(moduleName);
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
