@@ -1,7 +1,7 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
-import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { Button, Icon, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
 import { useScreenContext } from '../core/screenContext';
@@ -14,9 +14,9 @@ import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { MultilineField } from '../ui/MultilineField';
-import { PlainText } from '../ui/plain';
+import { PlainIconButton, PlainText } from '../ui/plain';
 import { RetryState } from '../ui/RetryState';
-import { decorativeIcon, iconButtonSlop, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
+import { decorativeIcon, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import type { KunciNilai } from './editanAbsensi';
 import { _InputNilaiPageState, bacaKartu, BIRU, idAtlet, SKILL_KARTU, type InputNilaiPageProps } from './InputNilaiPage.state';
@@ -101,14 +101,7 @@ const KepalaKartu = memo(function KepalaKartu({ foto, nama, namaTampil, posisi, 
           {posisi}
         </PlainText>
       </View>
-      <IconButton
-        icon="clipboard-edit-outline"
-        iconColor={colors.brand}
-        accessibilityLabel="Penilaian"
-        {...iconButtonSlop}
-        disabled={!bisaDinilai}
-        onPress={onNilai}
-      />
+      <PlainIconButton icon="clipboard-edit-outline" iconColor={colors.brand} accessibilityLabel="Penilaian" disabled={!bisaDinilai} onPress={onNilai} />
     </View>
   );
 });
