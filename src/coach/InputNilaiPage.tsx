@@ -276,16 +276,23 @@ function TombolUtama({ s }: { s: _InputNilaiPageState }) {
   );
 }
 
-export function InputNilaiPage(props: InputNilaiPageProps) {
-  const ctx = useScreenContext();
-  const s = useScreenState(() => new _InputNilaiPageState(props, ctx));
+/** The leave question follows the edits by itself, so that an edit redraws its card and never the whole entry. */
+function TanyaSebelumKeluar({ s }: { s: _InputNilaiPageState }) {
   const navigation = useNavigation();
+  const ikuti = useCallback((redraw: () => void) => s._editan.ikuti(redraw), [s]);
+  const adaPerubahan = useSyncExternalStore(ikuti, () => s._adaPerubahan);
   // The back arrow, the system back and Android's back button all pass through here.
-  usePreventRemove(s._adaPerubahan, ({ data }) => {
+  usePreventRemove(adaPerubahan, ({ data }) => {
     void s._tanyaKeluar().then((keluar) => {
       if (keluar) navigation.dispatch(data.action);
     });
   });
+  return null;
+}
+
+export function InputNilaiPage(props: InputNilaiPageProps) {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _InputNilaiPageState(props, ctx));
   const jendelaTerbuka = s._jendelaNilaiTerbuka;
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => <KartuAtlet s={s} record={item} jendelaTerbuka={jendelaTerbuka} />,
@@ -300,6 +307,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
   const form = s._formAtlet;
   return (
     <View style={styles.page}>
+      <TanyaSebelumKeluar s={s} />
       {titleBar}
       {s._dataTersimpan ? <OfflineNotice message={s._pesanTersimpan} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
       <FlatList
