@@ -143,7 +143,7 @@ export function PlainIconButton({ icon, iconColor, accessibilityLabel, disabled 
 }
 
 const iconButtonStyles = StyleSheet.create({
-  box: { backgroundColor: 'transparent', width: 40, height: 40, overflow: 'hidden', margin: 6, borderWidth: 0, borderRadius: 20 },
+  box: { width: 40, height: 40, overflow: 'hidden', margin: 6, borderWidth: 0, borderRadius: 20 },
   touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
 });
 
