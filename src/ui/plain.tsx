@@ -101,7 +101,8 @@ export function PlainButton({ label, icon, mode, textColor, buttonColor, disable
 }
 
 const buttonStyles = StyleSheet.create({
-  button: { minWidth: 64, borderStyle: 'solid', borderColor: 'transparent', borderWidth: 0 },
+  // Paper's solid border style is every view's own; its border has no width.
+  button: { minWidth: 64, borderColor: 'transparent', borderWidth: 0 },
   compact: { minWidth: 'auto' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   iconText: { marginLeft: 6, marginRight: 0 },
