@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { paperTheme } from '../core/theme';
@@ -101,8 +101,14 @@ export function PlainButton({ label, icon, mode, textColor, buttonColor, disable
 }
 
 const buttonStyles = StyleSheet.create({
-  // Paper's solid border style is every view's own; its border has no width.
-  button: { minWidth: 64, borderColor: 'transparent', borderWidth: 0 },
+  // Paper's solid border style is every view's own; its border has no width. In the browser its surface
+  // keeps a shadow of nothing, and with it the browser repaints what lies around a hovered button alike.
+  button: {
+    minWidth: 64,
+    borderColor: 'transparent',
+    borderWidth: 0,
+    ...Platform.select<ViewStyle>({ web: { shadowColor: scheme.shadow, shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0, shadowRadius: 0 } }),
+  },
   compact: { minWidth: 'auto' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   iconText: { marginLeft: 6, marginRight: 0 },
