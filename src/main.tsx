@@ -7,40 +7,36 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { getRandomBytes } from 'expo-crypto';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './ui/firstPaper';
 
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
-import { createDeviceKeyValueStore } from './core/deviceStore';
 import { DatePickerService } from './core/datePicker';
 import { Dialogs } from './core/dialogs';
 import { APP_FONTS } from './core/fonts';
-import { KeptAnswers } from './core/keptAnswers';
-import { Requests } from './core/requests';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
+import { fetchedCode } from './core/http';
 import { httpFor, OfflineMode } from './core/offlineMode';
-import { PasswordVerifiers } from './core/passwordVerifier';
 import { ServicesContext, useScreenContext } from './core/screenContext';
 import type { AppServices } from './core/screenState';
 import { useScreenState } from './core/screenState';
-import { createSecretStore } from './core/secretStore';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
 import { colors, navigationTheme, paperTheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import { _LoginPageState } from './main.state';
-import { createPlatform } from './platform';
 import type { LaterRoute, RouteName, RouteParams } from './routes';
+import { deviceStandIns, once, platformStandIns } from './shell/deviceStandIns';
 import { later, LaterBoundary, type Later } from './shell/later';
 import { LoginForm } from './shell/loginForm';
 import { OfflineFrame } from './shell/OfflineFrame';
 import { AppRoot } from './ui/AppRoot';
 import { DialogHost } from './ui/DialogHost';
 import { MessengerHost } from './ui/MessengerHost';
+import { addIconPaths } from './ui/SvgIcon';
 
 export function LoginPage() {
   const ctx = useScreenContext();
@@ -58,6 +54,7 @@ const laterArrivals = new Set<(module: LaterModule) => void>();
 /** The other screens and what they alone use, one module loaded on first use. */
 const loadLater = () =>
   import('./later').then((module) => {
+    addIconPaths(module.ICON_PATHS);
     for (const arrival of laterArrivals) arrival(module);
     return module;
   });
@@ -239,36 +236,35 @@ export function MyApp({ services }: { services: AppServices }) {
   return <AppShell services={services} initialRoute="LoginPage" initialParams={{}} />;
 }
 
-export function createAppServices(): AppServices {
+/** The services of a cold start; `prefetch` loads those the login page does not draw with. */
+export function createAppServices(): { services: AppServices; prefetch: () => void } {
   const log = (line: string) => {
     if (__DEV__) console.log(line);
   };
-  const storage = createDeviceKeyValueStore();
   const clock = { now: () => new Date() };
   const offline = new OfflineMode();
   const dialogs = new Dialogs();
-  const services: Omit<AppServices, 'requests'> = {
-    session: createDeviceSessionStore(),
-    storage,
-    http: httpFor(offline),
-    kept: new KeptAnswers(storage, clock, log),
-    verifiers: new PasswordVerifiers(createSecretStore(), getRandomBytes),
+  const shell = { session: createDeviceSessionStore(), http: httpFor(offline), settings, clock, log };
+  const { prefetch, ...device } = deviceStandIns(shell);
+  const platform = platformStandIns(once(() => fetchedCode(loadLater()).then((module) => module.createPlatform(log, dialogs))));
+  const services: AppServices = {
+    ...shell,
+    ...device,
     offline,
-    settings,
-    clock,
     messenger: new Messenger(),
     dialogs,
-    platform: createPlatform(log, clock, dialogs),
-    log,
+    platform: { ...platform, datePicker: new DatePickerService(clock) },
   };
-  return { ...services, requests: new Requests(services, { cache: services.kept }) };
+  return { services, prefetch };
 }
 
 function Root() {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  const [services] = useState(createAppServices);
+  const [{ services, prefetch }] = useState(createAppServices);
+  const ready = fontsLoaded || fontError !== null;
+  useEffect(() => (ready ? afterFirstPaint(prefetch) : undefined), [ready, prefetch]);
   // The first screen waits for its typeface; a font that fails to load must not block the app.
-  if (!fontsLoaded && !fontError) return null;
+  if (!ready) return null;
   return <MyApp services={services} />;
 }
 
