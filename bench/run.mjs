@@ -73,17 +73,16 @@ const median = (values) => {
 };
 
 /**
- * Marks, in the page, the moment the app puts its first text into its root element, and the second
- * animation frame after it: the app's own after-paint work (the prefetch of the later chunks) starts
- * no earlier, so a request started from then on was not for the first screen.
+ * Marks, in the page, the first animation frame after the app has put its first text into its root
+ * element: the app's own after-paint work (the prefetch of the later chunks) waits for the frame
+ * after that one, so a request started from then on was not for the first screen.
  */
 const FIRST_TEXT_MARKER = `
   new MutationObserver((records, observer) => {
     const drawn = (n) => (n.textContent || '').trim() && (n.parentElement || n).closest('#root');
     if (!records.some((r) => [...r.addedNodes].some(drawn))) return;
     observer.disconnect();
-    window.__firstTextAt = performance.now();
-    requestAnimationFrame(() => requestAnimationFrame(() => (window.__afterPaintAt = performance.now())));
+    requestAnimationFrame(() => (window.__afterPaintAt = performance.now()));
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -92,7 +91,7 @@ const FIRST_TEXT_MARKER = `
  * or image drawn), and the bytes fetched for the first screen: the page and every resource requested
  * before that paint, but not what the app asks for once it has drawn. The paint's time stamp can
  * fall after the app's after-paint prefetch has started (then the later chunks were counted too):
- * a resource counts only when its request started before the second frame after the first text.
+ * a resource counts only when its request started before the first frame after the first text.
  */
 async function coldStart(browser, url, cpuSlowdown) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

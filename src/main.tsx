@@ -29,6 +29,7 @@ import { colors, navigationTheme, paperTheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import { _LoginPageState } from './main.state';
 import type { LaterRoute, RouteName, RouteParams } from './routes';
+import { afterFirstPaint } from './shell/afterFirstPaint';
 import { deviceStandIns, once, platformStandIns } from './shell/deviceStandIns';
 import { later, LaterBoundary, type Later } from './shell/later';
 import { LoginForm } from './shell/loginForm';
@@ -150,17 +151,6 @@ function LaterDatePickerHost({ picker }: { picker: DatePickerService }) {
     return () => void laterArrivals.delete(take);
   }, []);
   return Host ? <Host picker={picker} /> : null;
-}
-
-/**
- * Runs `task` once the first frame is on the screen: a frame callback runs before its frame is
- * drawn, so the task waits for the one after. Returns a cancel function.
- */
-function afterFirstPaint(task: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(task);
-  });
-  return () => cancelAnimationFrame(frame);
 }
 
 /**

@@ -4,9 +4,9 @@ import { createAppServices, MyApp } from './main';
 
 // What the login page does not draw with, and what a cold start must therefore not run before it
 // draws: the device services (storage, the offline login's verifier and its hashing, the kept
-// answers), the phone's services, the day arithmetic, the other icons and Paper's index (every
-// component of the later screens). Each records when it first runs. This file imports no test
-// services: they would load the same modules first.
+// answers), the phone's services, the day arithmetic and the other icons. Each records when it first
+// runs. This file imports no test services: they would load the same modules first. (Paper's index:
+// startupServices.web.test.tsx, the web build reads the first screen's parts one by one.)
 function mockRan(): string[] {
   const store = globalThis as { firstPaintRan?: string[] };
   return (store.firstPaintRan ??= []);
@@ -19,7 +19,6 @@ jest.mock('./ui/iconPaths', () => (mockRan().push('iconPaths'), jest.requireActu
 jest.mock('./platform', () => (mockRan().push('platform'), jest.requireActual('./platform')));
 jest.mock('expo-crypto', () => (mockRan().push('expo-crypto'), jest.requireActual('expo-crypto')));
 jest.mock('expo-clipboard', () => (mockRan().push('expo-clipboard'), jest.requireActual('expo-clipboard')));
-jest.mock('react-native-paper', () => (mockRan().push('react-native-paper'), jest.requireActual('react-native-paper')));
 jest.mock('@react-native-async-storage/async-storage', () => (
   mockRan().push('async-storage'), jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock')
 ));
@@ -34,7 +33,6 @@ const DEFERRED = [
   'keptAnswers',
   'passwordVerifier',
   'platform',
-  'react-native-paper',
 ];
 
 test('a cold start draws the login page before the modules it does not use run; they load once it has drawn', async () => {
