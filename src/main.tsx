@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,7 +14,7 @@ import { PaperProvider } from './ui/firstPaper';
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
 import { DatePickerService } from './core/datePicker';
 import { Dialogs } from './core/dialogs';
-import { APP_FONTS } from './core/fonts';
+import { useAppFonts } from './core/fonts';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
 import { fetchedCode } from './core/http';
@@ -249,11 +248,10 @@ export function createAppServices(): { services: AppServices; prefetch: () => vo
 }
 
 function Root() {
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const ready = useAppFonts();
   const [{ services, prefetch }] = useState(createAppServices);
-  const ready = fontsLoaded || fontError !== null;
   useEffect(() => (ready ? afterFirstPaint(prefetch) : undefined), [ready, prefetch]);
-  // The first screen waits for its typeface; a font that fails to load must not block the app.
+  // The first screen waits for its typeface.
   if (!ready) return null;
   return <MyApp services={services} />;
 }

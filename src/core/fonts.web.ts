@@ -10,4 +10,7 @@ require('../../assets/fonts/Poppins_500Medium.ttf');
 require('../../assets/fonts/Poppins_600SemiBold.ttf');
 require('../../assets/fonts/Poppins_700Bold.ttf');
 
-export const APP_FONTS: Record<string, number> = {};
+/** The faces are the page's own: nothing to wait for, and no font loader in the first load. */
+export function useAppFonts(): boolean {
+  return true;
+}
