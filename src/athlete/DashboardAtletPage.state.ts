@@ -1,6 +1,6 @@
 import { errorText, HttpError } from '../core/http';
 import { asBool, asObject, asStringOrNull, intOf, type JsonObject } from '../core/json';
-import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
+import { PESAN_GAGAL_TERHUBUNG, PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import type { DialogHandle, DialogSpec } from '../core/dialogs';
 import { ScreenState } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
@@ -12,7 +12,6 @@ export const LOCK_POPUP_DELAY_MS = 500;
 
 export { PESAN_TANPA_SESI };
 export const PESAN_GAGAL_DASHBOARD = 'Data dashboard belum dapat dimuat dari server.';
-export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
 
 function genderLabel(gender: string): string {
   const lower = gender.toLowerCase();

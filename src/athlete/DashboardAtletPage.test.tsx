@@ -6,7 +6,8 @@ import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { logIn } from '../../test/services';
 import { server, services, withScriptedServer } from '../../test/scriptedScreens';
-import { LOCK_POPUP_DELAY_MS, PESAN_GAGAL_DASHBOARD, PESAN_GAGAL_TERHUBUNG, PESAN_TANPA_SESI, _DashboardAtletPageState } from './DashboardAtletPage.state';
+import { PESAN_GAGAL_TERHUBUNG } from '../core/requests';
+import { LOCK_POPUP_DELAY_MS, PESAN_GAGAL_DASHBOARD, PESAN_TANPA_SESI, _DashboardAtletPageState } from './DashboardAtletPage.state';
 
 withScriptedServer({ login: { token: 'tok-atlet' } });
 

@@ -13,7 +13,8 @@ import { BellButton } from '../ui/BellButton';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { RetryState } from '../ui/RetryState';
 import { buttonSlop, iconButtonSlop } from '../ui/touchSlop';
-import { _DashboardAtletPageState, PESAN_GAGAL_TERHUBUNG } from './DashboardAtletPage.state';
+import { PESAN_GAGAL_TERHUBUNG } from '../core/requests';
+import { _DashboardAtletPageState } from './DashboardAtletPage.state';
 
 interface MenuEntry<R extends RouteName = RouteName> {
   label: string;

@@ -2,13 +2,12 @@ import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { formatDate, _formatJam, parseIsoDate } from '../core/format';
 import { asObject, filled, intOf, isObject, nameOf, present, readPage, textOf, textOr, type JsonObject } from '../core/json';
-import { REQUESTS } from '../core/requests';
+import { PESAN_GAGAL_TERHUBUNG, REQUESTS } from '../core/requests';
 import { BATAS_HARI_ABSEN, hariIni, hariSejak, jendelaAbsen, sekaliPerJawaban } from '../core/schedule';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 
 export const PESAN_GAGAL_AMBIL = 'Gagal mengambil data jadwal.';
-export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
 export const PESAN_GAGAL_VIDEO = 'Gagal membuka video. Pastikan format link benar atau aplikasi YouTube terinstal.';
 
 export { BATAS_HARI_ABSEN };

@@ -5,7 +5,8 @@ import { renderApp } from '../../test/renderApp';
 import { logIn } from '../../test/services';
 import { inWindow } from '../../test/windowSize';
 import { server, services, withScriptedServer } from '../../test/scriptedScreens';
-import { bacaJadwal, PESAN_GAGAL_AMBIL, PESAN_GAGAL_TERHUBUNG, PESAN_GAGAL_VIDEO } from './JadwalPage.state';
+import { PESAN_GAGAL_TERHUBUNG } from '../core/requests';
+import { bacaJadwal, PESAN_GAGAL_AMBIL, PESAN_GAGAL_VIDEO } from './JadwalPage.state';
 
 // The test clock reads 19 December 2026, 09:00 on the device.
 const NOW = new Date(2026, 11, 19, 9, 0);

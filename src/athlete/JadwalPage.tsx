@@ -15,7 +15,8 @@ import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import { textSlop } from '../ui/touchSlop';
-import { _JadwalPageState, PESAN_GAGAL_TERHUBUNG, type JadwalItem } from './JadwalPage.state';
+import { PESAN_GAGAL_TERHUBUNG } from '../core/requests';
+import { _JadwalPageState, type JadwalItem } from './JadwalPage.state';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 
 function _buildInfoBadge({ icon, text, isTime = false }: { icon: string; text: string; isTime?: boolean }) {

@@ -9,9 +9,6 @@ import type { RouteParams } from '../routes';
 import { logoutLokal } from '../shell/logout';
 import { TautanKalender } from './KalenderWidgetPelatih.state';
 
-/** Beside the kept data of a dashboard that could not reach the server. */
-export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
-
 export interface TitikGrafik {
   bulan: string;
   totalHadir: number;

@@ -15,7 +15,8 @@ import { LineChart } from '../ui/LineChart';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { RetryState } from '../ui/RetryState';
 import { iconButtonSlop } from '../ui/touchSlop';
-import { DashboardPelatihPageState, PESAN_GAGAL_TERHUBUNG, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
+import { PESAN_GAGAL_TERHUBUNG } from '../core/requests';
+import { DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
 import { KalenderWidgetPelatih } from './KalenderWidgetPelatih';
 
 function Header({ s }: { s: DashboardPelatihPageState }) {

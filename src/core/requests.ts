@@ -9,6 +9,9 @@ import type { Settings } from './settings';
 /** The one text for a session that is not there, wherever a screen shows it. */
 export const PESAN_TANPA_SESI = 'Sesi login tidak ditemukan. Silakan login ulang.';
 
+/** The two-line text of a server that cannot be reached, wherever a screen shows it. */
+export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
+
 /** A request that had no stored base URL to go to: it fails before it leaves the device. */
 export class NoSessionError extends Error {
   constructor() {

@@ -66,6 +66,15 @@ function dropLogins() {
   server.on('POST /api/login', { fault: 'drop' });
 }
 
+/** A restart with no connection, and a login that fails for it. */
+async function failLoginOffline(phone: ReturnType<typeof device>, route: LoginRoute, email = EMAIL, password = PASSWORD) {
+  dropLogins();
+  const app = phone.start(route);
+  typeCredentials(email, password);
+  await pressAndSettle('MASUK SEKARANG');
+  return app;
+}
+
 describe.each(SCREENS)('%s offline', (route) => {
   test('after an online login, a restart without connection opens the dashboard over kept data and sends nothing', async () => {
     const phone = device();
@@ -106,20 +115,14 @@ describe.each(SCREENS)('%s offline', (route) => {
   ])('no offer when %s', async (_name, loggedInBefore, typed) => {
     const phone = device();
     if (loggedInBefore) await logInOnline(phone, route);
-    dropLogins();
-    phone.start(route);
-    typeCredentials(typed);
-    await pressAndSettle('MASUK SEKARANG');
+    await failLoginOffline(phone, route, typed);
     expect(screen.queryByRole('button', { name: OFFER })).toBeNull();
   });
 
   test('editing the e-mail after the failure withdraws the offer', async () => {
     const phone = device();
     await logInOnline(phone, route);
-    dropLogins();
-    phone.start(route);
-    typeCredentials();
-    await pressAndSettle('MASUK SEKARANG');
+    await failLoginOffline(phone, route);
     expect(screen.getByRole('button', { name: OFFER })).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Email'), 'atlet2@orvella.test');
     expect(screen.queryByRole('button', { name: OFFER })).toBeNull();
@@ -141,10 +144,7 @@ describe.each(SCREENS)('%s offline', (route) => {
   test('wrong passwords: the tries left, then the fifth removes the verifier and the offer', async () => {
     const phone = device();
     await logInOnline(phone, route);
-    dropLogins();
-    phone.start(route);
-    typeCredentials(EMAIL, 'salah');
-    await pressAndSettle('MASUK SEKARANG');
+    await failLoginOffline(phone, route, EMAIL, 'salah');
     for (let i = 0; i < 5; i++) await pressAndSettle(OFFER);
     expect(phone.services.messenger.history.slice(1)).toEqual([
       ...[4, 3, 2, 1].map((left) => ({ text: `Password salah. Sisa ${left} percobaan sebelum login offline dikunci.`, color: 'orange' })),
@@ -158,10 +158,7 @@ describe.each(SCREENS)('%s offline', (route) => {
   test('a right password in between starts the count of wrong tries anew', async () => {
     const phone = device();
     await logInOnline(phone, route);
-    dropLogins();
-    phone.start(route);
-    typeCredentials(EMAIL, 'salah');
-    await pressAndSettle('MASUK SEKARANG');
+    await failLoginOffline(phone, route, EMAIL, 'salah');
     for (let i = 0; i < 4; i++) await pressAndSettle(OFFER);
     typeCredentials(EMAIL, PASSWORD);
     await pressAndSettle('MASUK SEKARANG');
@@ -182,10 +179,7 @@ test('an admin on the second login screen: the same bars offline, the screen sta
   typeCredentials();
   await pressAndSettle('MASUK SEKARANG');
   await waitFor(() => expect(phone.secrets.values.size).toBe(1));
-  dropLogins();
-  const app = phone.start('LoginScreen');
-  typeCredentials();
-  await pressAndSettle('MASUK SEKARANG');
+  const app = await failLoginOffline(phone, 'LoginScreen');
   await pressAndSettle(OFFER);
   expect(phone.services.messenger.history.slice(1).map((m) => m.text)).toEqual([
     'Mode offline: menampilkan data terakhir di perangkat ini',
@@ -211,10 +205,7 @@ describe('logouts forget the device data', () => {
     await waitFor(() => expect(phone.secrets.values.size).toBe(0));
     expect([...phone.storage.values.keys()]).toEqual([userStoreKey('kept', 'atlet2@orvella.test', '/atlet/jadwal?page=1')]);
 
-    dropLogins();
-    phone.start('LoginPage');
-    typeCredentials();
-    await pressAndSettle('MASUK SEKARANG');
+    await failLoginOffline(phone, 'LoginPage');
     expect(screen.queryByRole('button', { name: OFFER })).toBeNull();
   });
 });
