@@ -9,15 +9,14 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from './ui/firstPaper';
 
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
 import { DatePickerService } from './core/datePicker';
 import { Dialogs } from './core/dialogs';
 import { useAppFonts } from './core/fonts';
+import { fetchedCode } from './core/http';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
-import { fetchedCode } from './core/http';
 import { httpFor, OfflineMode } from './core/offlineMode';
 import { ServicesContext, useScreenContext } from './core/screenContext';
 import type { AppServices } from './core/screenState';
@@ -35,6 +34,7 @@ import { LoginForm } from './shell/loginForm';
 import { OfflineFrame } from './shell/OfflineFrame';
 import { AppRoot } from './ui/AppRoot';
 import { DialogHost } from './ui/DialogHost';
+import { PaperProvider } from './ui/firstPaper';
 import { MessengerHost } from './ui/MessengerHost';
 import { addIconPaths } from './ui/SvgIcon';
 
