@@ -124,17 +124,13 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   /** What the fields show where nothing is edited: the server's text, or the text last sent. */
   private _dasar: Readonly<Record<Bidang, string>> = { materi: '', youtube: '', review: '' };
   private _pelatihServer: string | null = null;
-  private _adaPerubahanTergambar = false;
   private readonly _draf = new PenjagaDraf(this.ctx.storage, this.widget.jadwalId, () => this._editan.isi, this.ctx.log);
   private _drafDipulihkan = false;
   private _lepasEditan: () => void = () => undefined;
 
   initState(): void {
     void this._muatDraf();
-    this._lepasEditan = this._editan.ikuti(() => {
-      this._catatPerubahan();
-      this._draf.jadwalkan();
-    });
+    this._lepasEditan = this._editan.ikuti(() => this._draf.jadwalkan());
     void this._fetchAtlet();
     void this._loadRoleAndCoaches();
   }
@@ -222,7 +218,6 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
         this._dataTersimpan = dimuat?.savedAt ?? null;
         this._pesanTersimpan = outcome.kind === 'failed' ? teksGagalMuat(outcome.error) : '';
       });
-      this._catatPerubahan();
       // The kept list shows, and the failure is told as without it; a restored draft lies over either.
       if (outcome.kind === 'failed') this._gagalDimuat(outcome.error);
       this._beritahuDraf();
@@ -268,14 +263,6 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     this._isLoading = false;
     this._sudahDimuat = true;
     this._gagalMuat = null;
-  }
-
-  /** Only the first unsent edit and the last sent one redraw the screen: the leave question depends on them. */
-  private _catatPerubahan() {
-    if (this._adaPerubahan !== this._adaPerubahanTergambar) {
-      this._adaPerubahanTergambar = this._adaPerubahan;
-      this.setState();
-    }
   }
 
   /** A card edit counts only when it changes what the card shows; each card redraws itself by its athlete's edits. */

@@ -199,6 +199,19 @@ describe('the cards', () => {
     drawn.mockRestore();
   });
 
+  test('the first score typed redraws its card, not the entry around it', async () => {
+    await open();
+    // The entry reads its score window at each redraw of its own.
+    const entry = jest.spyOn(entryState._InputNilaiPageState.prototype, '_jendelaNilaiTerbuka', 'get');
+    const drawn = jest.spyOn(entryState, 'bacaKartu');
+    fireEvent.changeText(card(6).getByLabelText('Dribble'), '7');
+    fireEvent.changeText(card(12).getByLabelText('Passing'), '70');
+    expect({ entry: entry.mock.calls.length, cards: drawn.mock.calls.map(([record]) => record.id) }).toEqual({ entry: 0, cards: [6, 12] });
+    expect(card(6).getByLabelText('Dribble').props.value).toBe('7');
+    entry.mockRestore();
+    drawn.mockRestore();
+  });
+
   test('"SET SEMUA ANAK HADIR (STANDBY)" sets everybody present, keeps the scores and tells for 800 ms', async () => {
     await open({ answer: roster({ data: [{ ...RAKA, status: 'A' }, RIZKY] }) });
     fireEvent.press(screen.getByRole('button', { name: 'SET SEMUA ANAK HADIR (STANDBY)' }));

@@ -1,7 +1,7 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
-import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { Button, Icon, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
 import { useScreenContext } from '../core/screenContext';
@@ -14,9 +14,9 @@ import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
 import { MultilineField } from '../ui/MultilineField';
-import { PlainText } from '../ui/plain';
+import { PlainIconButton, PlainText } from '../ui/plain';
 import { RetryState } from '../ui/RetryState';
-import { decorativeIcon, iconButtonSlop, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
+import { decorativeIcon, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import type { KunciNilai } from './editanAbsensi';
 import { _InputNilaiPageState, bacaKartu, BIRU, idAtlet, SKILL_KARTU, type InputNilaiPageProps } from './InputNilaiPage.state';
@@ -101,14 +101,7 @@ const KepalaKartu = memo(function KepalaKartu({ foto, nama, namaTampil, posisi, 
           {posisi}
         </PlainText>
       </View>
-      <IconButton
-        icon="clipboard-edit-outline"
-        iconColor={colors.brand}
-        accessibilityLabel="Penilaian"
-        {...iconButtonSlop}
-        disabled={!bisaDinilai}
-        onPress={onNilai}
-      />
+      <PlainIconButton icon="clipboard-edit-outline" iconColor={colors.brand} accessibilityLabel="Penilaian" disabled={!bisaDinilai} onPress={onNilai} />
     </View>
   );
 });
@@ -283,16 +276,23 @@ function TombolUtama({ s }: { s: _InputNilaiPageState }) {
   );
 }
 
-export function InputNilaiPage(props: InputNilaiPageProps) {
-  const ctx = useScreenContext();
-  const s = useScreenState(() => new _InputNilaiPageState(props, ctx));
+/** The leave question follows the edits by itself, so that an edit redraws its card and never the whole entry. */
+function TanyaSebelumKeluar({ s }: { s: _InputNilaiPageState }) {
   const navigation = useNavigation();
+  const ikuti = useCallback((redraw: () => void) => s._editan.ikuti(redraw), [s]);
+  const adaPerubahan = useSyncExternalStore(ikuti, () => s._adaPerubahan);
   // The back arrow, the system back and Android's back button all pass through here.
-  usePreventRemove(s._adaPerubahan, ({ data }) => {
+  usePreventRemove(adaPerubahan, ({ data }) => {
     void s._tanyaKeluar().then((keluar) => {
       if (keluar) navigation.dispatch(data.action);
     });
   });
+  return null;
+}
+
+export function InputNilaiPage(props: InputNilaiPageProps) {
+  const ctx = useScreenContext();
+  const s = useScreenState(() => new _InputNilaiPageState(props, ctx));
   const jendelaTerbuka = s._jendelaNilaiTerbuka;
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => <KartuAtlet s={s} record={item} jendelaTerbuka={jendelaTerbuka} />,
@@ -307,6 +307,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
   const form = s._formAtlet;
   return (
     <View style={styles.page}>
+      <TanyaSebelumKeluar s={s} />
       {titleBar}
       {s._dataTersimpan ? <OfflineNotice message={s._pesanTersimpan} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
       <FlatList

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
@@ -11,10 +11,10 @@ import { DetailRow } from '../ui/DetailRow';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageBar } from '../ui/PageBar';
 import { useFirstBatch } from '../ui/firstBatch';
-import { dividerStyle, PlainIcon, PlainText } from '../ui/plain';
+import { dividerStyle, PlainButton, PlainIcon, PlainText } from '../ui/plain';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
-import { buttonSlop, textSlop } from '../ui/touchSlop';
+import { textSlop } from '../ui/touchSlop';
 import {
   _JadwalPelatihPageState,
   GAGAL_MUAT_LAYAR,
@@ -78,20 +78,17 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
           <Badge text="Belum Diabsen" color={colors.locked} />
         )}
       </View>
-      <Button
+      <PlainButton
         mode="contained"
-        accessibilityRole="button"
         icon={action.icon}
+        label={action.label}
         buttonColor={action.color}
         textColor={colors.onBrand}
         disabled={item.id === null}
-        {...buttonSlop}
         onPress={() => onAksi(kartu)}
         style={styles.action}
         labelStyle={styles.actionLabel}
-      >
-        {action.label}
-      </Button>
+      />
     </View>
   );
 });

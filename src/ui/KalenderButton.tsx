@@ -1,12 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { LatihanEvent } from '../core/calendarEvent';
 import { errorText } from '../core/http';
 import { useServices } from '../core/screenContext';
 import type { AppServices } from '../core/screenState';
 import { colors, font } from '../core/theme';
-import { buttonSlop } from './touchSlop';
+import { PlainButton } from './plain';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -61,20 +60,15 @@ export function KalenderButton({ events, bulan = false, color = colors.brand }: 
   const services = useServices();
   const label = bulan ? 'Tambahkan Sebulan ke Kalender' : 'Tambahkan ke Kalender';
   return (
-    <Button
+    <PlainButton
       mode="text"
-      compact
       icon="calendar-plus"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...buttonSlop}
+      label={label}
       textColor={color}
       labelStyle={styles.label}
       style={styles.button}
       onPress={() => void tambahkanKeKalender(services, events, bulan)}
-    >
-      {label}
-    </Button>
+    />
   );
 }
 
