@@ -17,8 +17,13 @@ const app = {
   transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
-  // The same icon and colour stand-ins as the bundler's (metro.config.js).
-  moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/SvgIcon.tsx', '^color$': '<rootDir>/src/ui/color.ts' },
+  // The same icon and colour stand-ins as the bundler's (metro.config.js). Paper's modules read one by
+  // one (the web build's first screen) come from the build Jest resolves the package's index to.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/SvgIcon.tsx',
+    '^color$': '<rootDir>/src/ui/color.ts',
+    '^react-native-paper/lib/module/(.*)$': 'react-native-paper/lib/commonjs/$1',
+  },
 };
 
 module.exports = {

@@ -73,16 +73,35 @@ const median = (values) => {
 };
 
 /**
+ * Marks, in the page, the first animation frame after the app has put its first text into its root
+ * element: the app's own after-paint work (the prefetch of the later chunks) waits for the frame
+ * after that one, so a request started from then on was not for the first screen.
+ */
+const FIRST_TEXT_MARKER = `
+  new MutationObserver((records, observer) => {
+    const drawn = (n) => (n.textContent || '').trim() && (n.parentElement || n).closest('#root');
+    if (!records.some((r) => [...r.addedNodes].some(drawn))) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__afterPaintAt = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/**
  * One cold load: a fresh context, navigation start to the first contentful paint (the first text
- * or image drawn), and the bytes of every resource requested before it.
+ * or image drawn), and the bytes fetched for the first screen: the page and every resource requested
+ * before that paint, but not what the app asks for once it has drawn. The paint's time stamp can
+ * fall after the app's after-paint prefetch has started (then the later chunks were counted too):
+ * a resource counts only when its request started before the first frame after the first text.
  */
 async function coldStart(browser, url, cpuSlowdown) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  await page.addInitScript(FIRST_TEXT_MARKER);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__afterPaintAt !== undefined);
   const figures = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -93,7 +112,7 @@ async function coldStart(browser, url, cpuSlowdown) {
           const nav = performance.getEntriesByType('navigation')[0];
           const before = performance
             .getEntriesByType('resource')
-            .filter((r) => r.startTime <= paint.startTime)
+            .filter((r) => r.startTime <= paint.startTime && r.startTime < window.__afterPaintAt)
             .reduce((sum, r) => sum + (r.encodedBodySize || r.transferSize), 0);
           resolve({ paintMs: paint.startTime, bytes: before + (nav ? nav.encodedBodySize : 0) });
         }).observe({ type: 'paint', buffered: true });

@@ -12,6 +12,7 @@ before(async () => {
 after(() => browser.close());
 
 const LATER_CHUNK = /\/later-[0-9a-f]+\.js$/;
+const DEVICE_CHUNK = /\/deviceServices-[0-9a-f]+\.js$/;
 
 /** The app opened cold, with `prepare` run before the page loads (to watch or block requests). */
 async function coldStart(prepare: (page: Page) => Promise<unknown> = async () => undefined): Promise<Page> {
@@ -37,10 +38,26 @@ describe('screens loaded after the first paint', () => {
       });
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/later-[0-9a-f]+\.js$/.test(r.name)));
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/deviceServices-[0-9a-f]+\.js$/.test(r.name)));
     const loaded = await scripts();
-    const later = loaded.filter((s) => LATER_CHUNK.test(s.name));
-    assert.equal(later.length, 1, JSON.stringify(loaded));
-    assert.equal(later[0].beforePaint, false, JSON.stringify(loaded));
+    // The screens, and the device services a login needs (storage, the verifier, the request layer).
+    for (const chunk of [LATER_CHUNK, DEVICE_CHUNK]) {
+      const fetched = loaded.filter((s) => chunk.test(s.name));
+      assert.equal(fetched.length, 1, JSON.stringify(loaded));
+      assert.equal(fetched[0].beforePaint, false, JSON.stringify(loaded));
+    }
+    // Nothing else but the entry script before the paint: no chunk shared by the later ones.
+    assert.deepEqual(loaded.filter((s) => s.beforePaint).map((s) => s.name.replace(/-[0-9a-f]+\.js$/, '.js')), ['/_expo/static/js/web/index.js'], JSON.stringify(loaded));
+    await page.context().close();
+  });
+
+  test('a device-services chunk that cannot be fetched fails the login as a dropped connection; the next press fetches it again', async () => {
+    const page = await coldStart((p) => p.route(DEVICE_CHUNK, (route) => route.abort('internetdisconnected')));
+    await login(page, 'atlet1@orvella.test');
+    await page.getByText('Koneksi Gagal: Periksa koneksi internet Anda.').waitFor();
+    await page.unroute(DEVICE_CHUNK);
+    await page.getByRole('button', { name: 'MASUK SEKARANG' }).click();
+    await page.getByText('Dashboard Atlet').first().waitFor();
     await page.context().close();
   });
 

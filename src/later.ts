@@ -2,3 +2,5 @@
 // (on the web, one chunk of its own).
 export { LATER_SCREENS } from './routes';
 export { DatePickerHost } from './ui/DatePickerHost';
+export { ICON_PATHS } from './ui/iconPaths';
+export { createPlatform } from './platform';

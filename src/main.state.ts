@@ -1,11 +1,6 @@
 import { asObject, asString, type Json } from './core/json';
 import { REQUESTS } from './core/requests';
-import { ScreenState } from './core/screenState';
-import { colors } from './core/theme';
-import type { DialogHandle } from './core/dialogs';
-import { forgetOnDevice } from './core/offlineMode';
 import { LoginFormState } from './shell/loginForm';
-import { tanyaDrafSebelumLogout } from './shell/logout';
 
 export class _LoginPageState extends LoginFormState {
   protected readonly connectionFailure = 'Koneksi Gagal: Periksa koneksi internet Anda.';
@@ -46,34 +41,4 @@ export class _LoginPageState extends LoginFormState {
 export interface DashboardPageProps {
   name: string;
   role: string;
-}
-
-/** The hub keeps no fields; its state object only holds the logout operations. */
-export class DashboardPageState extends ScreenState<DashboardPageProps> {
-  _showLogoutDialog(): void {
-    this.ctx.dialogs.show({
-      title: 'Konfirmasi Logout',
-      body: 'Apakah Anda yakin ingin keluar aplikasi?',
-      dismissable: true,
-      buttons: [
-        { label: 'Batal', value: false },
-        { label: 'Ya, Keluar', value: true, color: colors.danger, onPress: (dialog) => void this._logout(dialog) },
-      ],
-    });
-  }
-
-  /** Tells the server, then ends the session on the device whatever the server said. */
-  async _logout(dialog: DialogHandle<boolean>): Promise<void> {
-    const { session } = this.ctx;
-    const draf = await tanyaDrafSebelumLogout(this.ctx, dialog);
-    if (draf === 'batal') return;
-    try {
-      await this.ctx.requests.send(REQUESTS.logout);
-      await session.clear();
-    } catch {
-      await session.clear().catch(() => undefined);
-    }
-    await forgetOnDevice(this.ctx).catch(() => undefined);
-    if (draf === 'keluar' || dialog.isShown()) this.ctx.navigator.resetTo('LoginPage', {});
-  }
 }

@@ -9,50 +9,40 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { deviceBrowserHistory, useBrowserHistory, type BrowserHistory } from './core/browserHistory';
-import { createDeviceKeyValueStore } from './core/deviceStore';
 import { DatePickerService } from './core/datePicker';
 import { Dialogs } from './core/dialogs';
 import { useAppFonts } from './core/fonts';
-import { KeptAnswers } from './core/keptAnswers';
-import { Requests } from './core/requests';
+import { fetchedCode } from './core/http';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
 import { httpFor, OfflineMode } from './core/offlineMode';
-import { PasswordVerifiers } from './core/passwordVerifier';
 import { ServicesContext, useScreenContext } from './core/screenContext';
 import type { AppServices } from './core/screenState';
 import { useScreenState } from './core/screenState';
-import { createSecretStore } from './core/secretStore';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
 import { colors, navigationTheme, paperTheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import { _LoginPageState } from './main.state';
-import { createPlatform } from './platform';
 import type { LaterRoute, RouteName, RouteParams } from './routes';
+import { afterFirstPaint } from './shell/afterFirstPaint';
+import { deviceStandIns, once, platformStandIns } from './shell/deviceStandIns';
 import { later, LaterBoundary, type Later } from './shell/later';
 import { LoginForm } from './shell/loginForm';
 import { OfflineFrame } from './shell/OfflineFrame';
 import { AppRoot } from './ui/AppRoot';
 import { DialogHost } from './ui/DialogHost';
+import { PaperProvider } from './ui/firstPaper';
 import { MessengerHost } from './ui/MessengerHost';
+import { addIconPaths } from './ui/SvgIcon';
 
 export function LoginPage() {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _LoginPageState({}, ctx));
-  // While the user types, the other screens load, so that a login answer finds its dashboard in,
-  // and the offline verifier, so that a login without a connection still finds it.
-  useEffect(
-    () =>
-      afterFirstPaint(() => {
-        prefetchLaterScreens();
-        ctx.verifiers.prefetch();
-      }),
-    [ctx],
-  );
+  // While the user types, the other screens load, so that a login answer finds its dashboard in.
+  useEffect(() => afterFirstPaint(prefetchLaterScreens), []);
   return <LoginForm s={s} />;
 }
 
@@ -64,6 +54,7 @@ const laterArrivals = new Set<(module: LaterModule) => void>();
 /** The other screens and what they alone use, one module loaded on first use. */
 const loadLater = () =>
   import('./later').then((module) => {
+    addIconPaths(module.ICON_PATHS);
     for (const arrival of laterArrivals) arrival(module);
     return module;
   });
@@ -162,17 +153,6 @@ function LaterDatePickerHost({ picker }: { picker: DatePickerService }) {
 }
 
 /**
- * Runs `task` once the first frame is on the screen: a frame callback runs before its frame is
- * drawn, so the task waits for the one after. Returns a cancel function.
- */
-function afterFirstPaint(task: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(task);
-  });
-  return () => cancelAnimationFrame(frame);
-}
-
-/**
  * False until the first frame is on the screen: what the first screen does not draw waits until
  * then. A shell opened on any other screen (tests do) has no such frame to keep free.
  */
@@ -245,36 +225,34 @@ export function MyApp({ services }: { services: AppServices }) {
   return <AppShell services={services} initialRoute="LoginPage" initialParams={{}} />;
 }
 
-export function createAppServices(): AppServices {
+/** The services of a cold start; `prefetch` loads those the login page does not draw with. */
+export function createAppServices(): { services: AppServices; prefetch: () => void } {
   const log = (line: string) => {
     if (__DEV__) console.log(line);
   };
-  const storage = createDeviceKeyValueStore();
   const clock = { now: () => new Date() };
   const offline = new OfflineMode();
   const dialogs = new Dialogs();
-  const services: Omit<AppServices, 'requests'> = {
-    session: createDeviceSessionStore(),
-    storage,
-    http: httpFor(offline),
-    kept: new KeptAnswers(storage, clock, log),
-    verifiers: new PasswordVerifiers(createSecretStore()),
+  const shell = { session: createDeviceSessionStore(), http: httpFor(offline), settings, clock, log };
+  const { prefetch, ...device } = deviceStandIns(shell);
+  const platform = platformStandIns(once(() => fetchedCode(loadLater()).then((module) => module.createPlatform(log, dialogs))));
+  const services: AppServices = {
+    ...shell,
+    ...device,
     offline,
-    settings,
-    clock,
     messenger: new Messenger(),
     dialogs,
-    platform: createPlatform(log, clock, dialogs),
-    log,
+    platform: { ...platform, datePicker: new DatePickerService(clock) },
   };
-  return { ...services, requests: new Requests(services, { cache: services.kept }) };
+  return { services, prefetch };
 }
 
 function Root() {
-  const [fontsLoaded, fontError] = useAppFonts();
-  const [services] = useState(createAppServices);
-  // The first screen waits for its typeface; a font that fails to load must not block the app.
-  if (!fontsLoaded && !fontError) return null;
+  const ready = useAppFonts();
+  const [{ services, prefetch }] = useState(createAppServices);
+  useEffect(() => (ready ? afterFirstPaint(prefetch) : undefined), [ready, prefetch]);
+  // The first screen waits for its typeface.
+  if (!ready) return null;
   return <MyApp services={services} />;
 }
 

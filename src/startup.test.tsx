@@ -7,7 +7,7 @@ import { MyApp } from './main';
 import { LaterBoundary } from './shell/later';
 
 // Modules a cold start must not run before the login page draws: the role dashboards, the lists, the
-// attendance entry, the date picker's dialog and the offline verifier's code. Each records when it first runs.
+// attendance entry and the date picker's dialog. Each records when it first runs.
 // A function, not a constant: the app's imports above run before this file's constants exist.
 function mockRan(): string[] {
   const store = globalThis as { startupRan?: string[] };
@@ -18,14 +18,13 @@ jest.mock('./coach/DashboardPelatihPage', () => (mockRan().push('DashboardPelati
 jest.mock('./athlete/JadwalPage', () => (mockRan().push('JadwalPage'), jest.requireActual('./athlete/JadwalPage')));
 jest.mock('./coach/InputNilaiPage', () => (mockRan().push('InputNilaiPage'), jest.requireActual('./coach/InputNilaiPage')));
 jest.mock('./ui/DatePickerHost', () => (mockRan().push('DatePickerHost'), jest.requireActual('./ui/DatePickerHost')));
-jest.mock('./core/verifierRecords', () => (mockRan().push('verifierRecords'), jest.requireActual('./core/verifierRecords')));
 
 test('a cold start runs no other screen before the login page draws, and loads them all once it has', async () => {
   expect(mockRan()).toEqual([]);
   render(<MyApp services={createTestServices({ baseUrl: AcademyServer.unreachableBaseUrl })} />);
   expect(screen.getByLabelText('Email')).toBeOnTheScreen();
   expect(mockRan()).toEqual([]);
-  await waitFor(() => expect([...mockRan()].sort()).toEqual(['DashboardAtletPage', 'DashboardPelatihPage', 'DatePickerHost', 'InputNilaiPage', 'JadwalPage', 'verifierRecords']));
+  await waitFor(() => expect([...mockRan()].sort()).toEqual(['DashboardAtletPage', 'DashboardPelatihPage', 'DatePickerHost', 'InputNilaiPage', 'JadwalPage']));
 });
 
 test('a screen whose module is in draws directly, with no boundary or Suspense step around it', async () => {

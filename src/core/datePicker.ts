@@ -1,7 +1,5 @@
 import type { DatePickOptions, DatePicker } from '../platform/types';
 
-import { calendarDay } from './dates';
-import type { WallDate } from './format';
 import type { Clock } from './screenState';
 
 export interface PickRequest {
@@ -65,8 +63,8 @@ export class DatePickerService implements DatePicker {
     };
   }
 
-  /** The day the month grid marks as today, on the app's clock. */
-  today(): WallDate {
-    return calendarDay(this.clock.now());
+  /** The app's clock, whose day the month grid marks as today (the day arithmetic loads with the dialog). */
+  now(): Date {
+    return this.clock.now();
   }
 }

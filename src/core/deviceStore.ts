@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 /**
  * Plain device storage for what may outlive the session: kept answers and drafts. Never a token
  * or a password: those belong in the session store (Keystore) alone.
@@ -27,16 +25,6 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async getAllKeys() {
     return [...this.values.keys()];
   }
-}
-
-/** AsyncStorage on the device; its web build keeps to localStorage. */
-export function createDeviceKeyValueStore(): KeyValueStore {
-  return {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-    getAllKeys: () => AsyncStorage.getAllKeys(),
-  };
 }
 
 /** Every key of this app's device storage starts so; the rest of localStorage is not ours. */

@@ -14,5 +14,8 @@ const APP_FONTS = {
   [FONT_FAMILY.bold]: require('../../assets/fonts/Poppins_700Bold.ttf'),
 };
 
-/** True once the app's faces are in (or failed to load: the error, which must not block the app). */
-export const useAppFonts = (): [boolean, Error | null] => useFonts(APP_FONTS);
+/** True once the faces are in, or failed to load: a font that fails must not block the app. */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(APP_FONTS);
+  return loaded || error !== null;
+}

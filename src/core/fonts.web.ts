@@ -10,5 +10,7 @@ require('../../assets/fonts/Poppins_500Medium.ttf');
 require('../../assets/fonts/Poppins_600SemiBold.ttf');
 require('../../assets/fonts/Poppins_700Bold.ttf');
 
-// Nothing to wait for, so expo-font and its asset loader stay out of the web build.
-export const useAppFonts = (): [boolean, Error | null] => [true, null];
+/** The faces are the page's own: nothing to wait for, and no font loader in the first load. */
+export function useAppFonts(): boolean {
+  return true;
+}

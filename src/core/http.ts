@@ -37,6 +37,16 @@ export class HttpError extends Error {
   }
 }
 
+/** The text of a request that could not reach the server. */
+export const NO_CONNECTION = 'Tidak dapat terhubung ke server';
+
+/** App code fetched on first use: a chunk that cannot be fetched fails as a dropped connection does. */
+export function fetchedCode<T>(loading: PromiseLike<T>): Promise<T> {
+  return Promise.resolve(loading).catch(() => {
+    throw new HttpError(NO_CONNECTION, null);
+  });
+}
+
 /** A server refusal turned into an error by a screen: its text carries the server's message. */
 export class Refusal extends Error {
   constructor(message: string) {
@@ -127,7 +137,7 @@ export class HttpClient {
       response = await fetch(url, { method, headers: options.headers, body });
       text = await response.text();
     } catch {
-      throw new HttpError('Tidak dapat terhubung ke server', null);
+      throw new HttpError(NO_CONNECTION, null);
     }
     if (!accepted(response.status, options.accept ?? '2xx')) {
       throw new HttpError(`Server menjawab dengan status ${response.status}`, response.status);

@@ -62,7 +62,7 @@ export function httpFor(offline: OfflineMode): () => HttpClient {
  * A logout's part on the device beyond the session: the user's kept answers and drafts, the
  * offline login's verifier and the offline mode go.
  */
-export async function forgetOnDevice(ctx: { storage: KeyValueStore; verifiers: PasswordVerifiers; offline: OfflineMode }): Promise<void> {
+export async function forgetOnDevice(ctx: { storage: KeyValueStore; verifiers: Pick<PasswordVerifiers, 'forget'>; offline: OfflineMode }): Promise<void> {
   ctx.offline.leave();
   const user = await readCurrentUser(ctx.storage);
   if (user === null) return;

@@ -8,23 +8,10 @@ import { MemoryKeyValueStore } from './deviceStore';
 import * as browser from './passwordHash.web';
 import { PasswordVerifiers } from './passwordVerifier';
 
-function mockLoaded(): string[] {
-  const store = globalThis as { verifierLoads?: string[] };
-  return (store.verifierLoads ??= []);
-}
 // The phone's module by its own name (the linter resolves both names to the web file).
 const phone = jest.requireActual<typeof import('./passwordHash')>('./passwordHash');
 
-jest.mock('./verifierRecords', () => (mockLoaded().push('verifierRecords'), jest.requireActual('./verifierRecords')));
-
 describe('password verifiers', () => {
-  test('the hashing code comes in on first use, not with the class', async () => {
-    const verifiers = new PasswordVerifiers(new MemoryKeyValueStore(), 1000);
-    expect(mockLoaded()).toEqual([]);
-    expect(await verifiers.has('a@x')).toBe(false);
-    expect(mockLoaded()).toEqual(['verifierRecords']);
-  });
-
   test('a salted PBKDF2-SHA256 hash, a fresh salt at each login, never the password or the e-mail', async () => {
     const store = new MemoryKeyValueStore();
     const verifiers = new PasswordVerifiers(store, 1000);
@@ -101,12 +88,12 @@ describe('the phone\'s and the browser\'s hashing give the same bytes', () => {
   });
 
   const withHashing = (store: MemoryKeyValueStore, hashing: typeof phone | typeof browser) => {
-    let records: typeof import('./verifierRecords') | undefined;
+    let verifier: typeof import('./passwordVerifier') | undefined;
     jest.isolateModules(() => {
       jest.doMock('./passwordHash', () => hashing);
-      records = jest.requireActual<typeof import('./verifierRecords')>('./verifierRecords');
+      verifier = jest.requireActual<typeof import('./passwordVerifier')>('./passwordVerifier');
     });
-    return new records!.VerifierRecords(store, 1000);
+    return new verifier!.PasswordVerifiers(store, 1000);
   };
 
   test('a verifier one platform wrote is checked by the other', async () => {

@@ -450,7 +450,10 @@ function headersOf(kind: HeaderKind, token: string | null): Record<string, strin
 const NO_SESSION_VALUES: SessionRead = { token: null, role: null, nama: null, base_url: null };
 
 /** The request layer on the screen context: sends a table entry and reads its answer by the entry's rules. */
-export class Requests {
+/** The request layer as the screens use it. */
+export type RequestSender = { [K in Exclude<keyof Requests, 'withOneClient'>]: Requests[K] } & { withOneClient(): RequestSender };
+
+export class Requests implements RequestSender {
   // Private fields, so that nothing walking a screen's state reaches the session store through them.
   readonly #services: RequestServices;
   readonly #options: RequestOptions;

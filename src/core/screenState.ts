@@ -5,14 +5,16 @@ import type { PlatformServices } from '../platform/types';
 import type { KeyValueStore } from './deviceStore';
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
-import type { KeptAnswers } from './keptAnswers';
 import type { Messenger } from './messenger';
-import type { Requests } from './requests';
+import type { AnswerCache, RequestSender } from './requests';
 import type { ScreenNavigator } from './navigation';
 import type { OfflineMode } from './offlineMode';
 import type { PasswordVerifiers } from './passwordVerifier';
 import type { SessionStore } from './session';
 import type { Settings } from './settings';
+
+/** A class's public members: any object that has them stands in (private fields admit only instances). */
+export type PublicPart<T> = { [K in keyof T]: T[K] };
 
 export interface Clock {
   now(): Date;
@@ -26,13 +28,13 @@ export interface AppServices {
   /** A new HTTP client; the request layer makes one per request. In offline mode it sends nothing. */
   http: () => HttpClient;
   /** The last successful answers of the kept read requests, per user. */
-  kept: KeptAnswers;
+  kept: AnswerCache;
   /** The offline login's password check (secure storage). */
-  verifiers: PasswordVerifiers;
+  verifiers: PublicPart<PasswordVerifiers>;
   /** Whether the app runs over kept data only, after an offline login. */
   offline: OfflineMode;
   /** Every request of the app goes through here (`core/requests`). */
-  requests: Requests;
+  requests: RequestSender;
   settings: Settings;
   clock: Clock;
   messenger: Messenger;

@@ -1,6 +1,7 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { adaptNavigationTheme, configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
+import { adaptNavigationTheme, configureFonts, MD3LightTheme } from './paperTheme';
 import { lightScheme } from './themeColors';
 
 export const FONT_FAMILY = {

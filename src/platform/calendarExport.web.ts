@@ -1,12 +1,11 @@
 import type { Dialogs } from '../core/dialogs';
+import { icsText } from './icsFile';
 import type { CalendarExport } from './types';
 
 /** The browser has no calendar to write to: the trainings arrive as an .ics file download. */
 export function createCalendarExport(_dialogs: Dialogs): CalendarExport {
   return {
     async add(events, fileName) {
-      // The generator and its checks load only when a file is asked for.
-      const { icsText } = await import('./icsFile');
       const blob = new Blob([icsText(events)], { type: 'text/calendar;charset=utf-8' });
       const url = URL.createObjectURL(blob);
       const link = document.createElement('a');

@@ -8,8 +8,9 @@ import { DashboardPelatihPage } from '../coach/DashboardPelatihPage';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
-import { DashboardPageState, type DashboardPageProps } from '../main.state';
+import type { DashboardPageProps } from '../main.state';
 import { LogoutAction, TitleBar } from '../ui/TitleBar';
+import { DashboardPageState } from './DashboardPage.state';
 
 function LimitedMode({ s }: { s: DashboardPageState }) {
   const { name, role } = s.widget;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from '../ui/firstPaper';
 
 import { writeCurrentUser } from '../core/deviceStore';
 import { errorText, HttpError } from '../core/http';

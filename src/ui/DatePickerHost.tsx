@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
 
-import { clampDay, dayInMonth } from '../core/dates';
+import { calendarDay, clampDay, dayInMonth } from '../core/dates';
 import { formatDate, wallDate, type WallDate } from '../core/format';
 import { font } from '../core/theme';
 import { lightScheme } from '../core/themeColors';
@@ -92,7 +92,7 @@ function PickerDialog({ picker, request }: { picker: DatePickerService; request:
             month={month}
             selectedDay={selected}
             selectedColor={accent}
-            today={picker.today()}
+            today={calendarDay(picker.now())}
             firstDay={first}
             lastDay={last}
             onDayPress={(day) => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, Text, TextInput } from './firstPaper';
 
 import type { DialogForm, Dialogs, FormField, OpenDialog } from '../core/dialogs';
 import { colors, font } from '../core/theme';

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from './firstPaper';
 
 import { MESSAGE_COLORS, type Message, type Messenger } from '../core/messenger';
 import { useServices } from '../core/screenContext';

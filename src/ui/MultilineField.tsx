@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from './firstPaper';
 
 type MultilineFieldProps = Omit<ComponentProps<typeof TextInput>, 'multiline' | 'numberOfLines' | 'mode'> & {
   /** Rows shown before the text scrolls. */

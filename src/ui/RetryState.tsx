@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from './firstPaper';
 
 import { colors, font } from '../core/theme';
 import { buttonSlop } from './touchSlop';

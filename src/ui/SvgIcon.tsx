@@ -4,7 +4,14 @@ import Svg, { Path } from 'react-native-svg';
 
 // The scheme alone: core/theme loads Paper, which loads this module.
 import { lightScheme } from '../core/themeColors';
-import { ICON_PATHS } from './iconPaths';
+import { FIRST_ICON_PATHS } from './firstIconPaths';
+
+/** The other icons' paths, handed in with the later screens (the only ones that draw them). */
+let laterPaths: Readonly<Record<string, string>> = {};
+
+export function addIconPaths(paths: Readonly<Record<string, string>>): void {
+  laterPaths = paths;
+}
 
 interface SvgIconProps {
   name: string;
@@ -20,7 +27,7 @@ interface SvgIconProps {
  * icons in use as SVG paths, so that no font file and no table of thousands of names ship.
  */
 export default function SvgIcon({ name, size = 24, color = lightScheme.shadow, style, testID, pointerEvents }: SvgIconProps) {
-  const d = ICON_PATHS[name];
+  const d = FIRST_ICON_PATHS[name] ?? laterPaths[name];
   return (
     <View style={[{ width: size, height: size }, style]} testID={testID} pointerEvents={pointerEvents ?? 'none'}>
       {d ? (

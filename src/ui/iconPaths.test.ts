@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { FIRST_ICON_PATHS } from './firstIconPaths';
 import { ICON_PATHS } from './iconPaths';
 
 describe('icon registry', () => {
@@ -11,6 +12,6 @@ describe('icon registry', () => {
   });
 
   test.each(['chevron-left', 'chevron-right', 'logout', 'arrow-left', 'close', 'eye', 'eye-off'])('has %s, which a shared control draws', (name) => {
-    expect(ICON_PATHS[name]).toMatch(/^M/);
+    expect(FIRST_ICON_PATHS[name] ?? ICON_PATHS[name]).toMatch(/^M/);
   });
 });
