@@ -338,6 +338,8 @@ async function loginToDashboard(browser, base, cpu, email, marker) {
 /** Both users have unread notifications: their dashboard greets with a pop-up, later at CPU 4×. */
 async function dismissUnread(page) {
   const later = page.getByText('Nanti Saja', { exact: true });
+  // Closed here, before the timing: the page's own handler would take this click and leave it waiting.
+  await page.removeLocatorHandler(later);
   await later.click();
   await later.waitFor({ state: 'hidden' });
 }
