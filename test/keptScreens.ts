@@ -47,21 +47,35 @@ export interface KeptScreen<R extends RouteName = RouteName> {
 /** Widens one entry's route so that a table can mix screens and still check each entry's params. */
 export const keptScreen = <R extends RouteName>(entry: KeptScreen<R>): KeptScreen => entry;
 
+let starts = 0;
+
 /** The app on one device: `start` renders it anew on the same device storage, logged in as `user`. */
 export function device(server: AcademyServer) {
   const storage = new MemoryKeyValueStore();
   let app: ReturnType<typeof renderApp> | null = null;
   let services: TestServices;
+  let token = '';
   return {
     storage,
     /** The services of the last start. */
     get services(): TestServices {
       return services;
     },
+    /**
+     * What the last start's app sent: an app that is gone may still have a request on its way, which
+     * would land in the next test's count.
+     */
+    sent(request: string): string[] {
+      return server.requests
+        .filter((r) => r.headers.authorization === `Bearer ${token}`)
+        .map((r) => `${r.method} ${r.url}`)
+        .filter((r) => r === request);
+    },
     async start({ route, params, role = 'atlet' }: Pick<KeptScreen, 'route' | 'params' | 'role'>, user: string) {
       app?.unmount();
       services = createTestServices({ baseUrl: server.baseUrl, storage });
-      await logIn(services, { role });
+      token = `tok-${(starts += 1)}`;
+      await logIn(services, { role, token });
       await writeCurrentUser(storage, user);
       app = renderApp(services, route, params as RouteParams[RouteName]);
     },
@@ -91,7 +105,6 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
     server.on(entry.request, { fault: 'drop' });
     for (const request of Object.keys(entry.others ?? {})) server.on(request, { fault: 'drop' });
   };
-  const sent = (request: string) => server.requests.map((r) => `${r.method} ${r.url}`).filter((r) => r === request);
 
   describe.each(screens.map((entry) => ({ ...entry, name: entry.name ?? entry.route })))('$name', (entry) => {
     const { request, failure, shown } = entry;
@@ -102,7 +115,7 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
       await phone.start(entry, FIRST_USER);
       await screen.findByText(shown);
       expect(screen.queryByText(KEPT_AGE)).toBeNull();
-      expect(sent(request)).toEqual([request]);
+      expect(phone.sent(request)).toEqual([request]);
 
       server.reset();
       scriptDropped(entry);
@@ -115,7 +128,7 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
       server.reset();
       scriptOnline(entry);
       fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
-      await waitFor(() => expect(sent(request)).toHaveLength(1));
+      await waitFor(() => expect(phone.sent(request)).toHaveLength(1));
       expect(await screen.findByText(shown)).toBeOnTheScreen();
       await noticeGone();
       if (entry.failureBar) await waitFor(() => expect(screen.queryByText(failure)).toBeNull(), { timeout: 8000 });
@@ -138,7 +151,7 @@ export function describeKeptScreens(screens: KeptScreen[]): void {
         server.on(request, next);
       }
       await phone.start(entry, next === 'another user' ? 'user2@orvella.test' : FIRST_USER);
-      await waitFor(() => expect(sent(request)).toHaveLength(1));
+      await waitFor(() => expect(phone.sent(request)).toHaveLength(1));
       const refused = entry.refusedShows ?? /^Gagal|ditolak|belum dapat/i;
       await waitFor(() => expect(screen.queryAllByText(refused).length).toBeGreaterThan(0));
       expect(screen.queryByText(KEPT_AGE)).toBeNull();
