@@ -29,8 +29,10 @@ export interface ServerOptions {
   webRoot?: string;
   /** Folder of uploaded and seeded files, served at "/storage"; defaults to "storage" beside the database. */
   storageDir?: string;
-  /** Pins the calendar date the seed and every date rule count from. */
-  today?: Date;
+  /** Pins the calendar date (YYYY-MM-DD, in the academy's zone) the seed and every date rule count from. */
+  today?: string;
+  /** The academy's time zone (IANA name): dates, the day's rules and every stored time follow it. */
+  zone?: string;
   logger?: boolean;
 }
 
@@ -44,7 +46,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(join(storageDir, 'bukti'), { recursive: true });
 
   const db = new Db(options.dbPath);
-  const clock = makeClock(options.today);
+  const clock = makeClock(options.today, options.zone);
   const ctx: Ctx = { db, clock, storageDir };
   try {
     await seedIfEmpty(db, { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, storageDir, clock });

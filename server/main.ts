@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
-import { isValidIsoDate } from './dates';
+import { checkZone, DEFAULT_ZONE, isValidIsoDate } from './dates';
 
 export const DEMO_ACCOUNTS: readonly (readonly [string, string])[] = [
   ['owner@orvella.test', 'Owner (Hendra Gunawan)'],
@@ -34,7 +34,12 @@ async function main(): Promise<void> {
   const webRoot = resolve(setting(process.env.WEB_ROOT, './dist'));
   const demoToday = process.env.DEMO_TODAY;
   if (demoToday && !isValidIsoDate(demoToday)) fail('DEMO_TODAY harus berupa tanggal YYYY-MM-DD.');
-  const today = demoToday ? new Date(`${demoToday}T00:00:00`) : undefined;
+  const zone = setting(process.env.ACADEMY_TZ, DEFAULT_ZONE);
+  try {
+    checkZone(zone);
+  } catch {
+    fail(`ACADEMY_TZ "${zone}" bukan nama zona waktu yang dikenal (contoh: Asia/Jakarta).`);
+  }
 
   mkdirSync(dataDir, { recursive: true });
   const dbPath = join(dataDir, 'orvella.db');
@@ -44,7 +49,8 @@ async function main(): Promise<void> {
     storageDir: join(dataDir, 'storage'),
     demoPassword: password,
     webRoot,
-    today,
+    today: demoToday || undefined,
+    zone,
     logger: true,
   });
   await app.listen({ port, host });
@@ -54,6 +60,7 @@ async function main(): Promise<void> {
   console.log(`Orvella Academy demo server: http://localhost:${actualPort}`);
   console.log(`  API:          http://localhost:${actualPort}/api`);
   console.log(`  Data:         ${dataDir}`);
+  console.log(`  Zona waktu:   ${zone}`);
   if (demoToday) console.log(`  Tanggal demo: ${demoToday}`);
   if (seeded && demoToday) console.log('  Catatan: database sudah ada, jadi data contoh tetap relatif terhadap tanggal saat dibuat.');
   console.log(`Akun demo (password semua akun: ${password === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : 'dari DEMO_PASSWORD'}):`);

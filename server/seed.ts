@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { addDays, type Clock, daysBetween, formatRupiah, localDateTime, monthStart, NAMA_BULAN, tanggalPanjang } from './dates';
+import { addDays, type Clock, daysBetween, formatRupiah, monthStart, NAMA_BULAN, tanggalPanjang } from './dates';
 import type { Db, Params } from './db';
 import type { Role } from './http';
 import { twoTonePng } from './png';
@@ -246,7 +246,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
   const now = clock.now();
   const today = clock.today();
   const year = Number(today.slice(0, 4));
-  const hoursAgo = (h: number) => localDateTime(new Date(now.getTime() - h * 3_600_000));
+  const hoursAgo = (h: number) => clock.stamp(new Date(now.getTime() - h * 3_600_000));
   const at = (iso: string, time: string) => `${iso}T${time}`;
   const rand = prng(20240701);
 

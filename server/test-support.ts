@@ -25,7 +25,7 @@ export const email = (account: Account) => `${account}@orvella.test`;
 
 export async function startServer(today = TODAY): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvella-test-'));
-  const app = await buildServer({ dbPath: join(dir, 'test.db'), demoPassword: PASSWORD, today: new Date(`${today}T00:00:00`) });
+  const app = await buildServer({ dbPath: join(dir, 'test.db'), demoPassword: PASSWORD, today });
   const tokens = new Map<Account, string>();
   const login = async (account: Account) => {
     const res = await app.inject({ method: 'POST', url: '/api/login', payload: { email: email(account), password: PASSWORD } });

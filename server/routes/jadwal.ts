@@ -470,8 +470,7 @@ export function registerJadwal(api: Api): void {
       if (substitute !== null && !db.one(`SELECT 1 AS x FROM users WHERE id = @id AND role IN ('pelatih', 'owner')`, { id: substitute })) {
         throw new ApiError(422, 'Pelatih pengganti tidak ditemukan.');
       }
-      const now = clock.now();
-      const stamp = now.toISOString();
+      const stamp = clock.stamp();
       const catatan = bulk ? null : (body.catatan ?? null);
       // The entry screen sends a material only where the training had none; one already set stays.
       const materi = bulk && !hasMateri(training.materi) ? body.materi?.trim() || null : null;
