@@ -7,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { makeClock } from './dates';
 import { Db } from './db';
-import { Api, type ApiError, type Ctx, describeError, sendError } from './http';
+import { Api, type ApiError, type Ctx, describeError, sendError, type Settings } from './http';
 import { registerAtlet } from './routes/atlet';
 import { registerAuth } from './routes/auth';
 import { registerJadwal } from './routes/jadwal';
@@ -18,6 +18,7 @@ import { registerTagihan } from './routes/tagihan';
 import { registerUmum } from './routes/umum';
 import { seedIfEmpty } from './seed';
 import { MAX_IMAGE_BYTES } from './uploads';
+import type { ResponseCache } from './responseCache';
 import { registerWebApp } from './web';
 
 export interface ServerOptions {
@@ -34,6 +35,24 @@ export interface ServerOptions {
   /** The academy's time zone (IANA name): dates, the day's rules and every stored time follow it. */
   zone?: string;
   logger?: boolean;
+  /** Limits, each defaulting to DEFAULT_SETTINGS. */
+  settings?: Partial<Settings>;
+}
+
+const MINUTE_MS = 60_000;
+
+export const DEFAULT_SETTINGS: Settings = {
+  responseCacheBytes: 64 * 1024 * 1024,
+  loginMaxFailures: 10,
+  loginWindowMs: 15 * MINUTE_MS,
+  loginLockMs: 15 * MINUTE_MS,
+  loginHashConcurrency: 2,
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    responseCache: ResponseCache;
+  }
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'orvella123';
@@ -47,7 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const db = new Db(options.dbPath);
   const clock = makeClock(options.today, options.zone);
-  const ctx: Ctx = { db, clock, storageDir };
+  const ctx: Ctx = { db, clock, storageDir, settings: { ...DEFAULT_SETTINGS, ...options.settings } };
   try {
     await seedIfEmpty(db, { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, storageDir, clock });
   } catch (err) {
@@ -99,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.webRoot) registerWebApp(app, options.webRoot);
 
   const api = new Api(app, ctx);
+  app.decorate('responseCache', api.responses);
   registerAuth(api);
   registerAtlet(api);
   registerJadwal(api);

@@ -1,8 +1,9 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
+import { buildServer, DEFAULT_DEMO_PASSWORD, DEFAULT_SETTINGS } from './app';
 import { checkZone, DEFAULT_ZONE, isValidIsoDate } from './dates';
+import type { Settings } from './http';
 
 export const DEMO_ACCOUNTS: readonly (readonly [string, string])[] = [
   ['owner@orvella.test', 'Owner (Hendra Gunawan)'],
@@ -23,6 +24,27 @@ function fail(message: string): never {
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
+}
+
+/** A whole number of at least 1 from the environment, or the default. */
+function count(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) fail(`${name} harus berupa bilangan bulat 1 atau lebih.`);
+  return value;
+}
+
+const MB = 1024 * 1024;
+const MINUTE_MS = 60_000;
+
+function settingsFromEnv(): Settings {
+  return {
+    responseCacheBytes: count('RESPONSE_CACHE_MB', process.env.RESPONSE_CACHE_MB, DEFAULT_SETTINGS.responseCacheBytes / MB) * MB,
+    loginMaxFailures: count('LOGIN_MAX_FAILURES', process.env.LOGIN_MAX_FAILURES, DEFAULT_SETTINGS.loginMaxFailures),
+    loginWindowMs: count('LOGIN_WINDOW_MINUTES', process.env.LOGIN_WINDOW_MINUTES, DEFAULT_SETTINGS.loginWindowMs / MINUTE_MS) * MINUTE_MS,
+    loginLockMs: count('LOGIN_LOCK_MINUTES', process.env.LOGIN_LOCK_MINUTES, DEFAULT_SETTINGS.loginLockMs / MINUTE_MS) * MINUTE_MS,
+    loginHashConcurrency: count('LOGIN_HASH_CONCURRENCY', process.env.LOGIN_HASH_CONCURRENCY, DEFAULT_SETTINGS.loginHashConcurrency),
+  };
 }
 
 async function main(): Promise<void> {
@@ -51,6 +73,7 @@ async function main(): Promise<void> {
     webRoot,
     today: demoToday || undefined,
     zone,
+    settings: settingsFromEnv(),
     logger: true,
   });
   await app.listen({ port, host });
