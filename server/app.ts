@@ -7,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { makeClock } from './dates';
 import { Db } from './db';
-import { Api, type ApiError, type Ctx, describeError, sendError, type Settings } from './http';
+import { answerClientError, Api, type ApiError, type Ctx, describeError, sendError, type Settings } from './http';
 import { registerAtlet } from './routes/atlet';
 import { registerAuth } from './routes/auth';
 import { registerJadwal } from './routes/jadwal';
@@ -86,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const { status, message } = describeError(err);
       sendError(reply, status, message);
     },
+    clientErrorHandler: answerClientError,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
   app.addHook('onClose', async () => db.close());

@@ -1,3 +1,6 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import type {
   FastifyError,
   FastifyInstance,
@@ -336,6 +339,30 @@ export function describeError(err: FastifyError | ApiError): { status: number; m
   return status < 500
     ? { status, message: 'Permintaan tidak dapat diproses.' }
     : { status: 500, message: 'Terjadi kesalahan pada server. Silakan coba lagi.' };
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Alamat atau header permintaan terlalu panjang.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Permintaan terlalu lama dikirim. Silakan coba lagi.'],
+};
+
+/**
+ * Answers what Node's parser refuses before any route (an oversize header, a cut-off or malformed request)
+ * with the API's envelope, in place of Fastify's English one; the connection then closes.
+ */
+export function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Permintaan rusak atau terputus sebelum selesai.'];
+  const body = JSON.stringify({ success: false, message });
+  // Only where no answer of a route has begun on this connection.
+  const current = (socket as Duplex & { _httpMessage?: { headersSent: boolean } })._httpMessage;
+  if (socket.writable && !current?.headersSent) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nAccess-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
