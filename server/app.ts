@@ -17,7 +17,7 @@ import { registerPelatih } from './routes/pelatih';
 import { registerTagihan } from './routes/tagihan';
 import { registerUmum } from './routes/umum';
 import { seedIfEmpty } from './seed';
-import { MAX_IMAGE_BYTES } from './uploads';
+import { MAX_IMAGE_BYTES, removeLeftovers } from './uploads';
 import type { ResponseCache } from './responseCache';
 import { registerWebApp } from './web';
 
@@ -63,6 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(dirname(resolve(options.dbPath)), { recursive: true });
   mkdirSync(join(storageDir, 'foto'), { recursive: true });
   mkdirSync(join(storageDir, 'bukti'), { recursive: true });
+  await Promise.all(['foto', 'bukti'].map((folder) => removeLeftovers(join(storageDir, folder))));
 
   const db = new Db(options.dbPath);
   const clock = makeClock(options.today, options.zone);
@@ -115,7 +116,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, parts: 6 } });
-  await app.register(fastifyStatic, { root: storageDir, prefix: '/storage/', index: false, dotfiles: 'deny' });
+  await app.register(fastifyStatic, {
+    root: storageDir,
+    prefix: '/storage/',
+    index: false,
+    dotfiles: 'deny',
+    // Named by their content's kind when stored, so the type sent is what the file holds; never sniffed.
+    setHeaders: (res) => {
+      res.setHeader('x-content-type-options', 'nosniff');
+    },
+  });
   if (options.webRoot) registerWebApp(app, options.webRoot);
 
   const api = new Api(app, ctx);
