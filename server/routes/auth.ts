@@ -33,15 +33,15 @@ export function registerAuth(api: Api): void {
       const email = req.body.email.trim();
       const { password } = req.body;
       if (!email || !password) throw new ApiError(422, 'Email dan password wajib diisi.');
+      const user = db.one<{ id: number; role: Role; nama_lengkap: string; email: string; password_hash: string; foto: string | null; status: string }>(
+        'SELECT id, role, nama_lengkap, email, password_hash, foto, status FROM users WHERE email = @email',
+        { email },
+      );
       const wait = guard.begin(req.ip, email);
       if (wait > 0) {
         reply.header('retry-after', String(Math.ceil(wait / 1000)));
         throw new ApiError(429, lockedOut);
       }
-      const user = db.one<{ id: number; role: Role; nama_lengkap: string; email: string; password_hash: string; foto: string | null; status: string }>(
-        'SELECT id, role, nama_lengkap, email, password_hash, foto, status FROM users WHERE email = @email',
-        { email },
-      );
       let valid = false;
       try {
         valid = await hashing.run(req.ip, () => verifyPassword(password, user?.password_hash ?? DUMMY_HASH));
