@@ -52,14 +52,14 @@ const ENTRY_OVERHEAD = 256;
  * every Host a client may send; random, so that no stored text can contain it.
  */
 export const ORIGIN_MARK = `origin-${randomName()}`;
-const ORIGIN_MARK_JSON = Buffer.from(ORIGIN_MARK);
+const ORIGIN_MARK_BYTES = Buffer.from(ORIGIN_MARK);
 
 function split(body: Buffer): Buffer[] {
   const pieces: Buffer[] = [];
   let from = 0;
-  for (let at = body.indexOf(ORIGIN_MARK_JSON); at !== -1; at = body.indexOf(ORIGIN_MARK_JSON, from)) {
+  for (let at = body.indexOf(ORIGIN_MARK_BYTES); at !== -1; at = body.indexOf(ORIGIN_MARK_BYTES, from)) {
     pieces.push(body.subarray(from, at));
-    from = at + ORIGIN_MARK_JSON.length;
+    from = at + ORIGIN_MARK_BYTES.length;
   }
   pieces.push(body.subarray(from));
   return pieces;
