@@ -45,7 +45,7 @@ describe('athlete home', () => {
     assert.equal(new Set(tops.slice(3)).size, 1);
     assert.ok(tops[3] > tops[0]);
     assert.ok((boxes[0]?.x ?? 0) < (boxes[1]?.x ?? 0) && (boxes[1]?.x ?? 0) < (boxes[2]?.x ?? 0));
-    assert.ok((await page.locator('img[src*="/storage/foto/seed-atlet1.png"]').count()) > 0, 'the photo comes from storage');
+    assert.ok((await page.locator('img[src*="/storage/foto/"]').count()) > 0, 'the photo comes from storage');
     await shots(page, 'athlete-home-menu');
 
     await page.getByRole('button', { name: 'Jadwal', exact: true }).click();

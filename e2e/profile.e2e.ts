@@ -92,7 +92,7 @@ describe('profiles', () => {
     await page.getByText('Profil', { exact: true }).click();
     await page.getByText('Data Akademik & Wali').waitFor();
     assert.ok(await page.getByText('ATLET KU-12').isVisible());
-    await shownPhoto(page, /\/storage\/foto\/seed-atlet1/);
+    const seeded = await shownPhoto(page, /\/storage\/foto\/[0-9a-f]{32}\.png$/);
     await shots(page, 'profile-atlet');
 
     const large = join(photos, 'besar.png');
@@ -112,7 +112,8 @@ describe('profiles', () => {
     await shots(page, 'profile-atlet-confirm');
     await page.getByText('UNGGAH', { exact: true }).click();
     await page.getByText('Foto profil berhasil diperbarui! ✅').waitFor();
-    await shownPhoto(page, /\/storage\/foto\/(?!seed-)[0-9a-f]+\.png\?v=1$/);
+    const updated = await shownPhoto(page, /\/storage\/foto\/[0-9a-f]{32}\.png\?v=1$/);
+    assert.notEqual(updated.split('?')[0], seeded);
     await shots(page, 'profile-atlet-updated');
     await page.close();
   });
@@ -156,7 +157,7 @@ describe('profiles', () => {
     await shots(page, 'profile-pelatih-preview');
     await page.getByText('YA, UBAH').click();
     await page.getByText('Foto profil berhasil diperbarui! ✅').waitFor();
-    await shownPhoto(page, /\/storage\/foto\/(?!seed-)[0-9a-f]+\.png\?v=1$/);
+    await shownPhoto(page, /\/storage\/foto\/[0-9a-f]{32}\.png\?v=1$/);
     await page.close();
   });
 });

@@ -7,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { makeClock } from './dates';
 import { Db } from './db';
-import { Api, type ApiError, type Ctx, describeError, sendError } from './http';
+import { answerClientError, Api, type ApiError, type Ctx, describeError, sendError, type Settings } from './http';
 import { registerAtlet } from './routes/atlet';
 import { registerAuth } from './routes/auth';
 import { registerJadwal } from './routes/jadwal';
@@ -17,7 +17,8 @@ import { registerPelatih } from './routes/pelatih';
 import { registerTagihan } from './routes/tagihan';
 import { registerUmum } from './routes/umum';
 import { seedIfEmpty } from './seed';
-import { MAX_IMAGE_BYTES } from './uploads';
+import { MAX_IMAGE_BYTES, removeLeftovers } from './uploads';
+import type { ResponseCache } from './responseCache';
 import { registerWebApp } from './web';
 
 export interface ServerOptions {
@@ -29,9 +30,29 @@ export interface ServerOptions {
   webRoot?: string;
   /** Folder of uploaded and seeded files, served at "/storage"; defaults to "storage" beside the database. */
   storageDir?: string;
-  /** Pins the calendar date the seed and every date rule count from. */
-  today?: Date;
+  /** Pins the calendar date (YYYY-MM-DD, in the academy's zone) the seed and every date rule count from. */
+  today?: string;
+  /** The academy's time zone (IANA name): dates, the day's rules and every stored time follow it. */
+  zone?: string;
   logger?: boolean;
+  /** Limits, each defaulting to DEFAULT_SETTINGS. */
+  settings?: Partial<Settings>;
+}
+
+const MINUTE_MS = 60_000;
+
+export const DEFAULT_SETTINGS: Settings = {
+  responseCacheBytes: 64 * 1024 * 1024,
+  loginMaxFailures: 10,
+  loginWindowMs: 15 * MINUTE_MS,
+  loginLockMs: 15 * MINUTE_MS,
+  loginHashConcurrency: 2,
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    responseCache: ResponseCache;
+  }
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'orvella123';
@@ -42,10 +63,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(dirname(resolve(options.dbPath)), { recursive: true });
   mkdirSync(join(storageDir, 'foto'), { recursive: true });
   mkdirSync(join(storageDir, 'bukti'), { recursive: true });
+  await Promise.all(['foto', 'bukti'].map((folder) => removeLeftovers(join(storageDir, folder))));
 
   const db = new Db(options.dbPath);
-  const clock = makeClock(options.today);
-  const ctx: Ctx = { db, clock, storageDir };
+  const clock = makeClock(options.today, options.zone);
+  const ctx: Ctx = { db, clock, storageDir, settings: { ...DEFAULT_SETTINGS, ...options.settings } };
   try {
     await seedIfEmpty(db, { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, storageDir, clock });
   } catch (err) {
@@ -65,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const { status, message } = describeError(err);
       sendError(reply, status, message);
     },
+    clientErrorHandler: answerClientError,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
   app.addHook('onClose', async () => db.close());
@@ -93,10 +116,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, parts: 6 } });
-  await app.register(fastifyStatic, { root: storageDir, prefix: '/storage/', index: false, dotfiles: 'deny' });
+  await app.register(fastifyStatic, {
+    root: storageDir,
+    prefix: '/storage/',
+    index: false,
+    dotfiles: 'deny',
+    // Named by their content's kind when stored, so the type sent is what the file holds; never sniffed.
+    setHeaders: (res) => {
+      res.setHeader('x-content-type-options', 'nosniff');
+    },
+  });
   if (options.webRoot) registerWebApp(app, options.webRoot);
 
   const api = new Api(app, ctx);
+  app.decorate('responseCache', api.responses);
   registerAuth(api);
   registerAtlet(api);
   registerJadwal(api);

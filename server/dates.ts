@@ -7,35 +7,55 @@ const NAMA_HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu
 
 const DAY_MS = 86_400_000;
 
+export const DEFAULT_ZONE = 'Asia/Jakarta';
+
 export interface Clock {
   now(): Date;
-  /** Local calendar date, YYYY-MM-DD. */
+  /** Calendar date in the academy's zone, YYYY-MM-DD. */
   today(): string;
-}
-
-function startOfLocalDay(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
-/**
- * A pinned day shifts the real clock by whole days, so time still moves and
- * the pinned date stays the one browser tests set on their own clock.
- */
-export function makeClock(pinned?: Date): Clock {
-  const offset = pinned ? startOfLocalDay(pinned) - startOfLocalDay(new Date()) : 0;
-  const now = () => new Date(Date.now() + offset);
-  return { now, today: () => isoDate(now()) };
+  /** Date and time in the academy's zone without a zone mark, the form the app shows unchanged; now by default. */
+  stamp(at?: Date): string;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function isoDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** The wall clock of `zone` at the instant `d`, as YYYY-MM-DDTHH:MM:SS; independent of the process's own zone. */
+export function wallClock(d: Date, zone: string): string {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    formats.set(zone, format);
+  }
+  const part = Object.fromEntries(format.formatToParts(d).map((p) => [p.type, p.value]));
+  return `${part.year}-${part.month}-${part.day}T${part.hour}:${part.minute}:${part.second}`;
 }
 
-/** Local date and time without a zone mark, the form the app shows unchanged. */
-export function localDateTime(d: Date): string {
-  return `${isoDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** Throws on a name the runtime does not know as an IANA zone. */
+export function checkZone(zone: string): void {
+  new Intl.DateTimeFormat('en', { timeZone: zone });
+}
+
+/**
+ * The academy's clock in its own zone. A pinned day (YYYY-MM-DD) shifts the real clock by whole days,
+ * so time still moves and the pinned date stays the one browser tests set on their own clock.
+ */
+export function makeClock(pinned?: string, zone = DEFAULT_ZONE): Clock {
+  checkZone(zone);
+  const offset = pinned ? daysBetween(wallClock(new Date(), zone).slice(0, 10), pinned) * DAY_MS : 0;
+  const now = () => new Date(Date.now() + offset);
+  const stamp = (at = now()) => wallClock(at, zone);
+  return { now, today: () => stamp().slice(0, 10), stamp };
 }
 
 function utcMs(iso: string): number {

@@ -1,3 +1,6 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import type {
   FastifyError,
   FastifyInstance,
@@ -11,7 +14,7 @@ import type {
   RouteHandlerMethod,
 } from 'fastify';
 
-import { AnswerCache, type Table } from './answerCache';
+import { ORIGIN_MARK, ResponseCache, type Table } from './responseCache';
 import type { Clock } from './dates';
 import type { Db } from './db';
 import { hashToken } from './security';
@@ -35,10 +38,23 @@ declare module 'fastify' {
   }
 }
 
+/** Limits a deployment may tune; app.ts holds the defaults. */
+export interface Settings {
+  /** Bytes the response cache may hold. */
+  responseCacheBytes: number;
+  /** Wrong passwords for one account from one address within the window that lock that address out. */
+  loginMaxFailures: number;
+  loginWindowMs: number;
+  loginLockMs: number;
+  /** Password hashes computed at once; more queue, fairly across addresses. */
+  loginHashConcurrency: number;
+}
+
 export interface Ctx {
   db: Db;
   clock: Clock;
   storageDir: string;
+  settings: Settings;
 }
 
 export const PAGE_SIZE = 10;
@@ -70,9 +86,16 @@ export function caller(req: FastifyRequest): AuthUser {
   return req.user;
 }
 
+/** Requests whose answer is being built for the response cache, which fills in each caller's origin. */
+const buildingForCache = new WeakSet<FastifyRequest>();
+
+function ownOrigin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
 /** Scheme, host and port the client used, for the full addresses some screens need. */
 export function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+  return buildingForCache.has(req) ? ORIGIN_MARK : ownOrigin(req);
 }
 
 export function storageUrl(req: FastifyRequest, path: string | null): string | null {
@@ -151,8 +174,8 @@ interface RouteDef<T extends RouteGenericInterface> {
    */
   transaction?: boolean;
   /**
-   * A costly read: its answer is kept per caller, day and address until a write to one of these
-   * tables (the ones it reads) or another process's commit.
+   * A costly read: its answer is kept per caller and the query parameters its schema names, until a write
+   * to one of these tables (the ones it reads), another process's commit or the next day.
    */
   cache?: readonly Table[];
   handler: Handler<T>;
@@ -163,13 +186,13 @@ const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 /** Registers API routes with their role check, and answers 405 for other methods on known paths. */
 export class Api {
   private readonly methods = new Map<string, Set<string>>();
-  readonly answers: AnswerCache;
+  readonly responses: ResponseCache;
 
   constructor(
     private readonly app: FastifyInstance,
     readonly ctx: Ctx,
   ) {
-    this.answers = new AnswerCache(ctx.db);
+    this.responses = new ResponseCache(ctx.db, ctx.clock, ctx.settings.responseCacheBytes);
   }
 
   route<T extends RouteGenericInterface = RouteGenericInterface>(def: RouteDef<T>): void {
@@ -192,10 +215,23 @@ export class Api {
     const { cache: tables, handler } = def;
     if (!tables) return handler;
     const app = this.app;
-    const { answers, ctx } = this;
+    const { responses } = this;
+    const read = Object.keys((def.schema?.querystring as { properties?: object } | undefined)?.properties ?? {}).sort();
+    const url = def.url;
     return function (req, reply) {
-      const key = `${caller(req).id} ${ctx.clock.today()} ${origin(req)} ${req.url}`;
-      return answers.answer(key, tables, req, reply, async () => handler.call(app, req, reply)) as ReturnType<Handler<T>>;
+      // Only what the handler reads: other parameters and the Host header never make a new entry.
+      const query = req.query as Record<string, unknown>;
+      const params = read.filter((name) => query[name] !== undefined).map((name) => `${name}=${encodeURIComponent(String(query[name]))}`);
+      const key = `${caller(req).id} ${url} ${JSON.stringify(req.params)} ${params.join('&')}`;
+      const build = async () => {
+        buildingForCache.add(req);
+        try {
+          return await handler.call(app, req, reply);
+        } finally {
+          buildingForCache.delete(req);
+        }
+      };
+      return responses.answer(key, tables, ownOrigin(req), req, reply, build) as ReturnType<Handler<T>>;
     };
   }
 
@@ -303,6 +339,30 @@ export function describeError(err: FastifyError | ApiError): { status: number; m
   return status < 500
     ? { status, message: 'Permintaan tidak dapat diproses.' }
     : { status: 500, message: 'Terjadi kesalahan pada server. Silakan coba lagi.' };
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Alamat atau header permintaan terlalu panjang.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Permintaan terlalu lama dikirim. Silakan coba lagi.'],
+};
+
+/**
+ * Answers what Node's parser refuses before any route (an oversize header, a cut-off or malformed request)
+ * with the API's envelope, in place of Fastify's English one; the connection then closes.
+ */
+export function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Permintaan rusak atau terputus sebelum selesai.'];
+  const body = JSON.stringify({ success: false, message });
+  // Only where no answer of a route has begun on this connection.
+  const current = (socket as Duplex & { _httpMessage?: { headersSent: boolean } })._httpMessage;
+  if (socket.writable && !current?.headersSent) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nAccess-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {

@@ -1,8 +1,9 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
-import { isValidIsoDate } from './dates';
+import { buildServer, DEFAULT_DEMO_PASSWORD, DEFAULT_SETTINGS } from './app';
+import { checkZone, DEFAULT_ZONE, isValidIsoDate } from './dates';
+import type { Settings } from './http';
 
 export const DEMO_ACCOUNTS: readonly (readonly [string, string])[] = [
   ['owner@orvella.test', 'Owner (Hendra Gunawan)'],
@@ -25,6 +26,27 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A whole number of at least 1 from the environment, or the default. */
+function count(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) fail(`${name} harus berupa bilangan bulat 1 atau lebih.`);
+  return value;
+}
+
+const MB = 1024 * 1024;
+const MINUTE_MS = 60_000;
+
+function settingsFromEnv(): Settings {
+  return {
+    responseCacheBytes: count('RESPONSE_CACHE_MB', process.env.RESPONSE_CACHE_MB, DEFAULT_SETTINGS.responseCacheBytes / MB) * MB,
+    loginMaxFailures: count('LOGIN_MAX_FAILURES', process.env.LOGIN_MAX_FAILURES, DEFAULT_SETTINGS.loginMaxFailures),
+    loginWindowMs: count('LOGIN_WINDOW_MINUTES', process.env.LOGIN_WINDOW_MINUTES, DEFAULT_SETTINGS.loginWindowMs / MINUTE_MS) * MINUTE_MS,
+    loginLockMs: count('LOGIN_LOCK_MINUTES', process.env.LOGIN_LOCK_MINUTES, DEFAULT_SETTINGS.loginLockMs / MINUTE_MS) * MINUTE_MS,
+    loginHashConcurrency: count('LOGIN_HASH_CONCURRENCY', process.env.LOGIN_HASH_CONCURRENCY, DEFAULT_SETTINGS.loginHashConcurrency),
+  };
+}
+
 async function main(): Promise<void> {
   const port = Number(setting(process.env.PORT, '8080'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT harus berupa nomor port 0-65535.`);
@@ -34,7 +56,12 @@ async function main(): Promise<void> {
   const webRoot = resolve(setting(process.env.WEB_ROOT, './dist'));
   const demoToday = process.env.DEMO_TODAY;
   if (demoToday && !isValidIsoDate(demoToday)) fail('DEMO_TODAY harus berupa tanggal YYYY-MM-DD.');
-  const today = demoToday ? new Date(`${demoToday}T00:00:00`) : undefined;
+  const zone = setting(process.env.ACADEMY_TZ, DEFAULT_ZONE);
+  try {
+    checkZone(zone);
+  } catch {
+    fail(`ACADEMY_TZ "${zone}" bukan nama zona waktu yang dikenal (contoh: Asia/Jakarta).`);
+  }
 
   mkdirSync(dataDir, { recursive: true });
   const dbPath = join(dataDir, 'orvella.db');
@@ -44,7 +71,9 @@ async function main(): Promise<void> {
     storageDir: join(dataDir, 'storage'),
     demoPassword: password,
     webRoot,
-    today,
+    today: demoToday || undefined,
+    zone,
+    settings: settingsFromEnv(),
     logger: true,
   });
   await app.listen({ port, host });
@@ -54,6 +83,7 @@ async function main(): Promise<void> {
   console.log(`Orvella Academy demo server: http://localhost:${actualPort}`);
   console.log(`  API:          http://localhost:${actualPort}/api`);
   console.log(`  Data:         ${dataDir}`);
+  console.log(`  Zona waktu:   ${zone}`);
   if (demoToday) console.log(`  Tanggal demo: ${demoToday}`);
   if (seeded && demoToday) console.log('  Catatan: database sudah ada, jadi data contoh tetap relatif terhadap tanggal saat dibuat.');
   console.log(`Akun demo (password semua akun: ${password === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : 'dari DEMO_PASSWORD'}):`);

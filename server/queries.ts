@@ -1,4 +1,3 @@
-import { localDateTime } from './dates';
 import type { Db } from './db';
 import { ApiError, page, PAGE_SIZE, type Ctx } from './http';
 
@@ -26,7 +25,7 @@ export function notify(ctx: Ctx, userId: number, judul: string, pesan: string): 
     user: userId,
     judul,
     pesan,
-    created: localDateTime(ctx.clock.now()),
+    created: ctx.clock.stamp(),
   });
 }
 

@@ -151,6 +151,17 @@ const UNREADABLE_FORMS: RefusedCase[] = (
   ] satisfies [string, (field: string) => Upload][]
 ).flatMap(([name, form]) => TARGETS.map((t) => ({ name: `${t.to}: ${name}`, as: t.as, request: uploadRequest(t.url, form(t.field)), refusal: 400 as const })));
 
+/** Two whole image parts in one form. */
+const twoFiles = (first: string, second: string): Upload => ({
+  raw: `${part(first)}\r\n${part(second)}\r\n--x--\r\n`,
+  contentType: 'multipart/form-data; boundary=x',
+});
+// One file per form: a second is refused whole, not quietly dropped.
+const TWO_FILES: RefusedCase[] = TARGETS.flatMap((t) => [
+  { name: `${t.to}: two files in its field`, as: t.as, request: uploadRequest(t.url, twoFiles(t.field, t.field)), refusal: 413 as const },
+  { name: `${t.to}: its file and another`, as: t.as, request: uploadRequest(t.url, twoFiles(t.field, 'lampiran')), refusal: 413 as const },
+]);
+
 const long = (n: number) => 'x'.repeat(n);
 /** The text followed by x up to n characters. */
 const atLength = (text: string, n: number) => text + long(n - text.length);
@@ -166,13 +177,15 @@ const TEXTS: RefusedCase[] = [
   { name: 'attendance: a note of 1,001 characters', as: 'pelatih1', request: store({ ...singleBody, catatan: long(1001) }), refusal: 'in body' },
   { name: 'attendance: a review of 2,001 characters', as: 'pelatih1', request: store(bulkBody(1, { review_latihan: long(2001) })), refusal: 'in body' },
   { name: 'attendance: a link of 501 characters', as: 'pelatih1', request: store(bulkBody(1, { link_youtube: `https://youtu.be/${long(484)}` })), refusal: 'in body' },
+  { name: 'attendance: a bulk save naming no athlete', as: 'pelatih1', request: store(bulkBody(1, { atlet: [] })), refusal: 'in body' },
+  { name: "attendance: the owner's bulk save naming no athlete", as: 'owner', request: store(bulkBody(3, { atlet: [] })), refusal: 'in body' },
   { name: 'attendance: a status that is SQL', as: 'pelatih1', request: store({ ...singleBody, status: "H' OR '1'='1" }), refusal: 'in body' },
   { name: 'attendance: a coach id with an SQL condition', as: 'owner', request: store(bulkBody(2, { pelatih_id: '5 OR 1=1' })), refusal: 'in body' },
   { name: 'attendance: a coach id with a second statement', as: 'owner', request: store(bulkBody(2, { pelatih_id: '5; DROP TABLE users' })), refusal: 'in body' },
   { name: 'broadcast: a message of 4,001 characters', as: 'owner', request: broadcast({ judul: 'Info', pesan: long(4001) }), refusal: 'in body' },
 ];
 
-test.each([...AFTER_LOGOUT, ...NOT_YOURS, ...UPLOADS, ...UNREADABLE_FORMS, ...TEXTS])(
+test.each([...AFTER_LOGOUT, ...NOT_YOURS, ...UPLOADS, ...UNREADABLE_FORMS, ...TWO_FILES, ...TEXTS])(
   '$name: refused ($refusal), nothing changed',
   async ({ as, revokedSession, request, refusal }) => {
     const token = as ? (revokedSession ? revoked.get(as) : await server.token(as)) : undefined;

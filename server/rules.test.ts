@@ -241,12 +241,15 @@ describe('attendance', () => {
 
 describe('uploads', () => {
   let server: TestServer;
+  let seeded: string[];
+  const photos = () => readdirSync(join(server.dir, 'storage', 'foto'));
   beforeAll(async () => {
     server = await startServer();
+    seeded = photos();
   });
   afterAll(() => server.close());
 
-  const uploadedPhotos = () => readdirSync(join(server.dir, 'storage', 'foto')).filter((n) => !n.startsWith('seed-'));
+  const uploadedPhotos = () => photos().filter((n) => !seeded.includes(n));
 
   test('a receipt sent over a real socket is stored under a name of the server and served back', async () => {
     const address = await server.app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,11 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { addDays, type Clock, daysBetween, formatRupiah, localDateTime, monthStart, NAMA_BULAN, tanggalPanjang } from './dates';
+import { addDays, type Clock, daysBetween, formatRupiah, monthStart, NAMA_BULAN, tanggalPanjang } from './dates';
 import type { Db, Params } from './db';
 import type { Role } from './http';
-import { twoTonePng } from './png';
-import { hashPassword } from './security';
+import { type Rgb, twoTonePng } from './png';
+import { hashPassword, randomName } from './security';
+import { writeDurably } from './uploads';
 
 /** Deterministic numbers, so every fresh demo looks the same for the same day. */
 function prng(seed: number): () => number {
@@ -36,7 +36,8 @@ interface Staff extends Person {
   lisensi: string | null;
   kategori_fokus?: string;
   gender_fokus?: string;
-  foto?: string;
+  /** Colour of a seeded photo. */
+  foto?: Rgb;
 }
 
 interface Kelas {
@@ -69,13 +70,14 @@ interface Athlete extends Person {
   hadir: number;
   /** Bill states that differ from paid, by months before the current one. */
   tagihan: Readonly<Record<number, BillState>>;
-  foto?: string;
+  /** Colour of a seeded photo. */
+  foto?: Rgb;
 }
 
 const STAFF: Staff[] = [
   { id: 1, role: 'owner', email: 'owner@orvella.test', nama: 'Hendra Gunawan', panggilan: 'Pak Hendra', no_hp: '0811-2200-1979', alamat: 'Jl. Setiabudi No. 210, Bandung', tempat_lahir: 'Jakarta', tanggal_lahir: '1979-06-30', jenis_kelamin: 'Laki-laki', lisensi: 'Lisensi Pelatih Perbasi Tingkat A' },
   { id: 2, role: 'admin', email: 'admin@orvella.test', nama: 'Rina Oktaviani', panggilan: 'Bu Rina', no_hp: '0812-8800-3141', alamat: 'Jl. Sukajadi No. 45, Bandung', tempat_lahir: 'Cimahi', tanggal_lahir: '1994-10-08', jenis_kelamin: 'Perempuan', lisensi: null },
-  { id: 3, role: 'pelatih', email: 'pelatih1@orvella.test', nama: 'Andi Wijaya', panggilan: 'Coach Andi', no_hp: '0812-2233-4411', alamat: 'Jl. Cihampelas No. 120, Bandung', tempat_lahir: 'Bandung', tanggal_lahir: '1988-04-17', jenis_kelamin: 'Laki-laki', lisensi: 'Lisensi Pelatih Perbasi Tingkat B', foto: 'foto/seed-pelatih1.png' },
+  { id: 3, role: 'pelatih', email: 'pelatih1@orvella.test', nama: 'Andi Wijaya', panggilan: 'Coach Andi', no_hp: '0812-2233-4411', alamat: 'Jl. Cihampelas No. 120, Bandung', tempat_lahir: 'Bandung', tanggal_lahir: '1988-04-17', jenis_kelamin: 'Laki-laki', lisensi: 'Lisensi Pelatih Perbasi Tingkat B', foto: [33, 150, 243] },
   { id: 4, role: 'pelatih', email: 'pelatih2@orvella.test', nama: 'Sinta Maharani', panggilan: 'Coach Sinta', no_hp: '0813-5566-7720', alamat: 'Jl. Buah Batu No. 77, Bandung', tempat_lahir: 'Surabaya', tanggal_lahir: '1992-09-03', jenis_kelamin: 'Perempuan', lisensi: 'Lisensi Pelatih FIBA Level 1', kategori_fokus: 'KU-12', gender_fokus: 'Putri' },
   { id: 5, role: 'pelatih', email: 'pelatih3@orvella.test', nama: 'Bayu Setiawan', panggilan: 'Coach Bayu', no_hp: '0857-2210-9834', alamat: 'Jl. Antapani No. 15, Bandung', tempat_lahir: 'Medan', tanggal_lahir: '1985-01-22', jenis_kelamin: 'Laki-laki', lisensi: 'Lisensi Pelatih Perbasi Tingkat C' },
 ];
@@ -88,7 +90,7 @@ const KELAS: Kelas[] = [
 ];
 
 const ATHLETES: Athlete[] = [
-  { id: 6, email: 'atlet1@orvella.test', nama: 'Raka Pratama Wijaya', panggilan: 'Raka', kelas: 2, posisi: 'Point Guard', lahir: '03-14', tempat_lahir: 'Bandung', jenis_kelamin: 'Laki-laki', jenjang: 'SD', sekolah: 'SD Negeri 045 Cihampelas', nama_ortu: 'Budi Wijaya', no_wa_ortu: '0813-2001-1101', no_hp: '0896-1100-2201', alamat: 'Jl. Cipaganti No. 12, Bandung', bergabung: 11, hadir: 0.92, tagihan: { 0: 'Belum Lunas', 1: 'Ditolak', 2: 'Menunggu Verifikasi' }, foto: 'foto/seed-atlet1.png' },
+  { id: 6, email: 'atlet1@orvella.test', nama: 'Raka Pratama Wijaya', panggilan: 'Raka', kelas: 2, posisi: 'Point Guard', lahir: '03-14', tempat_lahir: 'Bandung', jenis_kelamin: 'Laki-laki', jenjang: 'SD', sekolah: 'SD Negeri 045 Cihampelas', nama_ortu: 'Budi Wijaya', no_wa_ortu: '0813-2001-1101', no_hp: '0896-1100-2201', alamat: 'Jl. Cipaganti No. 12, Bandung', bergabung: 11, hadir: 0.92, tagihan: { 0: 'Belum Lunas', 1: 'Ditolak', 2: 'Menunggu Verifikasi' }, foto: [255, 193, 7] },
   { id: 7, email: 'atlet2@orvella.test', nama: 'Alya Putri Maharani', panggilan: 'Alya', kelas: 3, posisi: 'Shooting Guard', lahir: '07-02', tempat_lahir: 'Bandung', jenis_kelamin: 'Perempuan', jenjang: 'SD', sekolah: 'Negeri 7 Bandung', nama_ortu: 'Dewi Lestari', no_wa_ortu: '0812-7780-1202', no_hp: '', alamat: 'Jl. Riau No. 31, Bandung', bergabung: 0, hadir: 0.9, tagihan: { 0: 'Belum Lunas' } },
   { id: 8, email: 'atlet3@orvella.test', nama: 'Bima Aditya Nugroho', panggilan: 'Bima', kelas: 1, posisi: 'Small Forward', lahir: '11-21', tempat_lahir: 'Cimahi', jenis_kelamin: 'Laki-laki', jenjang: 'SD', sekolah: 'SD Kristen BPK Penabur 5', nama_ortu: 'Agus Nugroho', no_wa_ortu: '0815-6600-1303', no_hp: '', alamat: 'Jl. Sudirman No. 250, Cimahi', bergabung: 1, hadir: 0.85, tagihan: { 0: 'Belum Lunas', 1: 'Menunggu Verifikasi' } },
   { id: 9, email: 'atlet4@orvella.test', nama: 'Fajar Ramadhan', panggilan: 'Fajar', kelas: 1, posisi: 'Point Guard', lahir: '01-09', tempat_lahir: 'Bandung', jenis_kelamin: 'Laki-laki', jenjang: 'SD', sekolah: 'SD Islam Al Azhar 30', nama_ortu: 'Siti Rahmawati', no_wa_ortu: '0819-3300-1404', no_hp: '', alamat: 'Jl. Arcamanik No. 8, Bandung', bergabung: 11, hadir: 0.8, tagihan: {} },
@@ -246,21 +248,22 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
   const now = clock.now();
   const today = clock.today();
   const year = Number(today.slice(0, 4));
-  const hoursAgo = (h: number) => localDateTime(new Date(now.getTime() - h * 3_600_000));
+  const hoursAgo = (h: number) => clock.stamp(new Date(now.getTime() - h * 3_600_000));
   const at = (iso: string, time: string) => `${iso}T${time}`;
   const rand = prng(20240701);
 
+  const files = await writeSeedImages(storageDir);
   const users: Params[] = [
     ...STAFF.map((s) => ({
       id: s.id, email: s.email, role: s.role, nama: s.nama, panggilan: s.panggilan, no_hp: s.no_hp, alamat: s.alamat,
-      tempat_lahir: s.tempat_lahir, tanggal_lahir: s.tanggal_lahir, jenis_kelamin: s.jenis_kelamin, foto: s.foto ?? null,
+      tempat_lahir: s.tempat_lahir, tanggal_lahir: s.tanggal_lahir, jenis_kelamin: s.jenis_kelamin, foto: files.photos.get(s.id) ?? null,
       lisensi: s.lisensi, kategori_fokus: s.kategori_fokus ?? null, gender_fokus: s.gender_fokus ?? null,
       created_at: at(monthStart(today, -12), '09:00:00'),
     })),
     ...ATHLETES.map((a) => ({
       id: a.id, email: a.email, role: 'atlet', nama: a.nama, panggilan: a.panggilan, no_hp: a.no_hp || null, alamat: a.alamat,
       tempat_lahir: a.tempat_lahir, tanggal_lahir: `${year - KELAS[a.kelas - 1].umur}-${a.lahir}`, jenis_kelamin: a.jenis_kelamin,
-      foto: a.foto ?? null, lisensi: null, kategori_fokus: null, gender_fokus: null,
+      foto: files.photos.get(a.id) ?? null, lisensi: null, kategori_fokus: null, gender_fokus: null,
       created_at: at(monthStart(today, -a.bergabung), '09:00:00'),
     })),
     ...PENDATANG_KU12.map(([nama], i) => ({
@@ -270,8 +273,6 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
     })),
   ];
   const hashes = await Promise.all(users.map(() => hashPassword(options.password)));
-
-  writeSeedImages(storageDir);
 
   db.tx(() => {
     const insert = (sql: string, params: Params) => db.run(sql, params);
@@ -368,23 +369,36 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
       }
     }
 
-    seedBills(db, today, rand);
+    seedBills(db, today, rand, files.receipts);
     seedMessages(db, today, hoursAgo, trainings);
     db.run(`INSERT INTO meta (kunci, nilai) VALUES ('seed_date', @today)`, { today });
   });
   return true;
 }
 
-function writeSeedImages(storageDir: string): void {
-  mkdirSync(join(storageDir, 'foto'), { recursive: true });
-  mkdirSync(join(storageDir, 'bukti'), { recursive: true });
-  const green = [76, 175, 80] as const;
-  const white = [250, 250, 250] as const;
-  writeFileSync(join(storageDir, 'foto', 'seed-atlet1.png'), twoTonePng(96, 96, [255, 193, 7], green));
-  writeFileSync(join(storageDir, 'foto', 'seed-pelatih1.png'), twoTonePng(96, 96, [33, 150, 243], green));
-  for (const name of ['seed-bukti-atlet1.png', 'seed-bukti-atlet3.png', 'seed-bukti-atlet6.png']) {
-    writeFileSync(join(storageDir, 'bukti', name), twoTonePng(120, 200, white, [200, 230, 201]));
+interface SeedFiles {
+  /** Paths under the storage folder, by user id. */
+  photos: Map<number, string>;
+  receipts: Map<number, string>;
+}
+
+const hasReceipt = (a: Athlete) => Object.values(a.tagihan).includes('Menunggu Verifikasi');
+
+/** Under random names, as uploads are stored: a seeded file's address cannot be guessed. */
+async function writeSeedImages(storageDir: string): Promise<SeedFiles> {
+  const green: Rgb = [76, 175, 80];
+  const write = async (folder: 'foto' | 'bukti', png: Buffer) => {
+    const name = `${folder}/${randomName()}.png`;
+    await writeDurably(join(storageDir, name), png);
+    return name;
+  };
+  const photos = new Map<number, string>();
+  for (const person of [...STAFF, ...ATHLETES]) {
+    if (person.foto) photos.set(person.id, await write('foto', twoTonePng(96, 96, person.foto, green)));
   }
+  const receipts = new Map<number, string>();
+  for (const a of ATHLETES.filter(hasReceipt)) receipts.set(a.id, await write('bukti', twoTonePng(120, 200, [250, 250, 250], [200, 230, 201])));
+  return { photos, receipts };
 }
 
 const REJECTION: Readonly<Record<number, string>> = {
@@ -394,7 +408,7 @@ const REJECTION: Readonly<Record<number, string>> = {
 
 const minDate = (a: string, b: string) => (a < b ? a : b);
 
-function seedBills(db: Db, today: string, rand: () => number): void {
+function seedBills(db: Db, today: string, rand: () => number, receipts: ReadonlyMap<number, string>): void {
   for (const a of ATHLETES) {
     const kelas = KELAS[a.kelas - 1];
     for (let back = a.bergabung; back >= 0; back--) {
@@ -402,7 +416,7 @@ function seedBills(db: Db, today: string, rand: () => number): void {
       const { bulan, tahun } = monthOf(start);
       const first = back === a.bergabung;
       const state: BillState = a.tagihan[back] ?? 'Lunas';
-      const bukti = state === 'Menunggu Verifikasi' ? `bukti/seed-bukti-atlet${a.email.match(/\d+/)?.[0] ?? '1'}.png` : null;
+      const bukti = state === 'Menunggu Verifikasi' ? (receipts.get(a.id) ?? null) : null;
       db.run(
         `INSERT INTO tagihan (atlet_id, judul, bulan, tahun, nominal, status, bukti_pembayaran, catatan_penolakan,
            is_pertama, metode, dibayar_pada, created_at)

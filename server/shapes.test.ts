@@ -225,7 +225,7 @@ test('the attendance entry answers the training state beside its athletes', asyn
     expectShape(a, { id: 'number', nama: 'string', posisi: 'string|null', foto: 'string|null', sudah_absen: 'boolean', status: 'string', nilai_sebelumnya: 'object' });
     expectShape(a.nilai_sebelumnya, { status: 'string', dribble: 'number|null', pass: 'number|null', shoot: 'number|null', iq: 'number|null', catatan: 'string|null' });
   }
-  expect(athletes.find((a) => a.id === 6)?.foto).toMatch(/^http:\/\/[^/]+\/storage\/foto\/seed-atlet1\.png$/);
+  expect(athletes.find((a) => a.id === 6)?.foto).toMatch(/^http:\/\/[^/]+\/storage\/foto\/[0-9a-f]{32}\.png$/);
   expect(await get('/api/pelatih/jadwal/1/atlet', 'pelatih1')).toMatchObject({ status_jadwal: 'Belum Selesai', pelatih_hadir_id: null, is_takeover: false });
   expect(await get('/api/pelatih/jadwal/5/atlet', 'owner')).toMatchObject({ is_takeover: true, pelatih_hadir_id: 3 });
 

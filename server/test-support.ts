@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer } from './app';
+import type { Settings } from './http';
 
 export const PASSWORD = 'rahasia-demo-77';
 /** Tests count days from a fixed date so they read the same on any day. */
@@ -23,9 +24,9 @@ export interface TestServer {
 
 export const email = (account: Account) => `${account}@orvella.test`;
 
-export async function startServer(today = TODAY): Promise<TestServer> {
+export async function startServer(today = TODAY, settings: Partial<Settings> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvella-test-'));
-  const app = await buildServer({ dbPath: join(dir, 'test.db'), demoPassword: PASSWORD, today: new Date(`${today}T00:00:00`) });
+  const app = await buildServer({ dbPath: join(dir, 'test.db'), demoPassword: PASSWORD, today, settings });
   const tokens = new Map<Account, string>();
   const login = async (account: Account) => {
     const res = await app.inject({ method: 'POST', url: '/api/login', payload: { email: email(account), password: PASSWORD } });

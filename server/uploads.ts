@@ -1,5 +1,5 @@
-import { writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { open, readdir, rename, unlink } from 'node:fs/promises';
+import { dirname, extname, join } from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -36,26 +36,65 @@ async function readForm<T>(read: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Files a crash left half-written; hidden from /storage/ (a dot file) and removed at start. */
+const TEMPORARY_PREFIX = '.upload-';
+
+export async function removeLeftovers(folder: string): Promise<void> {
+  for (const name of await readdir(folder)) {
+    if (name.startsWith(TEMPORARY_PREFIX)) await unlink(join(folder, name)).catch(() => undefined);
+  }
+}
+
 /**
- * Reads the one image of a form and stores it under a name of the server's choosing.
- * Returns the path relative to the storage folder.
+ * Writes under a temporary name, syncs the file, then renames it and syncs the folder: after a crash or a
+ * power cut the final name holds the whole file or does not exist.
+ */
+export async function writeDurably(path: string, data: Buffer): Promise<void> {
+  const folder = dirname(path);
+  const temporary = join(folder, `${TEMPORARY_PREFIX}${randomName(8)}`);
+  try {
+    const file = await open(temporary, 'wx');
+    try {
+      await file.writeFile(data);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+    await rename(temporary, path);
+  } catch (err) {
+    await unlink(temporary).catch(() => undefined);
+    throw err;
+  }
+  const dir = await open(folder, 'r');
+  try {
+    await dir.sync();
+  } finally {
+    await dir.close();
+  }
+}
+
+/**
+ * Reads the form's one image and stores it, durably, under a name of the server's choosing. The whole form
+ * is read, so that a second file is refused. Returns the path relative to the storage folder.
  */
 export async function receiveImage(req: FastifyRequest, field: string, storageDir: string, folder: string): Promise<string> {
   checkUploadRequest(req);
-  const part = await readForm(() => req.file({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5, parts: 6 } }));
-  if (!part) throw new ApiError(422, `File '${field}' wajib diunggah.`);
-  if (part.fieldname !== field) {
-    part.file.resume();
-    throw new ApiError(422, `File wajib dikirim pada kolom '${field}'.`);
-  }
-  if (!ALLOWED_EXTENSIONS.has(extname(part.filename).toLowerCase())) {
-    part.file.resume();
+  const received = await readForm(async () => {
+    let image: { field: string; filename: string; data: Buffer } | null = null;
+    // A second file breaks the files limit: 413.
+    for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5, parts: 6 } })) {
+      if (part.type === 'file') image = { field: part.fieldname, filename: part.filename, data: await part.toBuffer() };
+    }
+    return image;
+  });
+  if (!received) throw new ApiError(422, `File '${field}' wajib diunggah.`);
+  if (received.field !== field) throw new ApiError(422, `File wajib dikirim pada kolom '${field}'.`);
+  if (!ALLOWED_EXTENSIONS.has(extname(received.filename).toLowerCase())) {
     throw new ApiError(422, 'Format ditolak! File wajib berupa gambar (.jpg, .jpeg, .png).');
   }
-  const data = await readForm(() => part.toBuffer());
-  const kind = imageKind(data);
+  const kind = imageKind(received.data);
   if (!kind) throw new ApiError(422, 'Isi file bukan gambar JPG atau PNG yang valid.');
   const name = `${folder}/${randomName()}.${kind}`;
-  await writeFile(join(storageDir, name), data, { flag: 'wx' });
+  await writeDurably(join(storageDir, name), received.data);
   return name;
 }

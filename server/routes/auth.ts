@@ -1,4 +1,5 @@
 import { type Api, ApiError, caller, EVERY_ROLE, type Role } from '../http';
+import { FairQueue, LoginGuard } from '../loginGuard';
 import { DUMMY_HASH, hashToken, newToken, verifyPassword } from '../security';
 
 const TOKEN_DAYS = 30;
@@ -9,7 +10,10 @@ interface LoginBody {
 }
 
 export function registerAuth(api: Api): void {
-  const { db, clock } = api.ctx;
+  const { db, clock, settings } = api.ctx;
+  const guard = new LoginGuard({ maxFailures: settings.loginMaxFailures, windowMs: settings.loginWindowMs, lockMs: settings.loginLockMs });
+  const hashing = new FairQueue(settings.loginHashConcurrency);
+  const lockedOut = `Terlalu banyak percobaan login. Coba lagi dalam ${Math.round(settings.loginLockMs / 60_000)} menit.`;
 
   api.route<{ Body: LoginBody }>({
     method: 'POST',
@@ -25,7 +29,7 @@ export function registerAuth(api: Api): void {
         },
       },
     },
-    handler: async (req) => {
+    handler: async (req, reply) => {
       const email = req.body.email.trim();
       const { password } = req.body;
       if (!email || !password) throw new ApiError(422, 'Email dan password wajib diisi.');
@@ -33,7 +37,17 @@ export function registerAuth(api: Api): void {
         'SELECT id, role, nama_lengkap, email, password_hash, foto, status FROM users WHERE email = @email',
         { email },
       );
-      const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+      const wait = guard.begin(req.ip, email);
+      if (wait > 0) {
+        reply.header('retry-after', String(Math.ceil(wait / 1000)));
+        throw new ApiError(429, lockedOut);
+      }
+      let valid = false;
+      try {
+        valid = await hashing.run(req.ip, () => verifyPassword(password, user?.password_hash ?? DUMMY_HASH));
+      } finally {
+        guard.finish(req.ip, email, valid);
+      }
       if (!user || !valid) throw new ApiError(401, 'Email atau password salah.');
       if (user.status !== 'Aktif') {
         throw new ApiError(403, 'Akun Anda tidak aktif. Hubungi admin akademi.');

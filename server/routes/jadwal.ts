@@ -444,6 +444,8 @@ export function registerJadwal(api: Api): void {
       const entries = entriesOf(body);
       const review = body.review_latihan?.trim() ?? '';
       if (bulk && !review) throw new ApiError(422, 'Review latihan wajib diisi sebelum menyimpan absensi.');
+      // A bulk save locks the training as submitted: with nobody in it, that would record an empty class.
+      if (bulk && entries.length === 0) throw new ApiError(422, 'Daftar atlet kosong. Muat ulang daftar atlet lalu simpan absensi lagi.');
       const link = checkLink(body.link_youtube ?? '');
       const training = trainingFor(ctx, user, body.jadwal_id);
       const today = clock.today();
@@ -470,8 +472,7 @@ export function registerJadwal(api: Api): void {
       if (substitute !== null && !db.one(`SELECT 1 AS x FROM users WHERE id = @id AND role IN ('pelatih', 'owner')`, { id: substitute })) {
         throw new ApiError(422, 'Pelatih pengganti tidak ditemukan.');
       }
-      const now = clock.now();
-      const stamp = now.toISOString();
+      const stamp = clock.stamp();
       const catatan = bulk ? null : (body.catatan ?? null);
       // The entry screen sends a material only where the training had none; one already set stays.
       const materi = bulk && !hasMateri(training.materi) ? body.materi?.trim() || null : null;

@@ -1,4 +1,4 @@
-import { localDateTime, NAMA_BULAN } from '../dates';
+import { NAMA_BULAN } from '../dates';
 import { type Api, ApiError, caller, ok, OWNER } from '../http';
 import { semesterMonths, semesterQuery } from './atlet';
 
@@ -99,7 +99,7 @@ export function registerOwner(api: Api): void {
       const judul = req.body.judul.trim();
       const pesan = req.body.pesan.trim();
       if (!judul || !pesan) throw new ApiError(422, 'Judul dan isi pesan wajib diisi.');
-      const created = localDateTime(clock.now());
+      const created = clock.stamp();
       const result = db.tx(() => {
         const id = Number(
           db.run('INSERT INTO pengumuman (judul, pesan, dibuat_oleh, created_at) VALUES (@judul, @pesan, @user, @created)', {

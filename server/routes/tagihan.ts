@@ -1,7 +1,7 @@
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { formatRupiah, localDateTime, NAMA_BULAN } from '../dates';
+import { formatRupiah, NAMA_BULAN } from '../dates';
 import { type Api, ApiError, ATHLETE, caller, type Ctx, idParam, ok, origin, page, PAGE_SIZE, pageNumber, pageOnlyQuery, storageUrl } from '../http';
 import { notify } from '../queries';
 import { randomName } from '../security';
@@ -43,7 +43,7 @@ function assertPayable(bill: TagihanRow): void {
 
 /** Marks a bill paid through the payment page; shared with the stand-in gateway. */
 export function settleBill(ctx: Ctx, bill: TagihanRow, orderId: string): void {
-  const stamp = localDateTime(ctx.clock.now());
+  const stamp = ctx.clock.stamp();
   ctx.db.tx(() => {
     ctx.db.run(
       `UPDATE tagihan SET status = 'Lunas', metode = 'Midtrans', dibayar_pada = @stamp, catatan_penolakan = NULL WHERE id = @id`,
@@ -113,7 +113,7 @@ export function registerTagihan(api: Api): void {
         order: orderId,
         bill: bill.id,
         nominal: bill.nominal,
-        created: localDateTime(ctx.clock.now()),
+        created: ctx.clock.stamp(),
       });
       return {
         success: true,

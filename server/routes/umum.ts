@@ -32,7 +32,12 @@ export function registerUmum(api: Api): void {
       const user = caller(req);
       const path = await receiveImage(req, 'foto_profil', storageDir, 'foto');
       const old = db.one<{ foto: string | null }>('SELECT foto FROM users WHERE id = @id', { id: user.id })?.foto;
-      db.run('UPDATE users SET foto = @path WHERE id = @id', { path, id: user.id });
+      try {
+        db.run('UPDATE users SET foto = @path WHERE id = @id', { path, id: user.id });
+      } catch (err) {
+        await unlink(join(storageDir, path)).catch(() => undefined);
+        throw err;
+      }
       if (old && UPLOADED_PHOTO.test(old)) await unlink(join(storageDir, old)).catch(() => undefined);
       return ok({ foto: path, foto_url: storageUrl(req, path) }, 'Foto profil berhasil diperbarui.');
     },
