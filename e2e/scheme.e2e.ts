@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
@@ -54,11 +55,12 @@ describe('the colour scheme', () => {
   });
 
   // Every screen in both schemes at both phone sizes, for a person to look at (and to compare with a
-  // build before a colour change: SCHEME_SHOTS names the folder).
-  test('every screen draws in both schemes', async () => {
+  // build before a colour change: SCHEME_SHOTS names the folder); axe checks the dark one's contrast.
+  test('every screen draws in both schemes, its texts readable in the dark one', async () => {
     const folder = process.env.SCHEME_SHOTS ?? 'e2e/screenshots/scheme';
     mkdirSync(folder, { recursive: true });
     const seen: string[] = [];
+    const unreadable: string[] = [];
     await visitEveryScreen(browser, own.origin, async (page, name) => {
       if (!name) return;
       seen.push(name);
@@ -69,11 +71,16 @@ describe('the colour scheme', () => {
           await page.waitForTimeout(400);
           await page.screenshot({ path: `${folder}/${name}-${colorScheme}-${width}x${height}.png`, animations: 'disabled', caret: 'hide' });
         }
+        if (colorScheme === 'dark') {
+          const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+          for (const v of result.violations) unreadable.push(`${name}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''}`).join('; ')}`);
+        }
       }
       await page.emulateMedia({ colorScheme: 'light' });
       await page.setViewportSize({ width: 412, height: 915 });
       await page.waitForTimeout(300);
     });
     assert.ok(seen.length > 20, `only ${seen.length} screens`);
+    assert.deepEqual(unreadable, []);
   });
 });

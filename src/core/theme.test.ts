@@ -19,6 +19,16 @@ test('both schemes name the same roles, and the phone draws the light one under 
   expect(colors).toEqual(lightColors);
 });
 
+test('a phone started under a dark system draws the dark table, and its bars show light icons on the page', () => {
+  jest.isolateModules(() => {
+    jest.requireActual<typeof import('react-native')>('react-native').Appearance.getColorScheme = () => 'dark';
+    const dark = jest.requireActual<typeof import('./theme')>('./theme');
+    expect(dark.colors).toEqual(darkColors);
+    expect(dark.paperTheme.colors.surface).toBe(darkScheme.surface);
+    expect([dark.statusBarStyle(false), dark.statusBarStyle(true)]).toEqual(['light', 'dark']);
+  });
+});
+
 /** WCAG 2 contrast ratio of two #rrggbb colours. */
 function contrast(a: string, b: string): number {
   const luminance = (hex: string) => {
