@@ -28,3 +28,7 @@ convert -size 1024x1024 xc:none "$tmp/mono.png" -gravity center -composite -dept
 cp "$tmp/round.png" "$out/icon.png"
 # Android 12+ masks the splash icon to the middle two thirds of its square: the same margin as the foreground.
 convert "$out/adaptive-foreground.png" -resize 512x512 "$out/splash.png"
+# The dark splash: the same logo ringed in the dark scheme's light text colour, so that its dark green
+# edge stands off the dark background.
+convert "$out/splash.png" \( -size 512x512 xc:none -fill '#e2e3dd' -draw 'circle 256,256 256,95' \) \
+  -compose DstOver -composite -depth 8 PNG32:"$out/splash-dark.png"

@@ -23,7 +23,7 @@ import type { AppServices } from './core/screenState';
 import { useScreenState } from './core/screenState';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
-import { colors, navigationTheme, paperTheme } from './core/theme';
+import { colors, navigationThemes, paperThemes, useScheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import { _LoginPageState } from './main.state';
 import type { LaterRoute, RouteName, RouteParams } from './routes';
@@ -187,14 +187,15 @@ export function AppShell<R extends RouteName>({
   const popUps = useMemo(() => (services.platform.datePicker instanceof DatePickerService ? [services.platform.datePicker] : []), [services]);
   const followBrowserHistory = useBrowserHistory(ref, browserHistory, services.dialogs, popUps);
   const painted = useAfterFirstPaint(initialRoute === 'LoginPage');
+  const scheme = useScheme();
   return (
     <AppRoot>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperThemes[scheme]}>
         <ServicesContext.Provider value={services}>
           <StatusBar style="auto" />
           <NavigationContainer
             ref={ref}
-            theme={navigationTheme}
+            theme={navigationThemes[scheme]}
             documentTitle={{ formatter: () => 'Orvella Mobile' }}
             onReady={followBrowserHistory}
           >

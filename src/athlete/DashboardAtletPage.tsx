@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font, paperTheme } from '../core/theme';
+import { colors, font, paperTheme, statusBarStyle } from '../core/theme';
 import type { RouteName, RouteParams } from '../routes';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
@@ -100,7 +100,7 @@ export function DashboardAtletPage() {
   return (
     <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content}>
       <View style={[styles.header, { paddingTop: 24 + insets.top }]}>
-        <StatusBar style="light" />
+        <StatusBar style={statusBarStyle(true)} />
         <Avatar uri={s._fotoUrl || null} name={s._namaAtlet || 'A'} size={64} borderColor={colors.onBrand} />
         <View style={styles.greeting}>
           <Text style={styles.hello}>Halo,</Text>

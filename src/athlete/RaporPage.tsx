@@ -4,7 +4,7 @@ import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, withAlpha } from '../core/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { LineChart } from '../ui/LineChart';
 import { OfflineNotice } from '../ui/OfflineNotice';
@@ -22,7 +22,7 @@ const SEMESTER: { value: Semester; label: string }[] = [
 function _buildCircleIndicator({ label, value, color }: { label: string; value: number; color: string }) {
   return (
     <View style={styles.indicator}>
-      <View style={[styles.circle, { borderColor: `${color}55` }]}>
+      <View style={[styles.circle, { borderColor: withAlpha(color, '55') }]}>
         <Text style={[styles.circleValue, { color }]}>{String(value)}</Text>
       </View>
       <Text style={styles.indicatorLabel} numberOfLines={1}>

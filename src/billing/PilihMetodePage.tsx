@@ -4,7 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { _formatHeaderTagihan, formatRupiahPolos } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, withAlpha } from '../core/theme';
 import type { RouteParams } from '../routes';
 import { TitleBar } from '../ui/TitleBar';
 import { _PilihMetodePageState } from './PilihMetodePage.state';
@@ -30,7 +30,7 @@ function OptionCard({ title, line, icon, color, busy = false, onPress }: OptionC
       borderless
     >
       <View style={styles.optionRow}>
-        <View style={[styles.optionIcon, { backgroundColor: `${color}22` }]}>
+        <View style={[styles.optionIcon, { backgroundColor: withAlpha(color, '22') }]}>
           {busy ? <ActivityIndicator size={22} color={colors.brand} /> : <Icon source={icon} size={26} color={color} />}
         </View>
         <View style={styles.optionText}>

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { labelBulanGrafik } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, statusBarStyle } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
 import { Badge } from '../ui/Badge';
@@ -23,7 +23,7 @@ function Header({ s }: { s: DashboardPelatihPageState }) {
   const insets = useSafeAreaInsets();
   return (
     <View role="banner" style={[styles.header, { paddingTop: 20 + insets.top }]}>
-      <StatusBar style="light" />
+      <StatusBar style={statusBarStyle(true)} />
       <Avatar uri={s._fotoUrl} name={s._namaPelatih || 'P'} size={60} borderColor={colors.onBrand} />
       <View style={styles.greeting}>
         <Text style={styles.welcome}>Selamat Datang,</Text>

@@ -1,14 +1,32 @@
 import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
 import { MESSAGE_COLORS } from './messenger';
-import { colors, textOn } from './theme';
-import { SEED_COLOR, lightScheme } from './themeColors';
+import { colorSchemes, colors, darkColors, lightColors, textOn } from './theme';
+import { SEED_COLOR, darkScheme, lightScheme } from './themeColors';
 
-test('the checked-in scheme is what the colour library computes from the seed', () => {
+test.each([
+  ['light', lightScheme],
+  ['dark', darkScheme],
+] as const)('the checked-in %s scheme is what the colour library computes from the seed', (scheme, table) => {
   const computed = Object.fromEntries(
-    Object.entries(themeFromSourceColor(SEED_COLOR).schemes.light.toJSON()).map(([role, argb]) => [role, hexFromArgb(argb)]),
+    Object.entries(themeFromSourceColor(SEED_COLOR).schemes[scheme].toJSON()).map(([role, argb]) => [role, hexFromArgb(argb)]),
   );
-  expect(lightScheme).toEqual(computed);
+  expect(table).toEqual(computed);
+});
+
+test('both schemes name the same roles, and the phone draws the light one under a light system', () => {
+  expect(Object.keys(darkColors).sort()).toEqual(Object.keys(lightColors).sort());
+  expect(colors).toEqual(lightColors);
+});
+
+test('a phone started under a dark system draws the dark table, and its bars show light icons on the page', () => {
+  jest.isolateModules(() => {
+    jest.requireActual<typeof import('react-native')>('react-native').Appearance.getColorScheme = () => 'dark';
+    const dark = jest.requireActual<typeof import('./theme')>('./theme');
+    expect(dark.colors).toEqual(darkColors);
+    expect(dark.paperTheme.colors.surface).toBe(darkScheme.surface);
+    expect([dark.statusBarStyle(false), dark.statusBarStyle(true)]).toEqual(['light', 'dark']);
+  });
 });
 
 /** WCAG 2 contrast ratio of two #rrggbb colours. */
@@ -33,13 +51,12 @@ describe('contrast', () => {
     expect(contrast(fg, bg)).toBeCloseTo(ratio, 2);
   });
 
-  const roles = colors as Record<string, string>;
-  const own = Object.keys(roles)
+  const own = Object.keys(lightColors)
     .map((role): [string, string] | null => {
       if (role === 'inverseOnSurface') return [role, 'inverseSurface'];
       const match = /^on([A-Z]\w*)$/.exec(role);
       const background = match?.[1] ? match[1].charAt(0).toLowerCase() + match[1].slice(1) : '';
-      return background in roles ? [role, background] : null;
+      return background in lightColors ? [role, background] : null;
     })
     .filter((pair) => pair !== null);
   const listed = Object.entries(textOn).flatMap(([background, texts]) => (texts ?? []).map((text): [string, string] => [text, background]));
@@ -49,10 +66,15 @@ describe('contrast', () => {
     expect(listed.length).toBeGreaterThan(20);
   });
 
-  test.each([...own, ...listed])('%s on %s meets WCAG AA (4.5:1)', (text, background) => {
-    expect(roles[text]).toMatch(/^#[0-9A-Fa-f]{6}$/);
-    expect(contrast(roles[text] ?? '', roles[background] ?? '')).toBeGreaterThanOrEqual(4.5);
-  });
+  const schemes = Object.entries(colorSchemes);
+  test.each(schemes.flatMap(([scheme, table]) => [...own, ...listed].map(([text, background]) => [text, background, scheme, table] as const)))(
+    '%s on %s meets WCAG AA (4.5:1) in the %s scheme',
+    (text, background, _scheme, table) => {
+      const roles: Record<string, string> = table;
+      expect(roles[text]).toMatch(/^#[0-9A-Fa-f]{6}$/);
+      expect(contrast(roles[text] ?? '', roles[background] ?? '')).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   test.each(Object.entries(MESSAGE_COLORS).filter(([, fill]) => fill !== undefined))('the %s message bar carries white text readably', (_name, fill) => {
     expect(contrast('#FFFFFF', fill ?? '')).toBeGreaterThanOrEqual(4.5);

@@ -1,8 +1,9 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { MD3Theme } from 'react-native-paper';
 
-import { adaptNavigationTheme, configureFonts, MD3LightTheme } from './paperTheme';
-import { lightScheme } from './themeColors';
+import { adaptNavigationTheme, configureFonts, MD3DarkTheme, MD3LightTheme } from './paperTheme';
+import { currentScheme, schemeAware, useScheme, withAlpha, type Scheme } from './themePalette';
+import { darkScheme, lightScheme } from './themeColors';
 
 export const FONT_FAMILY = {
   regular: 'Poppins_400Regular',
@@ -20,12 +21,12 @@ export const font = {
 } as const;
 
 /**
- * Every colour of the app, by role: the Material 3 scheme plus the app's own roles. Views take colours
- * from here only (a lint rule keeps hex literals in this module), so another scheme is a change of this
- * file alone. Each `onX` is the text on `X`; `textOn` lists the other texts each background carries, and
- * theme.test.ts holds every pair to WCAG AA.
+ * Every colour of the app, by role and scheme: the Material 3 scheme plus the app's own roles. Views take
+ * colours from `colors` only (a lint rule keeps hex literals in this module). Each `onX` is the text on
+ * `X`; `textOn` lists the other texts each background carries, and theme.test.ts holds every pair to
+ * WCAG AA in both schemes.
  */
-export const colors = {
+export const lightColors = {
   ...lightScheme,
   // The title bars, headers and main buttons: the brand green, dark enough for white text.
   brand: '#2E7D32',
@@ -91,11 +92,79 @@ export const colors = {
   ripple: 'rgba(0, 0, 0, 0.08)',
 } as const;
 
-export type ColorRole = keyof typeof colors;
+export type ColorRole = keyof typeof lightColors;
+export type ColorTable = Record<ColorRole, string>;
+
+/**
+ * The dark counterparts: filled colours turn light with near-black text on them, containers turn deep,
+ * so each pair keeps its contrast on the dark page.
+ */
+export const darkColors: ColorTable = {
+  ...darkScheme,
+  brand: '#7FCF83',
+  onBrand: '#0B1F0C',
+  brandTag: '#A5D6A7',
+  onBrandTag: '#0B1F0C',
+  success: '#81C784',
+  onSuccess: '#0B1F0C',
+  successContainer: '#17301A',
+  onSuccessContainer: '#A5D6A7',
+  successOutline: '#2E5A32',
+  warning: '#FFB74D',
+  onWarning: '#231400',
+  warningContainer: '#33240F',
+  onWarningContainer: '#FFCC80',
+  warningOutline: '#7A5218',
+  danger: '#F28B82',
+  onDanger: '#2B0707',
+  dangerContainer: '#3B1816',
+  onDangerContainer: '#FFB4AB',
+  dangerOutline: '#8C3A36',
+  info: '#90CAF9',
+  onInfo: '#081C30',
+  infoContainer: '#11253B',
+  onInfoContainer: '#BBDEFB',
+  locked: '#A3A3A3',
+  onLocked: '#141414',
+  owner: '#FFB74D',
+  onOwner: '#231400',
+  submitted: '#A7B8C0',
+  onSubmitted: '#10191D',
+  takeOver: '#F48FB1',
+  takeOverContainer: '#3A1626',
+  todayContainer: '#2E2A10',
+  todayOutline: '#C9A227',
+  skillIq: '#CE93D8',
+  skillShooting: '#FFB74D',
+  skillDribbling: '#90CAF9',
+  skillPassing: '#80CBC4',
+  card: '#1F221E',
+  page: '#121411',
+  neutralContainer: '#2C302B',
+  text: '#E2E3DD',
+  textSecondary: '#CACDC5',
+  textMuted: '#A8ADA5',
+  textNotice: '#E6CFC4',
+  icon: '#E2E3DD',
+  iconMuted: '#8E938B',
+  iconFaint: '#3A3E39',
+  border: '#5C6259',
+  divider: '#363A35',
+  skeleton: '#363A35',
+  shadowColor: '#000000',
+  backdrop: 'rgba(0, 0, 0, 0.6)',
+  ripple: 'rgba(255, 255, 255, 0.12)',
+};
+
+export const colorSchemes: Record<Scheme, ColorTable> = { light: lightColors, dark: darkColors };
+
+/** The colours to draw with: the light table's values in light mode, the dark one's in dark mode. */
+export const colors: ColorTable = schemeAware('color', lightColors, darkColors);
 
 /** The texts drawn on each background besides its own `onX`. */
 export const textOn: Partial<Record<ColorRole, readonly ColorRole[]>> = {
-  card: ['text', 'textSecondary', 'textMuted', 'brand', 'success', 'warning', 'danger', 'info', 'owner', 'skillIq', 'skillShooting', 'skillDribbling', 'skillPassing'],
+  // Cards carry the chart's labels, the month grid (Material's own text roles) and the web view's frame.
+  card: ['text', 'textSecondary', 'textMuted', 'brand', 'success', 'warning', 'danger', 'info', 'owner', 'skillIq', 'skillShooting', 'skillDribbling', 'skillPassing', 'onSurface', 'onSurfaceVariant'],
   page: ['text', 'textSecondary', 'textMuted', 'success', 'warning', 'danger'],
   neutralContainer: ['text', 'textSecondary', 'textMuted'],
   successContainer: ['text', 'textMuted', 'success', 'brand'],
@@ -104,6 +173,16 @@ export const textOn: Partial<Record<ColorRole, readonly ColorRole[]>> = {
   infoContainer: ['info', 'textMuted'],
   todayContainer: ['text', 'textSecondary', 'textMuted'],
   surface: ['onSurfaceVariant', 'primary', 'textMuted', 'text'],
+  // Badges, message bars and filled buttons put `onBrand` on any of these fills.
+  brandTag: ['onBrand'],
+  success: ['onBrand'],
+  warning: ['onBrand'],
+  danger: ['onBrand'],
+  info: ['onBrand'],
+  locked: ['onBrand'],
+  owner: ['onBrand'],
+  // The month grid: its title, weekdays and muted days on the page's surface.
+  background: ['onSurfaceVariant', 'textMuted'],
 };
 
 function mix(base: string, overlay: string, alpha: number): string {
@@ -122,31 +201,51 @@ const fonts = configureFonts({
   ),
 });
 
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  fonts,
-  colors: {
-    ...MD3LightTheme.colors,
-    ...lightScheme,
-    elevation: {
-      level0: 'transparent',
-      level1: mix(lightScheme.surface, lightScheme.primary, 0.05),
-      level2: mix(lightScheme.surface, lightScheme.primary, 0.08),
-      level3: mix(lightScheme.surface, lightScheme.primary, 0.11),
-      level4: mix(lightScheme.surface, lightScheme.primary, 0.12),
-      level5: mix(lightScheme.surface, lightScheme.primary, 0.14),
+function paperOf(base: MD3Theme, scheme: typeof lightScheme | typeof darkScheme): MD3Theme {
+  const level = (alpha: number) => mix(scheme.surface, scheme.primary, alpha);
+  return {
+    ...base,
+    fonts,
+    colors: {
+      ...base.colors,
+      ...scheme,
+      elevation: { level0: 'transparent', level1: level(0.05), level2: level(0.08), level3: level(0.11), level4: level(0.12), level5: level(0.14) },
     },
-  },
+  };
+}
+
+/** Paper's theme with each scheme's values, for the provider (Paper works its state colours out of them). */
+export const paperThemes: Record<Scheme, MD3Theme> = { light: paperOf(MD3LightTheme, lightScheme), dark: paperOf(MD3DarkTheme, darkScheme) };
+
+/** Paper's theme for styles built outside a component: its colours follow the scheme as `colors` do. */
+export const paperTheme: MD3Theme = {
+  ...paperThemes.light,
+  colors: schemeAware('paper', paperThemes.light.colors, paperThemes.dark.colors),
 };
 
-const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: NavigationDefaultTheme, materialLight: paperTheme });
-
-export const navigationTheme: NavigationTheme = {
-  ...LightTheme,
-  fonts: {
-    regular: { fontFamily: FONT_FAMILY.regular, fontWeight: '400' },
-    medium: { fontFamily: FONT_FAMILY.medium, fontWeight: '500' },
-    bold: { fontFamily: FONT_FAMILY.semibold, fontWeight: '600' },
-    heavy: { fontFamily: FONT_FAMILY.bold, fontWeight: '700' },
-  },
+const navigationFonts: NavigationTheme['fonts'] = {
+  regular: { fontFamily: FONT_FAMILY.regular, fontWeight: '400' },
+  medium: { fontFamily: FONT_FAMILY.medium, fontWeight: '500' },
+  bold: { fontFamily: FONT_FAMILY.semibold, fontWeight: '600' },
+  heavy: { fontFamily: FONT_FAMILY.bold, fontWeight: '700' },
 };
+
+const { LightTheme, DarkTheme } = adaptNavigationTheme({
+  reactNavigationLight: NavigationDefaultTheme,
+  reactNavigationDark: NavigationDarkTheme,
+  materialLight: paperThemes.light,
+  materialDark: paperThemes.dark,
+});
+
+export const navigationThemes: Record<Scheme, NavigationTheme> = {
+  light: { ...LightTheme, fonts: navigationFonts },
+  dark: { ...DarkTheme, fonts: navigationFonts },
+};
+
+/** The status bar's icons over a filled title bar (brand, owner: light in light mode) or the page's surface. */
+export function statusBarStyle(filled: boolean): 'light' | 'dark' {
+  return filled === (currentScheme() === 'light') ? 'light' : 'dark';
+}
+
+/** The system's scheme, as the themes of the app's root follow it. */
+export { useScheme, withAlpha, type Scheme };

@@ -1,5 +1,5 @@
-// Material 3 light scheme of the seed colour 0xFF4CAF50, computed once so the colour library stays out of the bundle.
-// theme.test.ts recomputes it; regenerate with the values it prints when the seed changes.
+// Material 3 light and dark schemes of the seed colour 0xFF4CAF50, computed once so the colour library stays out of the bundle.
+// theme.test.ts recomputes them; regenerate with the values it prints when the seed changes.
 
 export const SEED_COLOR = 0xff4caf50;
 
@@ -33,4 +33,36 @@ export const lightScheme = {
   inverseSurface: '#2f312d',
   inverseOnSurface: '#f0f1eb',
   inversePrimary: '#78dc77'
+} as const;
+
+export const darkScheme = {
+  primary: '#78dc77',
+  onPrimary: '#00390a',
+  primaryContainer: '#005313',
+  onPrimaryContainer: '#94f990',
+  secondary: '#baccb3',
+  onSecondary: '#253423',
+  secondaryContainer: '#3b4b38',
+  onSecondaryContainer: '#d5e8cf',
+  tertiary: '#a0cfd4',
+  onTertiary: '#00363b',
+  tertiaryContainer: '#1f4d52',
+  onTertiaryContainer: '#bcebf0',
+  error: '#ffb4ab',
+  onError: '#690005',
+  errorContainer: '#93000a',
+  onErrorContainer: '#ffb4ab',
+  background: '#1a1c19',
+  onBackground: '#e2e3dd',
+  surface: '#1a1c19',
+  onSurface: '#e2e3dd',
+  surfaceVariant: '#424940',
+  onSurfaceVariant: '#c2c9bd',
+  outline: '#8c9388',
+  outlineVariant: '#424940',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#e2e3dd',
+  inverseOnSurface: '#2f312d',
+  inversePrimary: '#006e1c'
 } as const;

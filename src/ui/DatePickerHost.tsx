@@ -4,8 +4,7 @@ import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-pap
 
 import { calendarDay, clampDay, dayInMonth } from '../core/dates';
 import { formatDate, wallDate, type WallDate } from '../core/format';
-import { font } from '../core/theme';
-import { lightScheme } from '../core/themeColors';
+import { colors, font } from '../core/theme';
 import type { DatePickerService, PickRequest } from '../core/datePicker';
 import { MonthCalendar, type MonthHeaderProps } from './MonthCalendar';
 import { buttonSlop, iconButtonSlop } from './touchSlop';
@@ -23,7 +22,7 @@ function PickerDialog({ picker, request }: { picker: DatePickerService; request:
   const { options } = request;
   const first = dayOf(options.firstDate);
   const last = dayOf(options.lastDate);
-  const accent = options.color ?? lightScheme.primary;
+  const accent = options.color ?? colors.primary;
   // A start after the last date (or before the first) opens on the nearest end of the range.
   const [selected, setSelected] = useState(() => clampDay(dayOf(options.initialDate), first, last));
   const [month, setMonth] = useState(selected);
@@ -47,7 +46,7 @@ function PickerDialog({ picker, request }: { picker: DatePickerService; request:
         onPress={() => setChoosingYear((v) => !v)}
       >
         <Text style={styles.monthText}>{formatDate(shown, 'bulanTahun')}</Text>
-        <Icon source={choosingYear ? 'menu-up' : 'menu-down'} size={24} color={lightScheme.onSurfaceVariant} />
+        <Icon source={choosingYear ? 'menu-up' : 'menu-down'} size={24} color={colors.onSurfaceVariant} />
       </Pressable>
       {choosingYear ? null : (
         <View style={styles.chevrons}>
@@ -128,16 +127,16 @@ const styles = StyleSheet.create({
   // The dialog adds a top margin to its first child; the coloured header starts at the very top.
   inner: { marginTop: 0, borderRadius: 28, overflow: 'hidden' },
   top: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 16 },
-  help: { ...font.medium, fontSize: 12, letterSpacing: 0.8, color: lightScheme.onPrimary },
-  headline: { ...font.semibold, fontSize: 22, color: lightScheme.onPrimary, marginTop: 8 },
+  help: { ...font.medium, fontSize: 12, letterSpacing: 0.8, color: colors.onPrimary },
+  headline: { ...font.semibold, fontSize: 22, color: colors.onPrimary, marginTop: 8 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, minHeight: 48 },
   monthToggle: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
-  monthText: { ...font.semibold, fontSize: 14, color: lightScheme.onSurfaceVariant },
+  monthText: { ...font.semibold, fontSize: 14, color: colors.onSurfaceVariant },
   chevrons: { flexDirection: 'row' },
   action: { minWidth: 48 },
   years: { maxHeight: 280 },
   yearGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 8 },
   year: { width: '33.33%', height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  yearText: { ...font.regular, fontSize: 16, color: lightScheme.onSurfaceVariant },
-  yearTextCurrent: { ...font.semibold, color: lightScheme.onPrimary },
+  yearText: { ...font.regular, fontSize: 16, color: colors.onSurfaceVariant },
+  yearTextCurrent: { ...font.semibold, color: colors.onPrimary },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
-import { colors, font, paperTheme } from '../core/theme';
+import { colors, font, paperTheme, statusBarStyle } from '../core/theme';
 import { iconButtonSlop, MIN_TOUCH } from './touchSlop';
 
 interface TitleBarProps {
@@ -29,7 +29,7 @@ export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePr
   return (
     <Appbar.Header role="banner" style={background ? { backgroundColor: background } : undefined}>
       {/* The bar reaches under Android's status bar: its icons must read on the bar's colour. */}
-      <StatusBar style={background ? 'light' : 'dark'} />
+      <StatusBar style={statusBarStyle(background !== undefined)} />
       {onBack ? <Appbar.BackAction color={color} onPress={onBack} accessibilityLabel="Kembali" {...iconButtonSlop} /> : null}
       {onClose ? <Appbar.Action icon="close" color={color} onPress={onClose} accessibilityLabel="Tutup" {...iconButtonSlop} /> : null}
       {onTitlePress ? (

@@ -1,5 +1,7 @@
 import colorNames from 'color-name';
 
+import { resolveColor } from '../core/themePalette';
+
 /**
  * The colour library that Paper and React Navigation call (the bundler resolves `color` here, see
  * metro.config.js): the part of its interface they use, in the RGB and HSL models, with the same
@@ -111,8 +113,10 @@ export class Color {
       this.model = input.model;
       values = [...input.color, input.valpha];
     } else if (typeof input === 'string') {
-      const prefix = input.substring(0, 3).toLowerCase();
-      const parsed = prefix === 'hsl' ? parseHsl(input) : prefix === 'hwb' ? null : parseRgb(input);
+      // A role of the app's palette may be a CSS variable on web: its arithmetic takes the value drawn now.
+      const text = resolveColor(input);
+      const prefix = text.substring(0, 3).toLowerCase();
+      const parsed = prefix === 'hsl' ? parseHsl(text) : prefix === 'hwb' ? null : parseRgb(text);
       if (parsed === null) throw new Error(`Unable to parse color from string: ${input}`);
       this.model = prefix === 'hsl' ? 'hsl' : 'rgb';
       values = parsed;
