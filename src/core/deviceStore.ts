@@ -65,28 +65,19 @@ export async function userStoreKeys(store: KeyValueStore, kind: StoreKind, user:
 
 /** Writes under a user's keys at times of its own, which a logout must stop before it deletes them. */
 export interface UserWriter {
-  /** Takes no new write for `user`; resolves once the writes under way have ended. */
-  stop(user: string): Promise<void>;
-  /** Writes for `user` may run again. */
-  resume(user: string): void;
-}
-
-const writers = new WeakMap<KeyValueStore, Set<UserWriter>>();
-
-/** Makes every logout on `store` stop `writer` first. */
-export function registerWriter(store: KeyValueStore, writer: UserWriter): void {
-  const own = writers.get(store) ?? new Set<UserWriter>();
-  own.add(writer);
-  writers.set(store, own);
+  /**
+   * Takes no new write for `user`; resolves once the writes under way have ended, with what lets
+   * writes for `user` run again.
+   */
+  stop(user: string): Promise<() => void>;
 }
 
 /**
  * A logout: that user's kept answers and drafts go, and nobody is logged in any more. The keys are
  * listed only once no write for the user can land any more, or a write landing meanwhile would stay.
  */
-export async function forgetUser(store: KeyValueStore, user: string): Promise<void> {
-  const stopped = [...(writers.get(store) ?? [])];
-  await Promise.all(stopped.map((writer) => writer.stop(user)));
+export async function forgetUser(store: KeyValueStore, user: string, writers: readonly UserWriter[] = []): Promise<void> {
+  const resumes = await Promise.all(writers.map((writer) => writer.stop(user)));
   try {
     const kinds: StoreKind[] = ['kept', 'draft'];
     for (const kind of kinds) {
@@ -95,6 +86,6 @@ export async function forgetUser(store: KeyValueStore, user: string): Promise<vo
     await clearCurrentUser(store);
   } finally {
     // With nobody logged in a late answer is not kept anyway; the user's next login keeps again.
-    for (const writer of stopped) writer.resume(user);
+    for (const resume of resumes) resume();
   }
 }

@@ -1,5 +1,6 @@
 import { forgetUser, MemoryKeyValueStore, writeCurrentUser } from './deviceStore';
 import { KeptAnswers } from './keptAnswers';
+import { forgetOnDevice, OfflineMode } from './offlineMode';
 
 function setup(capChars = 1000) {
   const store = new MemoryKeyValueStore();
@@ -93,7 +94,7 @@ describe('kept answers', () => {
       await writeCurrentUser(store, 'a@x');
       await kept.keep('a@x', '/awal', answer('awal'));
       const landing: Promise<void>[] = [];
-      const logout = forgetUser(store, 'a@x');
+      const logout = forgetOnDevice({ storage: store, kept, verifiers: { forget: async () => undefined }, offline: new OfflineMode() });
       // Answers keep arriving at every step of the logout, a few milliseconds apart.
       for (let i = 0; i < 12; i += 1) {
         landing.push(kept.keep('a@x', `/${i}`, answer(String(i))));

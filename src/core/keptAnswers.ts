@@ -1,4 +1,4 @@
-import { readCurrentUser, registerWriter, STORE_PREFIX, userStoreKey, type KeyValueStore, type UserWriter } from './deviceStore';
+import { readCurrentUser, STORE_PREFIX, userStoreKey, type KeyValueStore, type UserWriter } from './deviceStore';
 import { errorText, type HttpAnswer } from './http';
 import type { Json } from './json';
 import type { Clock } from './screenState';
@@ -52,19 +52,19 @@ export class KeptAnswers implements UserWriter {
     private readonly clock: Clock,
     private readonly log: (line: string) => void,
     private readonly capChars = KEPT_CAP_CHARS,
-  ) {
-    registerWriter(store, this);
-  }
+  ) {}
 
-  stop(user: string): Promise<void> {
+  async stop(user: string): Promise<() => void> {
     this.stopped.set(user, (this.stopped.get(user) ?? 0) + 1);
-    return this.queue;
-  }
-
-  resume(user: string): void {
-    const left = (this.stopped.get(user) ?? 1) - 1;
-    if (left > 0) this.stopped.set(user, left);
-    else this.stopped.delete(user);
+    await this.queue;
+    let resumed = false;
+    return () => {
+      if (resumed) return;
+      resumed = true;
+      const left = (this.stopped.get(user) ?? 1) - 1;
+      if (left > 0) this.stopped.set(user, left);
+      else this.stopped.delete(user);
+    };
   }
 
   owner(): Promise<string | null> {
