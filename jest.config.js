@@ -17,11 +17,9 @@ const app = {
   transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
-  // The same icon and colour stand-ins as the bundler's (metro.config.js). Paper's modules read one by
-  // one (the web build's first screen) come from the build Jest resolves the package's index to.
+  // Paper's modules read one by one (the web build's first screen) come from the build Jest resolves the
+  // package's index to, so that there is one Paper. The stand-ins are the bundler's (each project's resolver).
   moduleNameMapper: {
-    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/SvgIcon.tsx',
-    '^color$': '<rootDir>/src/ui/color.ts',
     '^react-native-paper/lib/module/(.*)$': 'react-native-paper/lib/commonjs/$1',
   },
 };
@@ -34,6 +32,7 @@ module.exports = {
       ...app,
       displayName: 'android',
       preset: 'jest-expo/android',
+      resolver: '<rootDir>/test/env/resolverAndroid.js',
       testEnvironment: '<rootDir>/test/env/nodeFetchEnv.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
@@ -42,6 +41,7 @@ module.exports = {
       ...app,
       displayName: 'web',
       preset: 'jest-expo/web',
+      resolver: '<rootDir>/test/env/resolverWeb.js',
       testEnvironment: '<rootDir>/test/env/webEnv.js',
       // Ahead of the React Native preset's own mapping of 'react-native', which would win otherwise.
       moduleNameMapper: { ...app.moduleNameMapper, '^react-native$': 'react-native-web' },

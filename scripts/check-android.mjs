@@ -1,15 +1,18 @@
-// The Android build up to Gradle, without Gradle or the network: the Hermes bundle builds, every native
-// package is at the SDK's version, and the manifest of a prebuild asks for what the app uses and nothing more.
+// The Android build up to Gradle, without Gradle or the network: the Hermes bundle builds, every stand-in
+// of the module table applies while bundling (the web build's too), every native package is at the SDK's
+// version, and the manifest of a prebuild asks for what the app uses and nothing more.
 //   node scripts/check-android.mjs            all three checks
 //   node scripts/check-android.mjs manifest   only the manifest check (also: bundle, versions)
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
+const { SWAPS } = createRequire(import.meta.url)('./moduleSwaps.js');
 // The CLI would otherwise ask the network for versions and templates; the SDK's own copies serve.
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -35,13 +38,32 @@ function run(label, command, args, options = {}) {
   return result.stdout;
 }
 
+/** Exports `platform` and gives the names of the stand-ins the bundler swapped in meanwhile. */
+function exportRecordingSwaps(label, platform, out) {
+  const log = path.join(out, 'swaps.log');
+  run(label, bin('expo'), ['export', '--platform', platform, '--output-dir', path.join(out, platform)], {
+    env: { ...offline, ORVELLA_SWAP_LOG: log },
+  });
+  const lines = existsSync(log) ? readFileSync(log, 'utf8').split('\n') : [];
+  return new Set(lines.filter((line) => line.startsWith(`${platform}\t`)).map((line) => line.slice(platform.length + 1)));
+}
+
+/** An entry of the table that matched no import is a swap that silently stopped: the library part is back in. */
+function unmatchedSwaps(platform, swapped) {
+  return SWAPS.filter((swap) => swap.platforms.includes(platform) && !swapped.has(swap.name)).map((swap) => `${platform}: ${swap.name}`);
+}
+
 function checkBundle() {
   const out = mkdtempSync(path.join(tmpdir(), 'orvella-android-'));
   try {
-    run('Android bundle (Hermes)', bin('expo'), ['export', '--platform', 'android', '--output-dir', out]);
-    const bundles = path.join(out, '_expo/static/js/android');
+    const android = exportRecordingSwaps('Android bundle (Hermes)', 'android', out);
+    const bundles = path.join(out, 'android/_expo/static/js/android');
     const hbc = existsSync(bundles) ? readdirSync(bundles).filter((f) => f.endsWith('.hbc')) : [];
     if (hbc.length === 0) throw new Error('the Android export holds no Hermes bytecode bundle');
+    const web = exportRecordingSwaps('web bundle, for its stand-ins', 'web', out);
+    const stopped = [...unmatchedSwaps('android', android), ...unmatchedSwaps('web', web)];
+    if (stopped.length) throw new Error(`stand-ins that matched no import while bundling: ${stopped.join('; ')}`);
+    console.log(`✔ every stand-in applied (${android.size} on Android, ${web.size} on the web)`);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

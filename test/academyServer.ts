@@ -35,6 +35,8 @@ export interface RecordedRequest {
   url: string;
   headers: http.IncomingHttpHeaders;
   text: string;
+  /** The body's bytes as received. */
+  raw: Buffer;
   /** The body decoded when it was sent as JSON. */
   json?: unknown;
   files?: UploadedFile[];
@@ -114,7 +116,7 @@ export class AcademyServer {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks);
-    const recorded: RecordedRequest = { method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, text: raw.toString('utf8') };
+    const recorded: RecordedRequest = { method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, text: raw.toString('utf8'), raw };
     const type = req.headers['content-type'] ?? '';
     if (type.includes('application/json') && raw.length > 0) recorded.json = JSON.parse(recorded.text);
     if (type.includes('multipart/form-data')) await readMultipart(recorded, raw, type);

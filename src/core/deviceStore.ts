@@ -63,11 +63,29 @@ export async function userStoreKeys(store: KeyValueStore, kind: StoreKind, user:
   return (await store.getAllKeys()).filter((key) => key.startsWith(prefix));
 }
 
-/** A logout: that user's kept answers and drafts go, and nobody is logged in any more. */
-export async function forgetUser(store: KeyValueStore, user: string): Promise<void> {
-  const kinds: StoreKind[] = ['kept', 'draft'];
-  for (const kind of kinds) {
-    for (const key of await userStoreKeys(store, kind, user)) await store.removeItem(key);
+/** Writes under a user's keys at times of its own, which a logout must stop before it deletes them. */
+export interface UserWriter {
+  /**
+   * Takes no new write for `user`; resolves once the writes under way have ended, with what lets
+   * writes for `user` run again.
+   */
+  stop(user: string): Promise<() => void>;
+}
+
+/**
+ * A logout: that user's kept answers and drafts go, and nobody is logged in any more. The keys are
+ * listed only once no write for the user can land any more, or a write landing meanwhile would stay.
+ */
+export async function forgetUser(store: KeyValueStore, user: string, writers: readonly UserWriter[] = []): Promise<void> {
+  const resumes = await Promise.all(writers.map((writer) => writer.stop(user)));
+  try {
+    const kinds: StoreKind[] = ['kept', 'draft'];
+    for (const kind of kinds) {
+      for (const key of await userStoreKeys(store, kind, user)) await store.removeItem(key);
+    }
+    await clearCurrentUser(store);
+  } finally {
+    // With nobody logged in a late answer is not kept anyway; the user's next login keeps again.
+    for (const resume of resumes) resume();
   }
-  await clearCurrentUser(store);
 }

@@ -3,10 +3,10 @@ import type { Json } from './json';
 /** Which statuses are answers; any other status fails the call. */
 export type StatusRule = '2xx' | 'below500';
 
-/** A file to upload. `read` gives its bytes where a path cannot be sent as is (web, tests). */
+/** A file to upload: its path names the part, `read` gives the Blob that is sent. */
 export interface UploadFile {
   path: string;
-  read?: () => Promise<Blob>;
+  read: () => Promise<Blob>;
 }
 
 export interface RequestOptions {
@@ -96,14 +96,11 @@ function accepted(status: number, rule: StatusRule): boolean {
 async function buildForm(field: string, file: UploadFile): Promise<FormData> {
   const form = new FormData();
   const name = fileName(file.path);
-  const type = contentTypeOf(name);
-  if (file.read) {
-    const blob = await file.read();
-    form.append(field, blob.type ? blob : new Blob([blob], { type }), name);
-  } else {
-    // React Native's FormData sends a part straight from a local file path.
-    form.append(field, { uri: file.path, name, type } as unknown as Blob);
-  }
+  const blob = await file.read();
+  // A phone's file-system File carries the type its extension gives and cannot be copied into a Blob
+  // there; a Blob without a type (web, tests) is given the one of its name.
+  const typed = blob.type || !(blob instanceof Blob) ? blob : new Blob([blob], { type: contentTypeOf(name) });
+  form.append(field, typed, name);
   return form;
 }
 

@@ -1,5 +1,6 @@
 import { forgetUser, MemoryKeyValueStore, writeCurrentUser } from './deviceStore';
 import { KeptAnswers } from './keptAnswers';
+import { forgetOnDevice, OfflineMode } from './offlineMode';
 
 function setup(capChars = 1000) {
   const store = new MemoryKeyValueStore();
@@ -65,6 +66,47 @@ describe('kept answers', () => {
     for (const k of ['/1', '/2', '/3']) expect((await kept.recall(k))?.answer).toEqual(answer(k));
     await forgetUser(store, 'a@x');
     expect(store.values.size).toBe(0);
+  });
+
+  test('answers landing while a logout runs, on a store that yields at every call, leave nothing of that user', async () => {
+    // The phone's storage bridge answers each call a moment later; so does this store.
+    class YieldingStore extends MemoryKeyValueStore {
+      override async getItem(key: string) {
+        await new Promise((r) => setTimeout(r, 1));
+        return super.getItem(key);
+      }
+      override async setItem(key: string, value: string) {
+        await new Promise((r) => setTimeout(r, 1));
+        return super.setItem(key, value);
+      }
+      override async removeItem(key: string) {
+        await new Promise((r) => setTimeout(r, 1));
+        return super.removeItem(key);
+      }
+      override async getAllKeys() {
+        await new Promise((r) => setTimeout(r, 1));
+        return super.getAllKeys();
+      }
+    }
+    for (let round = 0; round < 8; round += 1) {
+      const store = new YieldingStore();
+      const kept = new KeptAnswers(store, { now: () => new Date() }, () => undefined);
+      await writeCurrentUser(store, 'a@x');
+      await kept.keep('a@x', '/awal', answer('awal'));
+      const landing: Promise<void>[] = [];
+      const logout = forgetOnDevice({ storage: store, kept, verifiers: { forget: async () => undefined }, offline: new OfflineMode() });
+      // Answers keep arriving at every step of the logout, a few milliseconds apart.
+      for (let i = 0; i < 12; i += 1) {
+        landing.push(kept.keep('a@x', `/${i}`, answer(String(i))));
+        await new Promise((r) => setTimeout(r, round % 3));
+      }
+      await Promise.all([logout, ...landing]);
+      expect([...store.values.keys()]).toEqual([]);
+      // Logged in again, the same user's answers are kept again.
+      await writeCurrentUser(store, 'a@x');
+      await kept.keep('a@x', '/lagi', answer('lagi'));
+      expect((await kept.recall('/lagi'))?.answer).toEqual(answer('lagi'));
+    }
   });
 
   test('a failing device store never fails the request that keeps', async () => {

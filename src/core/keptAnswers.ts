@@ -1,4 +1,4 @@
-import { readCurrentUser, STORE_PREFIX, userStoreKey, type KeyValueStore } from './deviceStore';
+import { readCurrentUser, STORE_PREFIX, userStoreKey, type KeyValueStore, type UserWriter } from './deviceStore';
 import { errorText, type HttpAnswer } from './http';
 import type { Json } from './json';
 import type { Clock } from './screenState';
@@ -41,9 +41,11 @@ function readIndex(text: string | null): Index {
  * The last successful answer of each kept read request, filed under the logged-in user and the
  * request's path with its query. Only answers: the token travels in a header and is never kept.
  */
-export class KeptAnswers {
+export class KeptAnswers implements UserWriter {
   /** Keeps run one after another: each rewrites the index and may trim the whole store. */
   private queue: Promise<void> = Promise.resolve();
+  /** Users being logged out: no answer of theirs is written until that is done. */
+  private readonly stopped = new Map<string, number>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -51,6 +53,19 @@ export class KeptAnswers {
     private readonly log: (line: string) => void,
     private readonly capChars = KEPT_CAP_CHARS,
   ) {}
+
+  async stop(user: string): Promise<() => void> {
+    this.stopped.set(user, (this.stopped.get(user) ?? 0) + 1);
+    await this.queue;
+    let resumed = false;
+    return () => {
+      if (resumed) return;
+      resumed = true;
+      const left = (this.stopped.get(user) ?? 1) - 1;
+      if (left > 0) this.stopped.set(user, left);
+      else this.stopped.delete(user);
+    };
+  }
 
   owner(): Promise<string | null> {
     return readCurrentUser(this.store);
@@ -80,6 +95,8 @@ export class KeptAnswers {
   }
 
   private async write(owner: string, key: string, answer: HttpAnswer): Promise<void> {
+    // A logout waits for the writes that began before it: a later one must not begin.
+    if (this.stopped.has(owner)) return;
     const user = await readCurrentUser(this.store);
     if (user !== owner) return;
     const savedAt = this.clock.now().getTime();

@@ -1,4 +1,4 @@
-import { forgetUser, readCurrentUser, type KeyValueStore } from './deviceStore';
+import { forgetUser, readCurrentUser, type KeyValueStore, type UserWriter } from './deviceStore';
 import { HttpClient, HttpError, type HttpAnswer } from './http';
 import type { JsonObject } from './json';
 import type { PasswordVerifiers } from './passwordVerifier';
@@ -62,12 +62,17 @@ export function httpFor(offline: OfflineMode): () => HttpClient {
  * A logout's part on the device beyond the session: the user's kept answers and drafts, the
  * offline login's verifier and the offline mode go.
  */
-export async function forgetOnDevice(ctx: { storage: KeyValueStore; verifiers: Pick<PasswordVerifiers, 'forget'>; offline: OfflineMode }): Promise<void> {
+export async function forgetOnDevice(ctx: {
+  storage: KeyValueStore;
+  kept: UserWriter;
+  verifiers: Pick<PasswordVerifiers, 'forget'>;
+  offline: OfflineMode;
+}): Promise<void> {
   ctx.offline.leave();
   const user = await readCurrentUser(ctx.storage);
   if (user === null) return;
   await ctx.verifiers.forget(user);
-  await forgetUser(ctx.storage, user);
+  await forgetUser(ctx.storage, user, [ctx.kept]);
 }
 
 /**

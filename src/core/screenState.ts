@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 
 import type { PlatformServices } from '../platform/types';
 
-import type { KeyValueStore } from './deviceStore';
+import type { KeyValueStore, UserWriter } from './deviceStore';
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { Messenger } from './messenger';
@@ -28,7 +28,8 @@ export interface AppServices {
   /** A new HTTP client; the request layer makes one per request. In offline mode it sends nothing. */
   http: () => HttpClient;
   /** The last successful answers of the kept read requests, per user. */
-  kept: AnswerCache;
+  /** A logout stops its writes for the user before it deletes what they wrote. */
+  kept: AnswerCache & UserWriter;
   /** The offline login's password check (secure storage). */
   verifiers: PublicPart<PasswordVerifiers>;
   /** Whether the app runs over kept data only, after an offline login. */

@@ -1,14 +1,8 @@
-import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerAsset } from 'expo-image-picker';
+import { File } from 'expo-file-system';
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 
 import { fileName } from '../core/http';
 import type { ImagePicker, PickedImage } from './types';
-
-async function sizeOf(asset: ImagePickerAsset): Promise<number> {
-  if (typeof asset.fileSize === 'number') return asset.fileSize;
-  // Some galleries do not report a size; the copied file itself tells.
-  const blob = await (await fetch(asset.uri)).blob();
-  return blob.size;
-}
 
 export function createImagePicker(): ImagePicker {
   return {
@@ -30,11 +24,15 @@ export function createImagePicker(): ImagePicker {
       }
       const asset = result.canceled ? undefined : result.assets[0];
       if (!asset) return null;
+      // Expo's fetch sends a file-system File as a form part; a bare `{ uri }` part it refuses.
+      const file = new File(asset.uri);
       const picked: PickedImage = {
         path: asset.uri,
         name: asset.fileName ?? fileName(asset.uri),
         type: asset.mimeType ?? '',
-        size: await sizeOf(asset),
+        // Some galleries do not report a size; the copied file itself tells.
+        size: typeof asset.fileSize === 'number' ? asset.fileSize : file.size,
+        read: async () => file,
       };
       return picked;
     },

@@ -41,7 +41,7 @@ export function deviceStandIns(shell: ShellServices): DeviceServices & { prefetc
   const load = once(() => fetchedCode(import('../deviceServices')).then((module) => module.createDeviceServices(shell)));
   return {
     storage: standIn(() => load().then((d) => d.storage), { getItem: true, setItem: true, removeItem: true, getAllKeys: true }),
-    kept: standIn(() => load().then((d) => d.kept), { owner: true, keep: true, recall: true }),
+    kept: standIn(() => load().then((d) => d.kept), { owner: true, keep: true, recall: true, stop: true }),
     verifiers: standIn(() => load().then((d) => d.verifiers), { remember: true, has: true, check: true, forget: true }),
     requests: requestsStandIn(() => load().then((d) => d.requests)),
     prefetch: () => void load().catch(() => undefined),
