@@ -1,7 +1,5 @@
 import { sha256 } from '@noble/hashes/sha256';
 import { getRandomBytes } from 'expo-crypto';
-// The module alone: the package's index loads every algorithm it has (some 600 KB of bundle).
-import { pbkdf2 } from 'react-native-quick-crypto/src/pbkdf2';
 
 /**
  * The offline verifier's hashing on the phone. A script loop on Hermes manages only a few thousand
@@ -14,7 +12,22 @@ import { pbkdf2 } from 'react-native-quick-crypto/src/pbkdf2';
  */
 export const PBKDF2_ROUNDS = 600_000;
 
-export const hashingAvailable = true;
+type QuickPbkdf2 = typeof import('react-native-quick-crypto/src/pbkdf2');
+
+/**
+ * Its PBKDF2 module alone: the package's index loads every algorithm it has (some 600 KB of bundle).
+ * Null where its native side is not built in (Expo Go): the app runs there without the offline login.
+ */
+const quick: QuickPbkdf2 | null = (() => {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('react-native-quick-crypto/src/pbkdf2') as QuickPbkdf2;
+  } catch {
+    return null;
+  }
+})();
+
+export const hashingAvailable = quick !== null;
 
 export const randomBytes: (count: number) => Uint8Array = getRandomBytes;
 
@@ -24,7 +37,8 @@ export async function sha256Of(bytes: Uint8Array): Promise<Uint8Array> {
 
 export function pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
-    pbkdf2(password, salt, rounds, 32, 'sha256', (error, key) => {
+    if (!quick) throw new Error('PBKDF2 bawaan tidak tersedia');
+    quick.pbkdf2(password, salt, rounds, 32, 'sha256', (error, key) => {
       if (key) resolve(new Uint8Array(key));
       else reject(error ?? new Error('PBKDF2 tanpa hasil'));
     });

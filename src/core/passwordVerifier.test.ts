@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { bytesToHex } from '@noble/hashes/utils';
 import { pbkdf2 } from '@noble/hashes/pbkdf2';
 import { sha256 } from '@noble/hashes/sha256';
+import { NativeModules } from 'react-native';
 
 import { nativePbkdf2Calls } from '../../test/env/nativeCrypto';
 import { MemoryKeyValueStore } from './deviceStore';
@@ -204,6 +205,28 @@ describe('the phone\'s and the browser\'s hashing give the same bytes', () => {
     await inBrowser.remember('b@x', 'pw2', { role: 'pelatih', nama: 'Sari' });
     expect(await onPhone.check('b@x', 'salah')).toEqual({ kind: 'wrong', triesLeft: 4 });
     expect(await onPhone.check('B@x', 'pw2')).toEqual({ kind: 'ok', account: { role: 'pelatih', nama: 'Sari' } });
+  });
+
+  test('a phone app without the native side (Expo Go) loads, keeps no verifier and offers none', async () => {
+    const [installed, nativeModule] = [globalThis.NitroModulesProxy, NativeModules.NitroModules];
+    let bare: typeof phone | undefined;
+    try {
+      globalThis.NitroModulesProxy = undefined;
+      delete NativeModules.NitroModules;
+      jest.isolateModules(() => {
+        bare = jest.requireActual<typeof phone>('./passwordHash');
+      });
+    } finally {
+      globalThis.NitroModulesProxy = installed;
+      NativeModules.NitroModules = nativeModule;
+    }
+    expect(bare!.hashingAvailable).toBe(false);
+    const store = new MemoryKeyValueStore();
+    const records = withHashing(store, bare!);
+    await records.remember('a@x', 'pw', { role: 'atlet', nama: 'Budi' });
+    expect(store.values.size).toBe(0);
+    expect(await records.has('a@x')).toBe(false);
+    expect(await records.check('a@x', 'pw')).toEqual({ kind: 'none' });
   });
 
   test('a page without Web Crypto (plain HTTP) keeps no verifier and offers none, and a logout still goes through', async () => {
