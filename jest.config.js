@@ -7,7 +7,7 @@ process.env.TZ = ACADEMY_ZONE;
 const esmPackages = [
   '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo', '@expo-google-fonts',
   'react-navigation', '@react-navigation', 'standard-navigation', 'react-native-paper',
-  '@material/material-color-utilities', 'nanoid',
+  '@material/material-color-utilities', 'nanoid', 'nitro-core',
 ];
 
 /** What both app projects share; the preset brings the platform (and on web react-native-web). */

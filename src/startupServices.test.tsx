@@ -18,6 +18,7 @@ jest.mock('./core/format', () => (mockRan().push('format'), jest.requireActual('
 jest.mock('./ui/iconPaths', () => (mockRan().push('iconPaths'), jest.requireActual('./ui/iconPaths')));
 jest.mock('./platform', () => (mockRan().push('platform'), jest.requireActual('./platform')));
 jest.mock('expo-crypto', () => (mockRan().push('expo-crypto'), jest.requireActual('expo-crypto')));
+jest.mock('react-native-quick-crypto/src/pbkdf2', () => (mockRan().push('quick-crypto'), jest.requireActual('react-native-quick-crypto/src/pbkdf2')));
 jest.mock('expo-clipboard', () => (mockRan().push('expo-clipboard'), jest.requireActual('expo-clipboard')));
 jest.mock('@react-native-async-storage/async-storage', () => (
   mockRan().push('async-storage'), jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock')
@@ -33,6 +34,7 @@ const DEFERRED = [
   'keptAnswers',
   'passwordVerifier',
   'platform',
+  'quick-crypto',
 ];
 
 test('a cold start draws the login page before the modules it does not use run; they load once it has drawn', async () => {

@@ -39,3 +39,20 @@ test('the bars that are gone leave nothing behind, however long the app runs', (
   // Everything the messenger holds, as data: an ever-growing record of shown texts would show here.
   expect(JSON.stringify(messenger)).not.toContain('Pesan');
 });
+
+test('a bar of a kind takes the place of the one of that kind shown or waiting; other bars keep theirs', () => {
+  const messenger = new Messenger();
+  const seen: (string | null)[] = [];
+  messenger.subscribe((m) => seen.push(m ? m.text : null));
+  messenger.show('Koneksi Gagal', { color: 'red' });
+  messenger.show('Sisa 4', { replaces: 'try' });
+  messenger.show('Sisa 3', { replaces: 'try' });
+  messenger.show('Tersimpan');
+  messenger.dismiss(messenger.current!.id);
+  expect(seen).toEqual([null, 'Koneksi Gagal', 'Sisa 3']);
+  messenger.show('Dikunci', { color: 'red', replaces: 'try' });
+  expect(seen.at(-1)).toBe('Dikunci');
+  messenger.dismiss(messenger.current!.id);
+  messenger.dismiss(messenger.current!.id);
+  expect(seen.slice(3)).toEqual(['Dikunci', 'Tersimpan', null]);
+});

@@ -14,11 +14,14 @@ export interface Message {
   text: string;
   color: MessageColor;
   durationMs: number;
+  replaces?: string;
 }
 
 export interface MessageOptions {
   color?: MessageColor;
   durationMs?: number;
+  /** A bar of this kind still shown or waiting gives its place to this one (each try's answer replaces the last). */
+  replaces?: string;
 }
 
 type Listener = (current: Message | null) => void;
@@ -33,9 +36,12 @@ export class Messenger {
   private bottomBars = new Map<symbol, number>();
   private roomListener: RoomListener | null = null;
 
-  show(text: string, { color = 'default', durationMs = 4000 }: MessageOptions = {}): void {
-    this.queue.push({ id: this.nextId++, text, color, durationMs });
-    if (this.queue.length === 1) this.listener?.(this.current);
+  show(text: string, { color = 'default', durationMs = 4000, replaces }: MessageOptions = {}): void {
+    const message = { id: this.nextId++, text, color, durationMs, replaces };
+    const at = replaces === undefined ? -1 : this.queue.findIndex((m) => m.replaces === replaces);
+    if (at >= 0) this.queue[at] = message;
+    else this.queue.push(message);
+    if (at === 0 || this.queue.length === 1) this.listener?.(this.current);
   }
 
   get current(): Message | null {

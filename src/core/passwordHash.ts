@@ -1,17 +1,33 @@
-import { hmac } from '@noble/hashes/hmac';
 import { sha256 } from '@noble/hashes/sha256';
 import { getRandomBytes } from 'expo-crypto';
 
 /**
- * The offline verifier's hashing on the phone. Hermes has no Web Crypto, so SHA-256 is a plain-script
- * one; the web build takes the browser's (passwordHash.web.ts). Both give the same bytes.
+ * The offline verifier's hashing on the phone. A script loop on Hermes manages only a few thousand
+ * rounds in a login's time, so PBKDF2 runs in native code (react-native-quick-crypto: OpenSSL's
+ * SHA-256 on a worker thread, the JS thread free meanwhile); the web build takes the browser's
+ * (passwordHash.web.ts). Both give the same bytes.
  *
- * Rounds: Hermes interprets (no JIT), one round costs about 130 µs on a server core and more on a
- * phone's, so 3 000 rounds take some 0.4 s or more there.
+ * Rounds: 600 000, PBKDF2-SHA256's current recommendation, on both platforms. The same native code
+ * takes some 50 ms on a server core; a phone's core with SHA-256 instructions is a few times slower.
  */
-export const PBKDF2_ROUNDS = 3_000;
+export const PBKDF2_ROUNDS = 600_000;
 
-export const hashingAvailable = true;
+type QuickPbkdf2 = typeof import('react-native-quick-crypto/src/pbkdf2');
+
+/**
+ * Its PBKDF2 module alone: the package's index loads every algorithm it has (some 600 KB of bundle).
+ * Null where its native side is not built in (Expo Go): the app runs there without the offline login.
+ */
+const quick: QuickPbkdf2 | null = (() => {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('react-native-quick-crypto/src/pbkdf2') as QuickPbkdf2;
+  } catch {
+    return null;
+  }
+})();
+
+export const hashingAvailable = quick !== null;
 
 export const randomBytes: (count: number) => Uint8Array = getRandomBytes;
 
@@ -19,30 +35,12 @@ export async function sha256Of(bytes: Uint8Array): Promise<Uint8Array> {
   return sha256(bytes);
 }
 
-/** The turn of the event loop a long derivation gives drawing, input and network answers. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/**
- * PBKDF2-SHA256 of one 32-byte block, handing the event loop a real turn every few milliseconds (a
- * promise alone would let the derivation hold the thread through a login's first screen).
- */
-export async function pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, rounds: number, sliceMs = 8): Promise<Uint8Array> {
-  const prf = hmac.create(sha256, password);
-  const first = new Uint8Array(salt.length + 4);
-  first.set(salt);
-  first[salt.length + 3] = 1;
-  const u = prf.clone().update(first).digest();
-  const key = u.slice();
-  let round = prf.clone();
-  let sliceStart = Date.now();
-  for (let i = 1; i < rounds; i++) {
-    round = prf._cloneInto(round);
-    round.update(u).digestInto(u);
-    for (let j = 0; j < key.length; j++) key[j] = (key[j] ?? 0) ^ (u[j] ?? 0);
-    if ((i & 63) === 0 && Date.now() - sliceStart >= sliceMs) {
-      await nextTurn();
-      sliceStart = Date.now();
-    }
-  }
-  return key;
+export function pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    if (!quick) throw new Error('PBKDF2 bawaan tidak tersedia');
+    quick.pbkdf2(password, salt, rounds, 32, 'sha256', (error, key) => {
+      if (key) resolve(new Uint8Array(key));
+      else reject(error ?? new Error('PBKDF2 tanpa hasil'));
+    });
+  });
 }

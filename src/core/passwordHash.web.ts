@@ -2,9 +2,10 @@
  * The offline verifier's hashing in the browser: its own SHA-256 and PBKDF2 run natively and off the
  * page's thread, and no script hash ships with the web build. Same bytes as passwordHash.ts.
  *
- * Rounds: a JIT engine runs a round in about 2 µs, so this count costs it what 3 000 cost Hermes.
+ * Rounds: the phone's count (600 000, PBKDF2-SHA256's current recommendation), some 60 ms in Chromium
+ * on a server core.
  */
-export const PBKDF2_ROUNDS = 150_000;
+export const PBKDF2_ROUNDS = 600_000;
 
 /** A page on plain HTTP (other than localhost) has no Web Crypto: no offline login there. */
 export const hashingAvailable = typeof crypto !== 'undefined' && crypto.subtle !== undefined;

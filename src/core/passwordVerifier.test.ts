@@ -3,10 +3,12 @@ import { createHash } from 'node:crypto';
 import { bytesToHex } from '@noble/hashes/utils';
 import { pbkdf2 } from '@noble/hashes/pbkdf2';
 import { sha256 } from '@noble/hashes/sha256';
+import { NativeModules } from 'react-native';
 
+import { nativePbkdf2Calls } from '../../test/env/nativeCrypto';
 import { MemoryKeyValueStore } from './deviceStore';
 import * as browser from './passwordHash.web';
-import { PasswordVerifiers } from './passwordVerifier';
+import { MAX_OFFLINE_TRIES, PasswordVerifiers, type OfflineCheck } from './passwordVerifier';
 
 // The phone's module by its own name (the linter resolves both names to the web file).
 const phone = jest.requireActual<typeof import('./passwordHash')>('./passwordHash');
@@ -29,27 +31,122 @@ describe('password verifiers', () => {
     expect(key).toBe(`orvella.verifier.${createHash('sha256').update('a@x.test').digest('hex').slice(0, 32)}`);
   });
 
-  test('the rounds of the record are the ones checked, so a later cost change keeps old verifiers usable', async () => {
+  test('the rounds of the record are the ones checked, and the next online login derives it anew at the current count', async () => {
     const store = new MemoryKeyValueStore();
     await new PasswordVerifiers(store, 1000).remember('a@x', 'pw', { role: 'pelatih', nama: 'Sari' });
-    expect(await new PasswordVerifiers(store, 5000).check('A@x', 'pw')).toEqual({ kind: 'ok', account: { role: 'pelatih', nama: 'Sari' } });
+    const current = new PasswordVerifiers(store, 5000);
+    expect(await current.check('A@x', 'pw')).toEqual({ kind: 'ok', account: { role: 'pelatih', nama: 'Sari' } });
+    expect(JSON.parse([...store.values.values()][0]).rounds).toBe(1000);
+    await current.remember('a@x', 'pw', { role: 'pelatih', nama: 'Sari' });
+    expect(JSON.parse([...store.values.values()][0]).rounds).toBe(5000);
+    expect(await current.check('a@x', 'pw')).toEqual({ kind: 'ok', account: { role: 'pelatih', nama: 'Sari' } });
   });
 
-  test('a record that cannot be read counts as none', async () => {
+  test('both platforms derive at least 600 000 rounds, the phone no fewer than the web', () => {
+    expect(browser.PBKDF2_ROUNDS).toBeGreaterThanOrEqual(600_000);
+    expect(phone.PBKDF2_ROUNDS).toBeGreaterThanOrEqual(browser.PBKDF2_ROUNDS);
+  });
+
+  const SALT = '00112233445566778899aabbccddeeff';
+  const HASH = 'ab'.repeat(32);
+  test.each<[string, string]>([
+    ['no JSON', '{kaputt'],
+    ['JSON null', 'null'],
+    ['a salt that is no hex', JSON.stringify({ salt: 'zz'.repeat(16), hash: HASH, rounds: 1000 })],
+    ['a salt cut short', JSON.stringify({ salt: SALT.slice(0, 31), hash: HASH, rounds: 1000 })],
+    ['a salt of another length', JSON.stringify({ salt: SALT.slice(0, 30), hash: HASH, rounds: 1000 })],
+    ['a hash of another length', JSON.stringify({ salt: SALT, hash: HASH.slice(2), rounds: 1000 })],
+    ['no rounds', JSON.stringify({ salt: SALT, hash: HASH, rounds: 0 })],
+    ['rounds past the derivation\'s bound', JSON.stringify({ salt: SALT, hash: HASH, rounds: 2 ** 31 })],
+    ['a wrong-try count that is no number', JSON.stringify({ salt: SALT, hash: HASH, rounds: 1000, wrong: '1' })],
+  ])('a record with %s is kept but no verifier: the check deletes it and finds none', async (_name, text) => {
     const store = new MemoryKeyValueStore();
     const verifiers = new PasswordVerifiers(store, 1000);
     await verifiers.remember('a@x', 'pw', { role: 'atlet', nama: '' });
     const [key] = store.values.keys();
-    store.values.set(key, '{kaputt');
-    expect(await verifiers.has('a@x')).toBe(false);
+    store.values.set(key, text);
+    expect(await verifiers.has('a@x')).toBe(true);
     expect(await verifiers.check('a@x', 'pw')).toEqual({ kind: 'none' });
+    expect(store.values.size).toBe(0);
+    expect(await verifiers.has('a@x')).toBe(false);
   });
 });
+
+/** A store whose every call yields a few milliseconds first, as a phone's bridge or a busy tab does. */
+class SlowStore extends MemoryKeyValueStore {
+  private readonly pause = () => new Promise((resolve) => setTimeout(resolve, 1 + Math.floor(Math.random() * 3)));
+  override async getItem(key: string) {
+    await this.pause();
+    return super.getItem(key);
+  }
+  override async setItem(key: string, value: string) {
+    await this.pause();
+    return super.setItem(key, value);
+  }
+  override async removeItem(key: string) {
+    await this.pause();
+    return super.removeItem(key);
+  }
+}
+
+describe('the lock-out counts every try', () => {
+  test('8 callers with 4 wrong tries each, all at once: 5 are counted, the rest find no verifier, and the right password then opens nothing', async () => {
+    const store = new SlowStore();
+    await new PasswordVerifiers(store, 2000).remember('a@x', 'pw', { role: 'atlet', nama: 'Budi' });
+    const callers = Array.from({ length: 8 }, () => new PasswordVerifiers(store, 2000));
+    const results = await Promise.all(callers.map(async (verifiers) => {
+      const seen: OfflineCheck[] = [];
+      for (let i = 0; i < 4; i++) seen.push(await verifiers.check('a@x', `salah-${i}`));
+      return seen;
+    }));
+    const counted = results.flat().filter((r) => r.kind !== 'none');
+    expect(counted).toEqual(expect.arrayContaining([
+      ...[4, 3, 2, 1].map((triesLeft) => ({ kind: 'wrong', triesLeft })),
+      { kind: 'locked' },
+    ]));
+    expect(counted).toHaveLength(MAX_OFFLINE_TRIES);
+    expect(store.values.size).toBe(0);
+    expect(await callers[0].check('a@x', 'pw')).toEqual({ kind: 'none' });
+  });
+
+  test('a try is counted before its hash: a last try cut short (a closed tab) locks, a right one resets the count', async () => {
+    const store = new SlowStore();
+    const tab = () => withHashing(store, phone);
+    await tab().remember('a@x', 'pw', { role: 'atlet', nama: 'Budi' });
+    const wrongCount = () => JSON.parse([...store.values.values()][0]).wrong;
+    for (let i = 0; i < 3; i++) await tab().check('a@x', 'salah');
+    expect(await tab().check('a@x', 'pw')).toEqual({ kind: 'ok', account: { role: 'atlet', nama: 'Budi' } });
+    expect(wrongCount()).toBe(0);
+    for (let i = 0; i < 4; i++) await tab().check('a@x', 'salah');
+    // The fifth try's tab closes while it hashes: its hashing never ends.
+    void withHashing(store, { ...phone, pbkdf2Sha256: () => new Promise<Uint8Array>(() => undefined) }).check('a@x', 'pw');
+    await waitUntil(() => wrongCount() === 5);
+    expect(await tab().check('a@x', 'pw')).toEqual({ kind: 'locked' });
+    expect(store.values.size).toBe(0);
+  });
+});
+
+async function waitUntil(condition: () => boolean) {
+  for (let i = 0; !condition(); i++) {
+    if (i === 500) throw new Error('never came true');
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+}
+
+/** The verifier over the given hashing, as a module of its own (another tab: its own in-app queue). */
+function withHashing(store: MemoryKeyValueStore, hashing: typeof phone | typeof browser) {
+  let verifier: typeof import('./passwordVerifier') | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('./passwordHash', () => hashing);
+    verifier = jest.requireActual<typeof import('./passwordVerifier')>('./passwordVerifier');
+  });
+  return new verifier!.PasswordVerifiers(store, 1000);
+}
 
 describe('the phone\'s and the browser\'s hashing give the same bytes', () => {
   const bytes = (text: string) => new TextEncoder().encode(text);
   const platforms = [
-    ['phone (script)', phone],
+    ['phone (react-native-quick-crypto)', phone],
     ['browser (Web Crypto)', browser],
   ] as const;
 
@@ -79,22 +176,26 @@ describe('the phone\'s and the browser\'s hashing give the same bytes', () => {
     });
   });
 
-  test('a long derivation on the phone lets a timer run before it ends, so a screen keeps drawing meanwhile', async () => {
-    let timerRan = false;
-    let timerBeforeEnd = false;
-    setTimeout(() => (timerRan = true), 0);
-    await phone.pbkdf2Sha256(bytes('pw'), bytes('salt'), 20_000, 1).then(() => (timerBeforeEnd = timerRan));
-    expect(timerBeforeEnd).toBe(true);
+  test('the phone derives through react-native-quick-crypto\'s native PBKDF2: SHA-256, 32 bytes, the record\'s salt and rounds, the UTF-8 password', async () => {
+    const store = new MemoryKeyValueStore();
+    const verifiers = new PasswordVerifiers(store);
+    nativePbkdf2Calls.length = 0;
+    await verifiers.remember('a@x', 'kata sandi ✓', { role: 'atlet', nama: 'Budi' });
+    expect(await verifiers.check('a@x', 'kata sandi ✓')).toEqual({ kind: 'ok', account: { role: 'atlet', nama: 'Budi' } });
+    const record = JSON.parse([...store.values.values()][0]);
+    expect(record.rounds).toBe(phone.PBKDF2_ROUNDS);
+    expect(nativePbkdf2Calls).toHaveLength(2);
+    for (const call of nativePbkdf2Calls) {
+      // 'sha256' exactly: the name the native side derives with its fast PBKDF2, not OpenSSL's generic one.
+      expect({ ...call, password: Buffer.from(call.password).toString(), salt: Buffer.from(call.salt).toString('hex') }).toEqual({
+        password: 'kata sandi ✓',
+        salt: record.salt,
+        iterations: phone.PBKDF2_ROUNDS,
+        keylen: 32,
+        digest: 'sha256',
+      });
+    }
   });
-
-  const withHashing = (store: MemoryKeyValueStore, hashing: typeof phone | typeof browser) => {
-    let verifier: typeof import('./passwordVerifier') | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('./passwordHash', () => hashing);
-      verifier = jest.requireActual<typeof import('./passwordVerifier')>('./passwordVerifier');
-    });
-    return new verifier!.PasswordVerifiers(store, 1000);
-  };
 
   test('a verifier one platform wrote is checked by the other', async () => {
     const store = new MemoryKeyValueStore();
@@ -104,6 +205,28 @@ describe('the phone\'s and the browser\'s hashing give the same bytes', () => {
     await inBrowser.remember('b@x', 'pw2', { role: 'pelatih', nama: 'Sari' });
     expect(await onPhone.check('b@x', 'salah')).toEqual({ kind: 'wrong', triesLeft: 4 });
     expect(await onPhone.check('B@x', 'pw2')).toEqual({ kind: 'ok', account: { role: 'pelatih', nama: 'Sari' } });
+  });
+
+  test('a phone app without the native side (Expo Go) loads, keeps no verifier and offers none', async () => {
+    const [installed, nativeModule] = [globalThis.NitroModulesProxy, NativeModules.NitroModules];
+    let bare: typeof phone | undefined;
+    try {
+      globalThis.NitroModulesProxy = undefined;
+      delete NativeModules.NitroModules;
+      jest.isolateModules(() => {
+        bare = jest.requireActual<typeof phone>('./passwordHash');
+      });
+    } finally {
+      globalThis.NitroModulesProxy = installed;
+      NativeModules.NitroModules = nativeModule;
+    }
+    expect(bare!.hashingAvailable).toBe(false);
+    const store = new MemoryKeyValueStore();
+    const records = withHashing(store, bare!);
+    await records.remember('a@x', 'pw', { role: 'atlet', nama: 'Budi' });
+    expect(store.values.size).toBe(0);
+    expect(await records.has('a@x')).toBe(false);
+    expect(await records.check('a@x', 'pw')).toEqual({ kind: 'none' });
   });
 
   test('a page without Web Crypto (plain HTTP) keeps no verifier and offers none, and a logout still goes through', async () => {

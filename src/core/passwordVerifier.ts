@@ -11,7 +11,7 @@ interface VerifierRecord {
   salt: string;
   hash: string;
   rounds: number;
-  /** Wrong offline tries since the last right one. */
+  /** Offline tries since the last right one, counted as each begins. */
   wrong: number;
   role: string;
   nama: string;
@@ -40,7 +40,6 @@ function bytesToHex(bytes: Uint8Array): string {
 }
 
 function hexToBytes(hex: string): Uint8Array {
-  if (!/^(?:[0-9a-f]{2})*$/i.test(hex)) throw new Error('Bukan hex');
   const bytes = new Uint8Array(hex.length / 2);
   for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
   return bytes;
@@ -58,15 +57,45 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-function readRecord(text: string | null): VerifierRecord | null {
-  if (text === null) return null;
+const HASH_BYTES = 32;
+
+const isHexOf = (value: unknown, bytes: number): value is string => typeof value === 'string' && new RegExp(`^[0-9a-f]{${2 * bytes}}$`, 'i').test(value);
+
+const isCount = (value: unknown, min: number, max: number): value is number => Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+
+/** Null for anything that cannot be checked: such a record is no verifier. */
+function readRecord(text: string): VerifierRecord | null {
+  let value: unknown;
   try {
-    const value = JSON.parse(text) as Partial<VerifierRecord>;
-    if (typeof value.salt !== 'string' || typeof value.hash !== 'string' || typeof value.rounds !== 'number') return null;
-    return { salt: value.salt, hash: value.hash, rounds: value.rounds, wrong: value.wrong ?? 0, role: value.role ?? '', nama: value.nama ?? '' };
+    value = JSON.parse(text);
   } catch {
     return null;
   }
+  if (typeof value !== 'object' || value === null) return null;
+  const { salt, hash, rounds, wrong = 0, role = '', nama = '' } = value as Partial<Record<keyof VerifierRecord, unknown>>;
+  if (!isHexOf(salt, SALT_BYTES) || !isHexOf(hash, HASH_BYTES)) return null;
+  // The derivation's own bounds; a count that is no whole number would never reach the limit.
+  if (!isCount(rounds, 1, 2 ** 31 - 1) || !isCount(wrong, 0, Number.MAX_SAFE_INTEGER)) return null;
+  if (typeof role !== 'string' || typeof nama !== 'string') return null;
+  return { salt, hash, rounds, wrong, role, nama };
+}
+
+const inThisApp = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs `work` alone for this name: across the browser's tabs through its lock manager, else (the phone,
+ * one app process) after the work already queued here. A try counted while another one hashes would be lost.
+ */
+async function oneAtATime<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks) return locks.request(name, work);
+  const run = (inThisApp.get(name) ?? Promise.resolve()).then(work, work);
+  const settled = run.catch(() => undefined);
+  inThisApp.set(name, settled);
+  void settled.then(() => {
+    if (inThisApp.get(name) === settled) inThisApp.delete(name);
+  });
+  return run;
 }
 
 /** The offline login's password check, one verifier per e-mail address in secure storage. */
@@ -77,40 +106,62 @@ export class PasswordVerifiers {
     private readonly rounds = PBKDF2_ROUNDS,
   ) {}
 
-  /** After a successful online login: a fresh salt each time, and the wrong-try count back at zero. */
+  /**
+   * After a successful online login: a fresh salt and the platform's round count each time (a verifier
+   * of an earlier, cheaper count goes), and the wrong-try count back at zero.
+   */
   async remember(email: string, password: string, account: OfflineAccount): Promise<void> {
     if (!hashingAvailable) return;
     const salt = randomBytes(SALT_BYTES);
     const hash = await pbkdf2Sha256(utf8(password), salt, this.rounds);
+    const key = await keyOf(email);
     const record: VerifierRecord = { salt: bytesToHex(salt), hash: bytesToHex(hash), rounds: this.rounds, wrong: 0, ...account };
-    await this.store.setItem(await keyOf(email), JSON.stringify(record));
+    await oneAtATime(key, () => this.store.setItem(key, JSON.stringify(record)));
   }
 
+  /** Whether a verifier is kept; a broken one too, so that the offer says why it opens nothing. */
   async has(email: string): Promise<boolean> {
-    return hashingAvailable && readRecord(await this.store.getItem(await keyOf(email))) !== null;
+    return hashingAvailable && (await this.store.getItem(await keyOf(email))) !== null;
   }
 
+  /**
+   * Counts the try before hashing and only then compares, one check at a time per address, so that
+   * neither parallel tries nor a try cut short (a closed tab) escape the count. A record that cannot be
+   * checked is deleted: the next login must go online.
+   */
   async check(email: string, password: string): Promise<OfflineCheck> {
     if (!hashingAvailable) return { kind: 'none' };
     const key = await keyOf(email);
-    const record = readRecord(await this.store.getItem(key));
-    if (!record) return { kind: 'none' };
-    const hash = await pbkdf2Sha256(utf8(password), hexToBytes(record.salt), record.rounds);
-    if (sameBytes(hash, hexToBytes(record.hash))) {
-      if (record.wrong > 0) await this.store.setItem(key, JSON.stringify({ ...record, wrong: 0 }));
-      return { kind: 'ok', account: { role: record.role, nama: record.nama } };
-    }
-    const wrong = record.wrong + 1;
-    if (wrong >= MAX_OFFLINE_TRIES) {
+    return oneAtATime(key, async (): Promise<OfflineCheck> => {
+      const text = await this.store.getItem(key);
+      if (text === null) return { kind: 'none' };
+      const record = readRecord(text);
+      if (!record) {
+        await this.store.removeItem(key);
+        return { kind: 'none' };
+      }
+      // A last try that never ended.
+      if (record.wrong >= MAX_OFFLINE_TRIES) {
+        await this.store.removeItem(key);
+        return { kind: 'locked' };
+      }
+      const wrong = record.wrong + 1;
+      await this.store.setItem(key, JSON.stringify({ ...record, wrong }));
+      const hash = await pbkdf2Sha256(utf8(password), hexToBytes(record.salt), record.rounds);
+      if (sameBytes(hash, hexToBytes(record.hash))) {
+        await this.store.setItem(key, JSON.stringify({ ...record, wrong: 0 }));
+        return { kind: 'ok', account: { role: record.role, nama: record.nama } };
+      }
+      if (wrong < MAX_OFFLINE_TRIES) return { kind: 'wrong', triesLeft: MAX_OFFLINE_TRIES - wrong };
       await this.store.removeItem(key);
       return { kind: 'locked' };
-    }
-    await this.store.setItem(key, JSON.stringify({ ...record, wrong }));
-    return { kind: 'wrong', triesLeft: MAX_OFFLINE_TRIES - wrong };
+    });
   }
 
   async forget(email: string): Promise<void> {
     // Without hashing nothing was ever kept.
-    if (hashingAvailable) await this.store.removeItem(await keyOf(email));
+    if (!hashingAvailable) return;
+    const key = await keyOf(email);
+    await oneAtATime(key, () => this.store.removeItem(key));
   }
 }

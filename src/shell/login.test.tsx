@@ -31,6 +31,11 @@ describe.each(SCREENS)('%s', (route) => {
   test.each<[string, ScriptedAnswer, { text: string; color: string }[] | 'silent']>([
     ['refusal with a message', { status: 401, json: { success: false, message: 'Email atau password salah' } }, [{ text: 'Email atau password salah', color: 'orange' }]],
     ['refusal without a message', { status: 422, json: { success: false } }, [{ text: 'Login Gagal', color: 'orange' }]],
+    [
+      'too many wrong passwords (429)',
+      { status: 429, json: { success: false, message: 'Terlalu banyak percobaan login. Coba lagi dalam 15 menit.' } },
+      [{ text: 'Terlalu banyak percobaan login. Coba lagi dalam 15 menit.', color: 'orange' }],
+    ],
     ['status 200 without success', { json: { success: 'true', message: 'Akun dinonaktifkan' } }, [{ text: 'Akun dinonaktifkan', color: 'orange' }]],
     ['201 with success is no login', { status: 201, json: { success: true, access_token: 't', user: { name: 'A', role: 'atlet' } } }, [{ text: 'Login Gagal', color: 'orange' }]],
     [

@@ -11,6 +11,9 @@ import { decorativeIcon, iconButtonSlop } from '../ui/touchSlop';
 
 const logo = require('../../assets/logo_orvella.jpg');
 
+/** Each offline check's answer replaces the last one's bar, so that no stale count of tries lingers. */
+const OFFLINE_CHECK = 'offlineCheck';
+
 /** Shared by both login screens: the same fields, the same loading rule, each its own reading of the answer. */
 export abstract class LoginFormState extends ScreenState {
   _email = '';
@@ -111,21 +114,21 @@ export abstract class LoginFormState extends ScreenState {
           await this.ctx.session.write({ token: '', role, nama, base_url: this.baseUrl });
           this.ctx.offline.enter();
           if (!this.mounted) return;
-          messenger.show('Mode offline: menampilkan data terakhir di perangkat ini', { color: 'green' });
+          messenger.show('Mode offline: menampilkan data terakhir di perangkat ini', { color: 'green', replaces: OFFLINE_CHECK });
           // A role without a dashboard here stays on this login screen, which must stay online.
           if (!this.openDashboard(role, nama)) this.ctx.offline.leave();
           return;
         }
         case 'wrong':
-          messenger.show(`Password salah. Sisa ${result.triesLeft} percobaan sebelum login offline dikunci.`, { color: 'orange' });
+          messenger.show(`Password salah. Sisa ${result.triesLeft} percobaan sebelum login offline dikunci.`, { color: 'orange', replaces: OFFLINE_CHECK });
           return;
         case 'locked':
           this.setState(() => (this._offlineTersedia = false));
-          messenger.show('Password salah 5 kali. Data offline dikunci: login berikutnya harus online.', { color: 'red' });
+          messenger.show('Password salah 5 kali. Data offline dikunci: login berikutnya harus online.', { color: 'red', replaces: OFFLINE_CHECK });
           return;
         case 'none':
           this.setState(() => (this._offlineTersedia = false));
-          messenger.show('Data offline untuk email ini tidak tersedia. Silakan login online.', { color: 'orange' });
+          messenger.show('Data offline untuk email ini tidak tersedia. Silakan login online.', { color: 'orange', replaces: OFFLINE_CHECK });
       }
     } catch (error) {
       this.ctx.log(`Error login offline: ${errorText(error)}`);

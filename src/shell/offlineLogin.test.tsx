@@ -62,6 +62,16 @@ async function logInOnline(phone: ReturnType<typeof device>, route: LoginRoute, 
   await waitFor(() => expect(phone.secrets.values.size).toBe(1));
 }
 
+/** The bars still to be seen, the one shown first, as the user would see them in turn. */
+function barsInTurn({ messenger }: TestServices): string[] {
+  const texts: string[] = [];
+  for (let bar = messenger.current; bar; bar = messenger.current) {
+    texts.push(bar.text);
+    messenger.dismiss(bar.id);
+  }
+  return texts;
+}
+
 function dropLogins() {
   server.on('POST /api/login', { fault: 'drop' });
 }
@@ -150,6 +160,23 @@ describe.each(SCREENS)('%s offline', (route) => {
       ...[4, 3, 2, 1].map((left) => ({ text: `Password salah. Sisa ${left} percobaan sebelum login offline dikunci.`, color: 'orange' })),
       { text: 'Password salah 5 kali. Data offline dikunci: login berikutnya harus online.', color: 'red' },
     ]);
+    expect(screen.queryByRole('button', { name: OFFER })).toBeNull();
+    expect(phone.secrets.values.size).toBe(0);
+    expect(phone.services.offline.active).toBe(false);
+    // Each try's bar took the place of the last: of the five, only the lock is still to be seen.
+    expect(barsInTurn(phone.services).filter((text) => text.startsWith('Password salah'))).toEqual([
+      'Password salah 5 kali. Data offline dikunci: login berikutnya harus online.',
+    ]);
+  });
+
+  test('a kept verifier with a broken salt: the offer deletes it and says that an online login comes first', async () => {
+    const phone = device();
+    await logInOnline(phone, route);
+    const [[key, text]] = [...phone.secrets.values.entries()];
+    phone.secrets.values.set(key, JSON.stringify({ ...JSON.parse(text), salt: 'bukan-hex' }));
+    await failLoginOffline(phone, route);
+    await pressAndSettle(OFFER);
+    expect(phone.services.messenger.history.at(-1)).toEqual({ text: 'Data offline untuk email ini tidak tersedia. Silakan login online.', color: 'orange' });
     expect(screen.queryByRole('button', { name: OFFER })).toBeNull();
     expect(phone.secrets.values.size).toBe(0);
     expect(phone.services.offline.active).toBe(false);

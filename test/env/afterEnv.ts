@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import './nativeCrypto';
+
 // The app's own storage is handed in by the test services; this only lets the module load.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
