@@ -20,7 +20,7 @@ test('a logout clears the bar shown and those waiting, so the login screen shows
   const seen: (string | null)[] = [];
   messenger.subscribe((m) => seen.push(m ? m.text : null));
   messenger.show('Selamat Datang, Raka!', { color: 'green' });
-  messenger.show('Gagal memuat jadwal.', { color: 'red' });
+  messenger.show('Menyimpan...', { durationMs: 800 });
   messenger.clear();
   expect(messenger.current).toBeNull();
   expect(seen).toEqual([null, 'Selamat Datang, Raka!', null]);
@@ -38,4 +38,18 @@ test('the bars that are gone leave nothing behind, however long the app runs', (
   expect(messenger.current).toBeNull();
   // Everything the messenger holds, as data: an ever-growing record of shown texts would show here.
   expect(JSON.stringify(messenger)).not.toContain('Pesan');
+});
+
+test('a failure takes the place of the bar shown at once, ahead of those waiting; only a failure does', () => {
+  const messenger = new Messenger();
+  const seen: (string | null)[] = [];
+  messenger.subscribe((m) => seen.push(m ? m.text : null));
+  messenger.show('Draf absensi dipulihkan');
+  messenger.show('Seluruh atlet diset Hadir (Standby) 🟢', { durationMs: 800 });
+  messenger.show('Gagal menyimpan: Tidak dapat terhubung ke server', { color: 'red' });
+  messenger.show('Gagal: Exception: Ditolak', { color: 'red' });
+  messenger.show('Berhasil disimpan!', { color: 'green' });
+  expect(seen).toEqual([null, 'Draf absensi dipulihkan', 'Gagal menyimpan: Tidak dapat terhubung ke server', 'Gagal: Exception: Ditolak']);
+  for (let i = 0; i < 3; i++) messenger.dismiss(messenger.current!.id);
+  expect(seen.slice(4)).toEqual(['Seluruh atlet diset Hadir (Standby) 🟢', 'Berhasil disimpan!', null]);
 });
