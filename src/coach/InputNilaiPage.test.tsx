@@ -666,6 +666,7 @@ describe('drafts on the device', () => {
     expect(services.outboxStatus.jumlah(5)).toBe(1);
 
     // Saved at once, the training's queued save is replaced, not sent after it.
+    await waitFor(() => expect(mainButton()).toBeEnabled());
     server.on(STORE, { json: { success: true } });
     fireEvent.press(mainButton());
     await waitFor(() => expect(services.messenger.history).toContainEqual({ text: 'Absensi harian berhasil disimpan ke sistem! ✅', color: 'green' }));

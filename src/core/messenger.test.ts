@@ -40,16 +40,16 @@ test('the bars that are gone leave nothing behind, however long the app runs', (
   expect(JSON.stringify(messenger)).not.toContain('Pesan');
 });
 
-test('a failure takes the place of the bar shown at once, ahead of those waiting; only a failure does', () => {
+test('a failure or a warning takes the place of the bar shown at once, ahead of those waiting; others wait their turn', () => {
   const messenger = new Messenger();
   const seen: (string | null)[] = [];
   messenger.subscribe((m) => seen.push(m ? m.text : null));
   messenger.show('Draf absensi dipulihkan');
   messenger.show('Seluruh atlet diset Hadir (Standby) 🟢', { durationMs: 800 });
   messenger.show('Gagal menyimpan: Tidak dapat terhubung ke server', { color: 'red' });
-  messenger.show('Gagal: Exception: Ditolak', { color: 'red' });
+  messenger.show('Belum terkirim — akan dikirim otomatis saat online', { color: 'orange' });
   messenger.show('Berhasil disimpan!', { color: 'green' });
-  expect(seen).toEqual([null, 'Draf absensi dipulihkan', 'Gagal menyimpan: Tidak dapat terhubung ke server', 'Gagal: Exception: Ditolak']);
+  expect(seen).toEqual([null, 'Draf absensi dipulihkan', 'Gagal menyimpan: Tidak dapat terhubung ke server', 'Belum terkirim — akan dikirim otomatis saat online']);
   for (let i = 0; i < 3; i++) messenger.dismiss(messenger.current!.id);
   expect(seen.slice(4)).toEqual(['Seluruh atlet diset Hadir (Standby) 🟢', 'Berhasil disimpan!', null]);
 });

@@ -24,7 +24,7 @@ export interface MessageOptions {
 type Listener = (current: Message | null) => void;
 type RoomListener = (room: number) => void;
 
-/** Message bars shown one after another, each for its own time, like a queue of snackbars; a failure goes first. */
+/** Message bars shown one after another, each for its own time, like a queue of snackbars; a failure or warning goes first. */
 export class Messenger {
   private queue: Message[] = [];
   private nextId = 1;
@@ -33,10 +33,10 @@ export class Messenger {
   private bottomBars = new Map<symbol, number>();
   private roomListener: RoomListener | null = null;
 
-  /** A failure never waits behind other bars: it takes the place of the one shown, and the rest follow it. */
+  /** A failure or a warning never waits behind other bars: it takes the place of the one shown, and the rest follow it. */
   show(text: string, { color = 'default', durationMs = 4000 }: MessageOptions = {}): void {
     const message = { id: this.nextId++, text, color, durationMs };
-    if (color === 'red' && this.queue.length > 0) {
+    if ((color === 'red' || color === 'orange') && this.queue.length > 0) {
       this.queue = [message, ...this.queue.slice(1)];
       this.listener?.(this.current);
       return;

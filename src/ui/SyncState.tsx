@@ -32,14 +32,17 @@ export function SyncFrame({ hidden, children }: { hidden: boolean; children: Rea
     // The login screens neither show it nor load the outbox before their first frame.
     if (!hidden) outbox.segarkan().catch((error: unknown) => log(`Error kotak keluar: ${String(error)}`));
   }, [hidden, outbox, log]);
-  if (hidden || antrean.tertunda.length === 0) return children;
+  const shown = !hidden && antrean.tertunda.length > 0;
+  // The same tree with or without the line, so that the screen inside is never drawn afresh.
   return (
     <View style={styles.page}>
-      <View style={[styles.strip, { paddingTop: insets.top + 6 }]} accessibilityRole="summary" accessibilityLiveRegion="polite">
-        <Icon source={antrean.mengirim ? 'cloud-upload' : 'cloud-off-outline'} size={18} color={colors.onInfoContainer} />
-        <Text style={styles.text}>{teksSinkron(antrean)}</Text>
-      </View>
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>{children}</SafeAreaInsetsContext.Provider>
+      {shown ? (
+        <View style={[styles.strip, { paddingTop: insets.top + 6 }]} accessibilityRole="summary" accessibilityLiveRegion="polite">
+          <Icon source={antrean.mengirim ? 'cloud-upload' : 'cloud-off-outline'} size={18} color={colors.onInfoContainer} />
+          <Text style={styles.text}>{teksSinkron(antrean)}</Text>
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={shown ? { ...insets, top: 0 } : insets}>{children}</SafeAreaInsetsContext.Provider>
     </View>
   );
 }
