@@ -1,3 +1,5 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { userStoreKey, writeCurrentUser } from './deviceStore';
@@ -130,7 +132,12 @@ describe('the outbox', () => {
     expect(arrived()).toEqual([1]);
   });
 
-  test('sends by itself when the connection returns and on its timer while anything waits', async () => {
+  test('sends by itself when the connection returns, on its timer while anything waits, and when the app goes to the background', async () => {
+    let toState: (state: AppStateStatus) => void = () => undefined;
+    const appState = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      toState = listener;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       server.on(STORE, { fault: 'drop' });
@@ -151,8 +158,20 @@ describe('the outbox', () => {
       jest.advanceTimersByTime(30_000);
       await waitUntil(() => arrived().length === 1);
       expect(services.outboxStatus.jumlah()).toBe(0);
+
+      server.reset();
+      server.on(STORE, { fault: 'drop' });
+      await services.outbox.antrekan(save(4));
+      answer({});
+      toState('inactive');
+      await waitUntil(() => false);
+      expect(arrived()).toEqual([]);
+      toState('background');
+      await waitUntil(() => arrived().length === 1);
+      expect(arrived()).toEqual([4]);
     } finally {
       jest.useRealTimers();
+      appState.mockRestore();
     }
   });
 
