@@ -1,6 +1,6 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useReducer, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
@@ -289,23 +289,41 @@ function StatusKiriman({ s }: { s: _InputNilaiPageState }) {
   return (
     <View style={styles.kiriman}>
       {ditolak !== undefined ? (
-        <View style={[styles.kirimanBox, styles.kirimanDitolak]} accessibilityLiveRegion="polite">
-          <Icon source="cloud-alert" size={20} color={colors.onDangerContainer} />
-          <Text style={[styles.kirimanText, { color: colors.onDangerContainer }]}>{ditolak}</Text>
-          <Button compact mode="text" accessibilityRole="button" textColor={colors.onDangerContainer} onPress={() => s._tolakanDilihat()}>
-            MENGERTI
-          </Button>
-        </View>
+        <BarisKiriman icon="cloud-alert" text={ditolak} color={colors.onDangerContainer} style={styles.kirimanDitolak} action="MENGERTI" onAction={() => s._tolakanDilihat()} />
       ) : null}
       {tertunda ? (
-        <View style={[styles.kirimanBox, styles.kirimanTertunda]}>
-          <Icon source="cloud-upload" size={20} color={colors.onWarningContainer} />
-          <Text style={[styles.kirimanText, { color: colors.onWarningContainer }]}>{TEKS_BELUM_TERKIRIM}</Text>
-          <Button compact mode="text" accessibilityRole="button" textColor={colors.onWarningContainer} onPress={() => s._batalkanKiriman()}>
-            Batalkan pengiriman
-          </Button>
-        </View>
+        <BarisKiriman
+          icon="cloud-upload"
+          text={TEKS_BELUM_TERKIRIM}
+          color={colors.onWarningContainer}
+          style={styles.kirimanTertunda}
+          action="Batalkan pengiriman"
+          onAction={() => s._batalkanKiriman()}
+        />
       ) : null}
+    </View>
+  );
+}
+
+interface BarisKirimanProps {
+  icon: string;
+  text: string;
+  color: string;
+  style: ViewStyle;
+  action: string;
+  onAction: () => void;
+}
+
+function BarisKiriman({ icon, text, color, style, action, onAction }: BarisKirimanProps) {
+  return (
+    <View style={[styles.kirimanBox, style]} accessibilityLiveRegion="polite">
+      <View style={styles.kirimanIsi}>
+        <Icon source={icon} size={20} color={color} />
+        <Text style={[styles.kirimanText, { color }]}>{text}</Text>
+      </View>
+      <Button compact mode="text" accessibilityRole="button" textColor={color} onPress={onAction} style={styles.kirimanAksi}>
+        {action}
+      </Button>
     </View>
   );
 }
@@ -439,7 +457,9 @@ const styles = StyleSheet.create({
   skillInputOff: { backgroundColor: colors.neutralContainer, color: colors.textMuted },
   kosong: { alignItems: 'center', gap: 12, padding: 32 },
   kiriman: { marginHorizontal: 16, marginTop: 8, gap: 8 },
-  kirimanBox: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4, paddingLeft: 12, paddingRight: 4, borderRadius: 12, borderWidth: 1 },
+  kirimanBox: { paddingTop: 10, paddingBottom: 2, paddingLeft: 12, paddingRight: 4, borderRadius: 12, borderWidth: 1 },
+  kirimanIsi: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 8 },
+  kirimanAksi: { alignSelf: 'flex-end' },
   kirimanTertunda: { backgroundColor: colors.warningContainer, borderColor: colors.warningOutline },
   kirimanDitolak: { backgroundColor: colors.dangerContainer, borderColor: colors.dangerOutline },
   kirimanText: { ...font.medium, flex: 1, fontSize: 12 },
