@@ -153,15 +153,18 @@ describe('attendance draft without connection', () => {
   const passing = (page: Page) => page.getByTestId('atlet-18').getByLabel('Passing', { exact: true });
   const review = (page: Page) => page.getByLabel('Hasil / Review Evaluasi Latihan Hari Ini', { exact: true });
 
-  test('a save that fails for want of a connection keeps the edits, and a reload brings them back', async () => {
+  test('a save that fails for want of a connection keeps the edits; its sending cancelled, a reload brings them back', async () => {
     const page = await openAppOn(browser, own.origin, DAY);
     await openEntry(page);
     await passing(page).fill('77');
     await review(page).fill('Transisi masih lambat.');
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'SIMPAN ABSENSI HARIAN' }).last().click();
-    await page.getByText(/^Gagal menyimpan: .+\. Perubahan yang belum terkirim tetap tersimpan di perangkat ini\.$/).waitFor();
+    await page.getByText('Belum terkirim — akan dikirim otomatis saat online', { exact: true }).first().waitFor();
     await phoneScreenshots(page, 'offline-attendance-save-failed');
+    // Taken back, the save stays a draft and is not sent when the connection returns.
+    await page.getByRole('button', { name: 'Batalkan pengiriman' }).click();
+    await page.getByRole('button', { name: 'Batalkan pengiriman' }).waitFor({ state: 'detached' });
 
     await page.context().setOffline(false);
     await page.reload();

@@ -23,6 +23,8 @@ const EXPECTED_PERMISSIONS = [
   // Trainings into the phone's calendar: its calendars listed, the event written; asked only at that moment.
   'android.permission.READ_CALENDAR',
   'android.permission.WRITE_CALENDAR',
+  // The attendance outbox hears the connection return (expo-network); a normal permission, never asked.
+  'android.permission.ACCESS_NETWORK_STATE',
 ];
 
 function run(label, command, args, options = {}) {

@@ -4,3 +4,4 @@ export { LATER_SCREENS } from './routes';
 export { DatePickerHost } from './ui/DatePickerHost';
 export { ICON_PATHS } from './ui/iconPaths';
 export { createPlatform } from './platform';
+export { lepasDrafTerkirim } from './coach/drafAbsensi';

@@ -23,6 +23,7 @@ import type { AppServices } from './core/screenState';
 import { useScreenState } from './core/screenState';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
+import { StatusKirim } from './core/statusKirim';
 import { colors, navigationThemes, paperThemes, useScheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import { _LoginPageState } from './main.state';
@@ -36,6 +37,7 @@ import { AppRoot } from './ui/AppRoot';
 import { DialogHost } from './ui/DialogHost';
 import { PaperProvider } from './ui/firstPaper';
 import { MessengerHost } from './ui/MessengerHost';
+import { SyncFrame } from './ui/SyncState';
 import { addIconPaths } from './ui/SvgIcon';
 
 export function LoginPage() {
@@ -103,7 +105,7 @@ function prefetchLaterScreens(): void {
  * screen whose module is in draws directly, as it would without the split; one still on its way
  * draws behind LaterBoundary (blank, or "Coba Lagi" when it cannot be fetched).
  */
-function hosted<P extends object>(screen: Pick<Later<P>, 'Component' | 'loaded'>) {
+function hosted<P extends object>(screen: Pick<Later<P>, 'Component' | 'loaded'>, { login = false } = {}) {
   return function HostedScreen({ route }: { route: { params?: object } }) {
     const params = (route.params ?? {}) as P & { [RESULT_PARAM]?: string };
     const resultId = useRef(params[RESULT_PARAM]);
@@ -114,13 +116,15 @@ function hosted<P extends object>(screen: Pick<Later<P>, 'Component' | 'loaded'>
     return (
       <View role="main" style={styles.page}>
         <OfflineFrame>
-          {Loaded ? (
-            <Loaded {...params} />
-          ) : (
-            <LaterBoundary>
-              <screen.Component {...params} />
-            </LaterBoundary>
-          )}
+          <SyncFrame hidden={login}>
+            {Loaded ? (
+              <Loaded {...params} />
+            ) : (
+              <LaterBoundary>
+                <screen.Component {...params} />
+              </LaterBoundary>
+            )}
+          </SyncFrame>
         </OfflineFrame>
       </View>
     );
@@ -128,8 +132,8 @@ function hosted<P extends object>(screen: Pick<Later<P>, 'Component' | 'loaded'>
 }
 
 const HOSTED = Object.fromEntries([
-  ['LoginPage', hosted({ Component: LoginPage, loaded: () => LoginPage })],
-  ...LATER_ROUTES.map((route) => [route, hosted(LATER[route] as Later<object>)]),
+  ['LoginPage', hosted({ Component: LoginPage, loaded: () => LoginPage }, { login: true })],
+  ...LATER_ROUTES.map((route) => [route, hosted(LATER[route] as Later<object>, { login: route === 'LoginScreen' })]),
 ]) as Record<RouteName, ReturnType<typeof hosted>>;
 
 const Stack = createNativeStackNavigator();
@@ -234,14 +238,24 @@ export function createAppServices(): { services: AppServices; prefetch: () => vo
   const clock = { now: () => new Date() };
   const offline = new OfflineMode();
   const dialogs = new Dialogs();
-  const shell = { session: createDeviceSessionStore(), http: httpFor(offline), settings, clock, log };
+  const messenger = new Messenger();
+  const outboxStatus = new StatusKirim();
+  const shell = {
+    session: createDeviceSessionStore(),
+    http: httpFor(offline),
+    settings,
+    clock,
+    log,
+    messenger,
+    offline,
+    outboxStatus,
+    lepasDraf: (...args: Parameters<typeof import('./later').lepasDrafTerkirim>) => loadLater().then((m) => m.lepasDrafTerkirim(...args)),
+  };
   const { prefetch, ...device } = deviceStandIns(shell);
   const platform = platformStandIns(once(() => fetchedCode(loadLater()).then((module) => module.createPlatform(log, dialogs))));
   const services: AppServices = {
     ...shell,
     ...device,
-    offline,
-    messenger: new Messenger(),
     dialogs,
     platform: { ...platform, datePicker: new DatePickerService(clock) },
   };

@@ -6,7 +6,10 @@ import { httpFor, OfflineMode } from '../src/core/offlineMode';
 import { PasswordVerifiers } from '../src/core/passwordVerifier';
 import { Requests, type RequestOptions } from '../src/core/requests';
 import type { AppServices } from '../src/core/screenState';
+import { Outbox, type Konektivitas } from '../src/core/outbox';
 import { MemorySessionBackend, SessionStore } from '../src/core/session';
+import { StatusKirim } from '../src/core/statusKirim';
+import { lepasDrafTerkirim } from '../src/coach/drafAbsensi';
 import { settings } from '../src/core/settings';
 import type { LatihanEvent } from '../src/core/calendarEvent';
 import type { CalendarOutcome, DatePickOptions, PickedImage, PlatformServices } from '../src/platform/types';
@@ -84,7 +87,23 @@ export class RecordingMessenger extends Messenger {
   }
 }
 
+/** A connection a test turns off and on; each change is told as the phone would. */
+export class FakeKonektivitas implements Konektivitas {
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  ikuti(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(online: boolean): void {
+    for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
 export interface TestServices extends AppServices {
+  outbox: Outbox;
+  konektivitas: FakeKonektivitas;
   messenger: RecordingMessenger;
   backend: MemorySessionBackend;
   storage: MemoryKeyValueStore;
@@ -117,7 +136,7 @@ export function createTestServices({
   const log = (line: string) => logLines.push(line);
   const clock = { now: () => now };
   const offline = new OfflineMode();
-  const services: Omit<TestServices, 'requests'> & { requests?: Requests } = {
+  const services: Omit<TestServices, 'requests' | 'outbox'> & { requests?: Requests; outbox?: Outbox } = {
     backend,
     logLines,
     session: new SessionStore(backend),
@@ -133,10 +152,19 @@ export function createTestServices({
     messenger: new RecordingMessenger(),
     dialogs: new Dialogs(),
     platform: createFakePlatform(),
+    outboxStatus: new StatusKirim(),
+    konektivitas: new FakeKonektivitas(),
     log,
   };
   // Built over the services object itself, so that a test replacing `http` or `session` reaches the layer too.
   services.requests = new Requests(services, { cache: services.kept, ...requests });
+  // Not started: a test that wants the sending by itself calls `mulai()` (and `berhenti()` after).
+  services.outbox = new Outbox({
+    ...services,
+    requests: services.requests,
+    status: services.outboxStatus,
+    lepasDraf: (user, jadwalId, draf) => lepasDrafTerkirim(storage, user, jadwalId, draf),
+  });
   return services as TestServices;
 }
 

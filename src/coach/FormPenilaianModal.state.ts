@@ -1,6 +1,6 @@
 import { isObject, textOf, type Json, type JsonObject } from '../core/json';
 
-import { saringNilai } from './editanAbsensi';
+import { saringNilai, type EditanAtlet } from './editanAbsensi';
 
 export type KolomNilai = '_dribbleCtrl' | '_passCtrl' | '_shootCtrl' | '_iqCtrl';
 
@@ -32,7 +32,8 @@ export class _FormPenilaianModalState {
   _iqCtrl: string;
   _catCtrl: string;
 
-  constructor(dataAtlet: JsonObject) {
+  /** `tersimpan`: a save of this form that could not be sent yet; the form opens on its values. */
+  constructor(dataAtlet: JsonObject, tersimpan?: EditanAtlet) {
     const nilai = isObject(dataAtlet.nilai_sebelumnya) ? dataAtlet.nilai_sebelumnya : null;
     // A saved assessment without a status starts as present, like one that was never made.
     this._selectedStatus = nilai && nilai.status !== undefined && nilai.status !== null ? textOf(nilai.status) : 'H';
@@ -41,6 +42,13 @@ export class _FormPenilaianModalState {
     this._shootCtrl = teks(nilai?.shoot);
     this._iqCtrl = teks(nilai?.iq);
     this._catCtrl = teks(nilai?.catatan);
+    if (tersimpan?.catatan === undefined) return;
+    this._selectedStatus = tersimpan.status ?? this._selectedStatus;
+    this._dribbleCtrl = tersimpan.dribble_val ?? this._dribbleCtrl;
+    this._passCtrl = tersimpan.pass_val ?? this._passCtrl;
+    this._shootCtrl = tersimpan.shoot_val ?? this._shootCtrl;
+    this._iqCtrl = tersimpan.iq_val ?? this._iqCtrl;
+    this._catCtrl = tersimpan.catatan;
   }
 
   pilihStatus(code: 'H' | 'A'): void {

@@ -7,10 +7,13 @@ import { textOf, type JsonObject } from '../core/json';
 import { colors, font } from '../core/theme';
 import { MultilineField } from '../ui/MultilineField';
 import { iconButtonSlop } from '../ui/touchSlop';
+import type { EditanAtlet } from './editanAbsensi';
 import { _FormPenilaianModalState, SKILL_FORM, type HasilPenilaian, type KolomNilai } from './FormPenilaianModal.state';
 
 export interface FormPenilaianModalProps {
   dataAtlet: JsonObject;
+  /** The values of a save of this form that is still unsent, kept on the device. */
+  tersimpan?: EditanAtlet;
   onSimpan: (hasil: HasilPenilaian) => void;
   /** Closes the sheet; saving closes it first, then hands the values on. */
   onTutup: () => void;
@@ -99,8 +102,8 @@ function _buildInputBox(label: string, value: string, onChange: (text: string) =
 }
 
 /** The assessment of one athlete, as a bottom sheet over the entry screen. */
-export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet, onSimpan, onTutup }: FormPenilaianModalProps) {
-  const [s] = useState(() => new _FormPenilaianModalState(dataAtlet));
+export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet, tersimpan, onSimpan, onTutup }: FormPenilaianModalProps) {
+  const [s] = useState(() => new _FormPenilaianModalState(dataAtlet, tersimpan));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { height } = useWindowDimensions();
   const keyboard = useTinggiKeyboard();

@@ -4,8 +4,9 @@ import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS, type RequestOutcome } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
-import { PenjagaDraf } from './drafAbsensi';
-import { EditanAbsensi, saringNilai, type Bidang, type EditanAtlet, type KunciKerja, type KunciNilai } from './editanAbsensi';
+import { TEKS_BELUM_TERKIRIM, type HasilKiriman } from '../core/statusKirim';
+import { bacaIsi, PenjagaDraf } from './drafAbsensi';
+import { EditanAbsensi, saringNilai, type Bidang, type EditanAtlet, type IsiEditan, type KunciKerja, type KunciNilai } from './editanAbsensi';
 import type { HasilPenilaian } from './FormPenilaianModal.state';
 
 export interface InputNilaiPageProps {
@@ -127,15 +128,19 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   private readonly _draf = new PenjagaDraf(this.ctx.storage, this.widget.jadwalId, () => this._editan.isi, this.ctx.log);
   private _drafDipulihkan = false;
   private _lepasEditan: () => void = () => undefined;
+  private _lepasKiriman: () => void = () => undefined;
 
   initState(): void {
     void this._muatDraf();
     this._lepasEditan = this._editan.ikuti(() => this._draf.jadwalkan());
+    // While this training is shown, its queued saves' results come here, and its draft stays this screen's.
+    this._lepasKiriman = this.ctx.outboxStatus.pegang(this.widget.jadwalId, (hasil) => this._hasilKiriman(hasil));
     void this._fetchAtlet();
     void this._loadRoleAndCoaches();
   }
 
   dispose(): void {
+    this._lepasKiriman();
     this._lepasEditan();
     this._draf.tutup();
   }
@@ -341,17 +346,21 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     }
     this.setState(() => (this._isLoading = true));
     const sent = { bidang: { materi: this._materiCtrl, youtube: this._youtubeCtrl, review: this._reviewCtrl }, pelatih: this._pelatihHadirId };
+    const body = this._bodyBulk();
+    const isi = this._editan.isi;
     try {
-      jawabanDari(await this.requests.send(REQUESTS.simpanAbsensi, this._bodyBulk()));
+      jawabanDari(await this.requests.send(REQUESTS.simpanAbsensi, body));
       if (!this.mounted) return;
       // Everything shown was sent; what was typed into the fields meanwhile stays unsent.
       this._dasar = sent.bidang;
       this._pelatihServer = sent.pelatih;
       this._editan.terkirim(sent);
       this._draf.simpan();
+      void this._gantikanAntrean(null);
       void this._fetchAtlet();
       this.ctx.messenger.show('Absensi harian berhasil disimpan ke sistem! ✅', { color: 'green' });
     } catch (error) {
+      if (tanpaKoneksi(error) && (await this._antrekan(null, body, isi))) return;
       if (!this.mounted) return;
       this.setState(() => (this._isLoading = false));
       this._draf.simpan();
@@ -364,21 +373,74 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     // The form's values replace this athlete's card edits; the other cards keep theirs.
     const id = idAtlet(record);
     this._editan.kirimAtlet(id);
+    const body: Record<string, unknown> = { jadwal_id: this.widget.jadwalId, atlet_id: record.id, status, catatan };
+    if (status === 'H') Object.assign(body, { dribble: intOf(dribble), pass: intOf(pass), shoot: intOf(shoot), iq: intOf(iq) });
     try {
-      const body: Record<string, unknown> = { jadwal_id: this.widget.jadwalId, atlet_id: record.id, status, catatan };
-      if (status === 'H') Object.assign(body, { dribble: intOf(dribble), pass: intOf(pass), shoot: intOf(shoot), iq: intOf(iq) });
       jawabanDari(await this.requests.send(REQUESTS.simpanAbsensi, body));
       this._editan.atletTerkirim(id, true);
       this._draf.simpan();
+      void this._gantikanAntrean(id);
       if (!this.mounted) return;
       void this._fetchAtlet();
       this.ctx.messenger.show('Berhasil disimpan!', { color: 'green' });
     } catch (error) {
       this._editan.atletTerkirim(id, false);
+      if (tanpaKoneksi(error)) {
+        // Without a connection the form's values stay: on the card, in the draft, and in the outbox.
+        const editan: EditanAtlet = { status, dribble_val: dribble, pass_val: pass, shoot_val: shoot, iq_val: iq, catatan };
+        this._editan.simpanForm(id, editan);
+        if (await this._antrekan(id, body, { atlet: { [id]: editan }, bidang: {} })) return;
+      }
       this._draf.simpan();
       if (!this.mounted) return;
       this.ctx.messenger.show(`Gagal: ${errorText(error)}${this._catatanDraf(error)}`, { color: 'red' });
     }
+  }
+
+  /** A save that found no connection waits in the outbox, with its draft; false when there is no user to keep it for. */
+  private async _antrekan(atletId: string | null, body: Record<string, unknown>, isi: IsiEditan): Promise<boolean> {
+    if (!this._draf.aktif) return false;
+    const antre = await this.ctx.outbox.antrekan({ jadwalId: this.widget.jadwalId, atletId, body, draf: { ...isi } }).catch((error: unknown) => {
+      this.ctx.log(`Error kotak keluar: ${errorText(error)}`);
+      return false;
+    });
+    if (!antre) return false;
+    this._draf.simpan();
+    this.setState(() => (this._isLoading = false));
+    if (this.mounted) this.ctx.messenger.show(TEKS_BELUM_TERKIRIM, { color: 'orange' });
+    return true;
+  }
+
+  /** A later save that went through replaces a queued one of the same training or athlete, which is not sent after it. */
+  private _gantikanAntrean(atletId: string | null): Promise<void> {
+    return this.ctx.outbox.gantikan(this.widget.jadwalId, atletId).catch((error: unknown) => this.ctx.log(`Error kotak keluar: ${errorText(error)}`));
+  }
+
+  /** A queued save of this training ended while it is shown: accepted, the list reloads and the draft loses what it carried. */
+  _hasilKiriman(hasil: HasilKiriman): void {
+    if (hasil.kind === 'ditolak') {
+      this.setState();
+      return;
+    }
+    const isi = bacaIsi(hasil.draf as Json);
+    if (isi !== null) {
+      if (hasil.atletId === null) {
+        this._dasar = { ...this._dasar, ...isi.bidang };
+        if (isi.pelatih !== undefined) this._pelatihServer = isi.pelatih;
+      }
+      this._editan.kurangi(isi);
+      this._draf.simpan();
+    }
+    void this._fetchAtlet();
+  }
+
+  _batalkanKiriman(): void {
+    void this.ctx.outbox.batalkan(this.widget.jadwalId);
+    this.ctx.messenger.show('Pengiriman dibatalkan. Draf tetap tersimpan di perangkat ini.');
+  }
+
+  _tolakanDilihat(): void {
+    void this.ctx.outbox.dilihat(this.widget.jadwalId);
   }
 
   async _pilihPelatih(value: string): Promise<void> {

@@ -645,7 +645,7 @@ describe('drafts on the device', () => {
     expect(draft(storage)?.atlet).toEqual({ '6': { pass_val: '44' }, '12': { status: 'A' } });
   });
 
-  test('a single save removes its athlete, a save without a connection keeps the rest and says so, a bulk save removes the draft', async () => {
+  test('a single save removes its athlete, a save without a connection keeps the rest and queues it, a bulk save removes the draft and the queued one', async () => {
     const storage = new MemoryKeyValueStore();
     await start(storage);
     fireEvent.changeText(card(6).getByLabelText('Passing'), '44');
@@ -661,18 +661,17 @@ describe('drafts on the device', () => {
     fireEvent.changeText(review(), 'Bagus');
     server.on(STORE, { fault: 'drop' });
     fireEvent.press(mainButton());
-    await waitFor(() =>
-      expect(services.messenger.history).toContainEqual({
-        text: 'Gagal menyimpan: Tidak dapat terhubung ke server. Perubahan yang belum terkirim tetap tersimpan di perangkat ini.',
-        color: 'red',
-      }),
-    );
+    await waitFor(() => expect(services.messenger.history).toContainEqual({ text: 'Belum terkirim — akan dikirim otomatis saat online', color: 'orange' }));
     expect(draft(storage)).toEqual({ atlet: { '12': { status: 'A' } }, bidang: { review: 'Bagus' } });
+    expect(services.outboxStatus.jumlah(5)).toBe(1);
 
+    // Saved at once, the training's queued save is replaced, not sent after it.
+    await waitFor(() => expect(mainButton()).toBeEnabled());
     server.on(STORE, { json: { success: true } });
     fireEvent.press(mainButton());
     await waitFor(() => expect(services.messenger.history).toContainEqual({ text: 'Absensi harian berhasil disimpan ke sistem! ✅', color: 'green' }));
     await waitFor(() => expect(storage.values.has(KEY)).toBe(false));
+    await waitFor(() => expect(services.outboxStatus.jumlah()).toBe(0));
   });
 
   test('a draft read after the list came: the notice then, and a material the server holds stays over the draft', async () => {

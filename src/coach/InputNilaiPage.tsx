@@ -1,14 +1,16 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useReducer, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
+import { TEKS_BELUM_TERKIRIM } from '../core/statusKirim';
 import { colors, font } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { BottomBar } from '../ui/MessengerHost';
+import { useAntrean } from '../ui/SyncState';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { Dropdown } from '../ui/Dropdown';
 import { SkeletonList } from '../ui/Skeleton';
@@ -276,6 +278,56 @@ function TombolUtama({ s }: { s: _InputNilaiPageState }) {
   );
 }
 
+/** A queued save of this training, or the server's refusal of one, until the coach has seen it. */
+function StatusKiriman({ s }: { s: _InputNilaiPageState }) {
+  const { outboxStatus } = useScreenContext();
+  const antrean = useAntrean(outboxStatus);
+  const { jadwalId } = s.widget;
+  const ditolak = antrean.ditolak[String(jadwalId)];
+  const tertunda = antrean.tertunda.some((k) => k.jadwalId === jadwalId);
+  if (ditolak === undefined && !tertunda) return null;
+  return (
+    <View style={styles.kiriman}>
+      {ditolak !== undefined ? (
+        <BarisKiriman icon="cloud-alert" text={ditolak} color={colors.onDangerContainer} style={styles.kirimanDitolak} action="MENGERTI" onAction={() => s._tolakanDilihat()} />
+      ) : null}
+      {tertunda ? (
+        <BarisKiriman
+          icon="cloud-upload"
+          text={TEKS_BELUM_TERKIRIM}
+          color={colors.onWarningContainer}
+          style={styles.kirimanTertunda}
+          action="Batalkan pengiriman"
+          onAction={() => s._batalkanKiriman()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface BarisKirimanProps {
+  icon: string;
+  text: string;
+  color: string;
+  style: ViewStyle;
+  action: string;
+  onAction: () => void;
+}
+
+function BarisKiriman({ icon, text, color, style, action, onAction }: BarisKirimanProps) {
+  return (
+    <View style={[styles.kirimanBox, style]} accessibilityLiveRegion="polite">
+      <View style={styles.kirimanIsi}>
+        <Icon source={icon} size={20} color={color} />
+        <Text style={[styles.kirimanText, { color }]}>{text}</Text>
+      </View>
+      <Button compact mode="text" accessibilityRole="button" textColor={color} onPress={onAction} style={styles.kirimanAksi}>
+        {action}
+      </Button>
+    </View>
+  );
+}
+
 /** The leave question follows the edits by itself, so that an edit redraws its card and never the whole entry. */
 function TanyaSebelumKeluar({ s }: { s: _InputNilaiPageState }) {
   const navigation = useNavigation();
@@ -310,6 +362,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
       <TanyaSebelumKeluar s={s} />
       {titleBar}
       {s._dataTersimpan ? <OfflineNotice message={s._pesanTersimpan} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
+      <StatusKiriman s={s} />
       <FlatList
         tabIndex={0}
         data={s._isLoading ? [] : s._atletList}
@@ -326,6 +379,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
       {form ? (
         <_FormPenilaianModal
           dataAtlet={form}
+          tersimpan={s._editan.atlet(idAtlet(form))}
           onTutup={() => s._tutupForm()}
           onSimpan={(hasil) => void s._submitData(form, hasil)}
         />
@@ -402,6 +456,13 @@ const styles = StyleSheet.create({
   },
   skillInputOff: { backgroundColor: colors.neutralContainer, color: colors.textMuted },
   kosong: { alignItems: 'center', gap: 12, padding: 32 },
+  kiriman: { marginHorizontal: 16, marginTop: 8, gap: 8 },
+  kirimanBox: { paddingTop: 10, paddingBottom: 2, paddingLeft: 12, paddingRight: 4, borderRadius: 12, borderWidth: 1 },
+  kirimanIsi: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 8 },
+  kirimanAksi: { alignSelf: 'flex-end' },
+  kirimanTertunda: { backgroundColor: colors.warningContainer, borderColor: colors.warningOutline },
+  kirimanDitolak: { backgroundColor: colors.dangerContainer, borderColor: colors.dangerOutline },
+  kirimanText: { ...font.medium, flex: 1, fontSize: 12 },
   kosongText: { ...font.regular, color: colors.textMuted, textAlign: 'center' },
   bawah: { padding: 12, backgroundColor: colors.card, borderTopWidth: 1, borderTopColor: colors.divider },
   utama: { borderRadius: 12 },

@@ -12,6 +12,7 @@ import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageBar } from '../ui/PageBar';
 import { useFirstBatch } from '../ui/firstBatch';
 import { dividerStyle, PlainButton, PlainIcon, PlainText } from '../ui/plain';
+import { useAntrean } from '../ui/SyncState';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import { textSlop } from '../ui/touchSlop';
@@ -35,11 +36,13 @@ interface CardProps {
   kartu: KartuJadwal;
   aksi: AksiJadwal;
   sisaHari: number | null;
+  /** Saves of this training waiting in the outbox. */
+  tertunda: number;
   onAksi: (kartu: KartuJadwal) => void;
   onVideo: (url: string) => void;
 }
 
-const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onVideo }: CardProps) {
+const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, tertunda, onAksi, onVideo }: CardProps) {
   const { item, recorded } = kartu;
   const action = AKSI[aksi];
   const link = item.linkYoutube;
@@ -72,6 +75,7 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, onAksi, onV
       {recorded ? <DetailRow icon="comment-text-outline" iconColor={colors.textMuted} value={`Review: ${item.review}`} lines={2} /> : null}
       {item.kalender ? <KalenderButton events={[item.kalender]} /> : null}
       <View style={styles.badgeRow}>
+        {tertunda > 0 ? <Badge text={`${tertunda} belum terkirim`} color={colors.warning} /> : null}
         {recorded ? (
           <Badge text={`Hadir: ${item.totalHadir} / ${item.totalAnak}`} color={colors.brand} />
         ) : (
@@ -118,9 +122,19 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
   const kartuPertama = useFirstBatch(KARTU_TERKECIL, DI_ATAS_DAFTAR);
   // Its props never change: the same element lets each redraw of the list pass the bar by.
   const titleBar = useMemo(() => <TitleBar title="Jadwal Mengajar" green onBack={() => ctx.navigator.pop()} />, [ctx]);
+  const antrean = useAntrean(ctx.outboxStatus);
   const renderItem = useCallback<ListRenderItem<KartuJadwal>>(
-    ({ item: kartu }) => <JadwalCard kartu={kartu} aksi={kartu.aksi} sisaHari={kartu.sisaHari} onAksi={handlers.onAksi} onVideo={handlers.onVideo} />,
-    [handlers],
+    ({ item: kartu }) => (
+      <JadwalCard
+        kartu={kartu}
+        aksi={kartu.aksi}
+        sisaHari={kartu.sisaHari}
+        tertunda={antrean.tertunda.filter((k) => k.jadwalId === kartu.item.id).length}
+        onAksi={handlers.onAksi}
+        onVideo={handlers.onVideo}
+      />
+    ),
+    [handlers, antrean],
   );
 
   let body: ReactNode;
@@ -143,7 +157,7 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
       <FlatList
         tabIndex={0}
         data={s._jadwalList}
-        extraData={s._roleUser}
+        extraData={[s._roleUser, antrean]}
         keyExtractor={keyOf}
         contentContainerStyle={styles.list}
         renderItem={renderItem}
@@ -206,7 +220,7 @@ const styles = StyleSheet.create({
   countdown: { marginVertical: 4 },
   video: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   videoText: { ...font.semibold, fontSize: 13, color: colors.danger, textDecorationLine: 'underline', flex: 1 },
-  badgeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  badgeRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
   action: { marginTop: 12, borderRadius: 10 },
   actionLabel: { ...font.bold, fontSize: 13, letterSpacing: 0.5, color: colors.onBrand },
 });

@@ -3,12 +3,12 @@ import { AppState } from 'react-native';
 import { readCurrentUser, userStoreKey, type KeyValueStore } from '../core/deviceStore';
 import { isObject, type Json, type JsonObject } from '../core/json';
 
-import type { Bidang, EditanAtlet, IsiEditan, KunciKerja } from './editanAbsensi';
+import { kurangiIsi, type Bidang, type EditanAtlet, type IsiEditan } from './editanAbsensi';
 
 /** Edits are kept this long after the last keystroke: a burst of typing is one write. */
 export const JEDA_DRAF_MS = 400;
 
-const KUNCI_ATLET: readonly KunciKerja[] = ['status', 'dribble_val', 'pass_val', 'shoot_val', 'iq_val'];
+const KUNCI_ATLET: readonly (keyof EditanAtlet)[] = ['status', 'dribble_val', 'pass_val', 'shoot_val', 'iq_val', 'catatan'];
 const BIDANG: readonly Bidang[] = ['materi', 'youtube', 'review'];
 
 const kunciDraf = (user: string, jadwalId: number) => userStoreKey('draft', user, String(jadwalId));
@@ -23,7 +23,7 @@ function teksDari<K extends string>(object: JsonObject, keys: readonly K[]): Par
   return out;
 }
 
-function bacaIsi(value: Json): IsiEditan | null {
+export function bacaIsi(value: Json): IsiEditan | null {
   if (!isObject(value) || !isObject(value.atlet) || !isObject(value.bidang)) return null;
   const atlet: Record<string, EditanAtlet> = {};
   for (const [id, editan] of Object.entries(value.atlet)) {
@@ -53,6 +53,13 @@ async function tulisDraf(storage: KeyValueStore, user: string, jadwalId: number,
   const key = kunciDraf(user, jadwalId);
   if (kosong(isi)) await storage.removeItem(key);
   else await storage.setItem(key, JSON.stringify(isi));
+}
+
+/** A queued save was accepted while no entry screen showed its training: the kept draft loses what it carried. */
+export async function lepasDrafTerkirim(storage: KeyValueStore, user: string, jadwalId: number, terkirim: Json): Promise<void> {
+  const sent = bacaIsi(terkirim);
+  const draf = sent === null ? null : await bacaDraf(storage, user, jadwalId);
+  if (sent !== null && draf !== null) await tulisDraf(storage, user, jadwalId, kurangiIsi(draf, sent));
 }
 
 /**

@@ -4,7 +4,7 @@ export type KunciKerja = 'status' | KunciNilai;
 export type Bidang = 'materi' | 'youtube' | 'review';
 
 /** One athlete's unsent changes; a new object for every change, so a card can tell it apart. */
-export type EditanAtlet = Readonly<Partial<Record<KunciKerja, string>>>;
+export type EditanAtlet = Readonly<Partial<Record<KunciKerja | 'catatan', string>>>;
 
 /** Every unsent change of one training, as plain data (a draft on the device is this). */
 export interface IsiEditan {
@@ -24,6 +24,22 @@ function tanpa<T extends object>(object: T, key: keyof T): T {
   const copy = { ...object };
   delete copy[key];
   return copy;
+}
+
+/** What is left of `isi` once `terkirim` was accepted: each value still equal to the one sent goes; later edits stay. */
+export function kurangiIsi(isi: IsiEditan, terkirim: IsiEditan): IsiEditan {
+  const sisa = <T extends object>(now: T, sent: Partial<T> | undefined): T => {
+    let out = now;
+    for (const key of Object.keys(now) as (keyof T)[]) if (sent?.[key] !== undefined && sent[key] === now[key]) out = tanpa(out, key);
+    return out;
+  };
+  const atlet: Record<string, EditanAtlet> = {};
+  for (const [id, editan] of Object.entries(isi.atlet)) {
+    const left = sisa(editan, terkirim.atlet[id]);
+    if (Object.keys(left).length > 0) atlet[id] = left;
+  }
+  const out: IsiEditan = { atlet, bidang: sisa(isi.bidang, terkirim.bidang) };
+  return isi.pelatih !== undefined && isi.pelatih !== terkirim.pelatih ? { ...out, pelatih: isi.pelatih } : out;
 }
 
 /**
@@ -107,6 +123,28 @@ export class EditanAbsensi {
     }
     if (this.pelatihDipilih === sent.pelatih) this.pelatihDipilih = undefined;
     this.beritahu(ids);
+  }
+
+  /** A single save that could not leave the device: the form's values become this athlete's edits, kept with the draft. */
+  simpanForm(id: string, editan: EditanAtlet): void {
+    this.atletMap.set(id, { ...this.atletMap.get(id), ...editan });
+    this.beritahu([id]);
+  }
+
+  /** A queued save was accepted: what it carried goes, edits made since stay. */
+  kurangi(terkirim: IsiEditan): void {
+    const sisa = kurangiIsi(this.isiTampil, terkirim);
+    const ids = [...new Set([...this.atletMap.keys(), ...Object.keys(sisa.atlet)])];
+    this.atletMap = new Map(Object.entries(sisa.atlet));
+    this.bidangMap = { ...sisa.bidang };
+    this.pelatihDipilih = sisa.pelatih;
+    this.beritahu(ids);
+  }
+
+  /** The edits shown, without a single save under way. */
+  private get isiTampil(): IsiEditan {
+    const isi: IsiEditan = { atlet: Object.fromEntries(this.atletMap), bidang: this.bidangMap };
+    return this.pelatihDipilih === undefined ? isi : { ...isi, pelatih: this.pelatihDipilih };
   }
 
   /** Everything not yet accepted by the server, also what a single save under way carries. */

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { describeKeptScreens, device, FIRST_USER, KEPT_AGE, keptScreen, noticeGone } from '../../test/keptScreens';
@@ -163,7 +163,7 @@ describe('without a connection', () => {
   const STORE = 'POST /api/pelatih/absensi/store';
   const DRAF = userStoreKey('draft', FIRST_USER, '7');
 
-  test('a restored draft lies over the kept athletes; a save still fails, keeps the draft and is never replayed', async () => {
+  test('a restored draft lies over the kept athletes; a save without a connection is queued and goes out once when the connection returns', async () => {
     const phone = device(server);
     server.on(ROSTER, roster);
     await phone.start(entry, FIRST_USER);
@@ -175,30 +175,36 @@ describe('without a connection', () => {
     server.on(ROSTER, { fault: 'drop' });
     server.on(STORE, { fault: 'drop' });
     await phone.start(entry, FIRST_USER);
+    const { outbox, konektivitas, messenger } = phone.services;
+    await outbox.mulai();
     expect(await screen.findByText(KEPT_AGE)).toBeOnTheScreen();
     expect(card().getByText('Raka Pratama')).toBeOnTheScreen();
     await waitFor(() => expect(card().getByRole('button', { name: 'Ga Hadir' })).toBeSelected());
     expect(card().getByRole('button', { name: 'Hadir' })).not.toBeSelected();
-    const { history } = phone.services.messenger;
+    const { history } = messenger;
     await waitFor(() => expect(history).toContainEqual({ text: 'Draf absensi dipulihkan', color: 'default' }));
     expect(history).toContainEqual({ text: 'Gagal memuat data: Tidak dapat terhubung ke server', color: 'red' });
 
     fireEvent.changeText(screen.getByLabelText('Hasil / Review Evaluasi Latihan Hari Ini'), 'Bagus');
     fireEvent.press(screen.getByRole('button', { name: 'SIMPAN ABSENSI HARIAN' }));
-    await waitFor(() =>
-      expect(history).toContainEqual({
-        text: 'Gagal menyimpan: Tidak dapat terhubung ke server. Perubahan yang belum terkirim tetap tersimpan di perangkat ini.',
-        color: 'red',
-      }),
-    );
+    await waitFor(() => expect(history).toContainEqual({ text: 'Belum terkirim — akan dikirim otomatis saat online', color: 'orange' }));
+    expect(await screen.findByText('Belum terkirim — akan dikirim otomatis saat online')).toBeOnTheScreen();
+    expect(screen.getByText('1 absensi menunggu sinyal')).toBeOnTheScreen();
     await waitFor(() => expect(JSON.parse(phone.storage.values.get(DRAF) ?? '{}')).toEqual({ atlet: { '6': { status: 'A' } }, bidang: { review: 'Bagus' } }));
+    const sentOffline = server.requestsTo(STORE)[0]?.json;
 
-    // Back online, "Coba Lagi" reads the list again; the failed save is not sent again.
+    // Back online: the very request goes out once, the list reloads, the draft goes, and the notice says so.
     server.reset();
     server.on(ROSTER, roster);
-    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    server.on(STORE, { json: { success: true, message: 'ok' } });
+    act(() => konektivitas.set(true));
+    act(() => konektivitas.set(true));
+    await waitFor(() => expect(history).toContainEqual({ text: 'Absensi terkirim otomatis', color: 'green' }));
+    expect(server.requestsTo(STORE).map((r) => r.json)).toEqual([sentOffline]);
     await noticeGone();
-    expect(card().getByRole('button', { name: 'Ga Hadir' })).toBeSelected();
-    expect(server.requestsTo(STORE)).toHaveLength(0);
+    await waitFor(() => expect(phone.storage.values.has(DRAF)).toBe(false));
+    expect(screen.queryByText('1 absensi menunggu sinyal')).toBeNull();
+    expect(screen.queryByText('Belum terkirim — akan dikirim otomatis saat online')).toBeNull();
+    outbox.berhenti();
   });
 });

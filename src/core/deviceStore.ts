@@ -1,5 +1,5 @@
 /**
- * Plain device storage for what may outlive the session: kept answers and drafts. Never a token
+ * Plain device storage for what may outlive the session: kept answers, drafts and the outbox. Never a token
  * or a password: those belong in the session store (Keystore) alone.
  */
 export interface KeyValueStore {
@@ -51,7 +51,7 @@ export async function clearCurrentUser(store: KeyValueStore): Promise<void> {
  * Kinds of kept data, each filed per user: `orvella.<kind>|<user>|<rest>`. The user is encoded, so
  * that no e-mail address can be the beginning of another's key.
  */
-export type StoreKind = 'kept' | 'draft';
+export type StoreKind = 'kept' | 'draft' | 'outbox';
 
 export function userStoreKey(kind: StoreKind, user: string, rest: string): string {
   return `${STORE_PREFIX}${kind}|${encodeURIComponent(user)}|${rest}`;
@@ -73,13 +73,13 @@ export interface UserWriter {
 }
 
 /**
- * A logout: that user's kept answers and drafts go, and nobody is logged in any more. The keys are
+ * A logout: that user's kept answers, drafts and queued saves go, and nobody is logged in any more. The keys are
  * listed only once no write for the user can land any more, or a write landing meanwhile would stay.
  */
 export async function forgetUser(store: KeyValueStore, user: string, writers: readonly UserWriter[] = []): Promise<void> {
   const resumes = await Promise.all(writers.map((writer) => writer.stop(user)));
   try {
-    const kinds: StoreKind[] = ['kept', 'draft'];
+    const kinds: StoreKind[] = ['kept', 'draft', 'outbox'];
     for (const kind of kinds) {
       for (const key of await userStoreKeys(store, kind, user)) await store.removeItem(key);
     }

@@ -20,7 +20,7 @@ test('a logout clears the bar shown and those waiting, so the login screen shows
   const seen: (string | null)[] = [];
   messenger.subscribe((m) => seen.push(m ? m.text : null));
   messenger.show('Selamat Datang, Raka!', { color: 'green' });
-  messenger.show('Gagal memuat jadwal.', { color: 'red' });
+  messenger.show('Menyimpan...', { durationMs: 800 });
   messenger.clear();
   expect(messenger.current).toBeNull();
   expect(seen).toEqual([null, 'Selamat Datang, Raka!', null]);
@@ -55,4 +55,23 @@ test('a bar of a kind takes the place of the one of that kind shown or waiting; 
   messenger.dismiss(messenger.current!.id);
   messenger.dismiss(messenger.current!.id);
   expect(seen.slice(3)).toEqual(['Dikunci', 'Tersimpan', null]);
+});
+
+test('a failure or a warning takes the place of a plain bar shown, behind the failures ahead of it; others wait their turn', () => {
+  const messenger = new Messenger();
+  const seen: (string | null)[] = [];
+  messenger.subscribe((m) => seen.push(m ? m.text : null));
+  messenger.show('Draf absensi dipulihkan');
+  messenger.show('Seluruh atlet diset Hadir (Standby) 🟢', { durationMs: 800 });
+  messenger.show('Gagal menyimpan: Tidak dapat terhubung ke server', { color: 'red' });
+  messenger.show('Belum terkirim — akan dikirim otomatis saat online', { color: 'orange' });
+  messenger.show('Berhasil disimpan!', { color: 'green' });
+  expect(seen).toEqual([null, 'Draf absensi dipulihkan', 'Gagal menyimpan: Tidak dapat terhubung ke server']);
+  for (let i = 0; i < 4; i++) messenger.dismiss(messenger.current!.id);
+  expect(seen.slice(3)).toEqual([
+    'Belum terkirim — akan dikirim otomatis saat online',
+    'Seluruh atlet diset Hadir (Standby) 🟢',
+    'Berhasil disimpan!',
+    null,
+  ]);
 });

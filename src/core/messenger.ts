@@ -24,10 +24,14 @@ export interface MessageOptions {
   replaces?: string;
 }
 
+function isAlarm(color: MessageColor): boolean {
+  return color === 'red' || color === 'orange';
+}
+
 type Listener = (current: Message | null) => void;
 type RoomListener = (room: number) => void;
 
-/** Message bars shown one after another, each for its own time, like a queue of snackbars. */
+/** Message bars shown one after another, each for its own time, like a queue of snackbars; a failure or warning goes first. */
 export class Messenger {
   private queue: Message[] = [];
   private nextId = 1;
@@ -36,12 +40,28 @@ export class Messenger {
   private bottomBars = new Map<symbol, number>();
   private roomListener: RoomListener | null = null;
 
+  /**
+   * A failure or a warning never waits behind other bars: it takes the place of a plain bar shown, or
+   * follows the failures already ahead of it, so that none of them is lost.
+   */
   show(text: string, { color = 'default', durationMs = 4000, replaces }: MessageOptions = {}): void {
     const message = { id: this.nextId++, text, color, durationMs, replaces };
-    const at = replaces === undefined ? -1 : this.queue.findIndex((m) => m.replaces === replaces);
-    if (at >= 0) this.queue[at] = message;
-    else this.queue.push(message);
-    if (at === 0 || this.queue.length === 1) this.listener?.(this.current);
+    const same = replaces === undefined ? -1 : this.queue.findIndex((m) => m.replaces === replaces);
+    if (same >= 0) {
+      this.queue[same] = message;
+      if (same === 0) this.listener?.(this.current);
+      return;
+    }
+    if (isAlarm(color) && this.queue.length > 0) {
+      const firstPlain = this.queue.findIndex((m) => !isAlarm(m.color));
+      if (firstPlain === 0) this.queue[0] = message;
+      else if (firstPlain < 0) this.queue.push(message);
+      else this.queue.splice(firstPlain, 0, message);
+      if (firstPlain === 0) this.listener?.(this.current);
+      return;
+    }
+    this.queue.push(message);
+    if (this.queue.length === 1) this.listener?.(this.current);
   }
 
   get current(): Message | null {

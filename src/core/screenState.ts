@@ -9,9 +9,11 @@ import type { Messenger } from './messenger';
 import type { AnswerCache, RequestSender } from './requests';
 import type { ScreenNavigator } from './navigation';
 import type { OfflineMode } from './offlineMode';
+import type { OutboxSender } from './outbox';
 import type { PasswordVerifiers } from './passwordVerifier';
 import type { SessionStore } from './session';
 import type { Settings } from './settings';
+import type { StatusKirim } from './statusKirim';
 
 /** A class's public members: any object that has them stands in (private fields admit only instances). */
 export type PublicPart<T> = { [K in keyof T]: T[K] };
@@ -34,6 +36,10 @@ export interface AppServices {
   verifiers: PublicPart<PasswordVerifiers>;
   /** Whether the app runs over kept data only, after an offline login. */
   offline: OfflineMode;
+  /** Attendance saves that could not reach the server, sent by themselves later. */
+  outbox: OutboxSender;
+  /** What the outbox holds, read at once by every screen. */
+  outboxStatus: StatusKirim;
   /** Every request of the app goes through here (`core/requests`). */
   requests: RequestSender;
   settings: Settings;

@@ -1,4 +1,5 @@
 import { fetchedCode } from '../core/http';
+import type { OutboxSender } from '../core/outbox';
 import type { RequestSender } from '../core/requests';
 import type { DeviceServices, ShellServices } from '../deviceServices';
 import type { PlatformServices } from '../platform/types';
@@ -37,14 +38,16 @@ function requestsStandIn(get: Load<RequestSender>): RequestSender {
  * The device services as the shell hands them out before their module is in: the login page draws
  * without them, and their first use (or the prefetch once the page is on the screen) loads them.
  */
-export function deviceStandIns(shell: ShellServices): DeviceServices & { prefetch: () => void } {
+export function deviceStandIns(shell: ShellServices): Omit<DeviceServices, 'outbox'> & { outbox: OutboxSender; prefetch: () => void } {
   const load = once(() => fetchedCode(import('../deviceServices')).then((module) => module.createDeviceServices(shell)));
   return {
     storage: standIn(() => load().then((d) => d.storage), { getItem: true, setItem: true, removeItem: true, getAllKeys: true }),
     kept: standIn(() => load().then((d) => d.kept), { owner: true, keep: true, recall: true, stop: true }),
     verifiers: standIn(() => load().then((d) => d.verifiers), { remember: true, has: true, check: true, forget: true }),
     requests: requestsStandIn(() => load().then((d) => d.requests)),
-    prefetch: () => void load().catch(() => undefined),
+    outbox: standIn<OutboxSender>(() => load().then((d) => d.outbox), { mulai: true, segarkan: true, antrekan: true, batalkan: true, gantikan: true, dilihat: true }),
+    // The outbox starts sending once the first screen has drawn, with the rest of this module.
+    prefetch: () => void load().then((d) => d.outbox.mulai()).catch(() => undefined),
   };
 }
 

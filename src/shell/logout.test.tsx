@@ -147,6 +147,7 @@ describe('with attendance not yet sent', () => {
   const USER = 'pelatih1@orvella.test';
   const DRAFT = userStoreKey('draft', USER, '5');
   const KEPT = userStoreKey('kept', USER, 'GET /pelatih/jadwal?page=1');
+  const OUTBOX = userStoreKey('outbox', USER, 'antrean');
   const flows = [{ name: 'role hub', open: () => openHub('admin'), press: async () => fireEvent.press(screen.getByLabelText('Logout')), confirm: 'Ya, Keluar' }, ...LOCAL_FLOWS];
 
   beforeEach(async () => {
@@ -154,6 +155,7 @@ describe('with attendance not yet sent', () => {
     await writeCurrentUser(services.storage, USER);
     services.storage.values.set(DRAFT, JSON.stringify({ atlet: { '6': { status: 'A' } }, bidang: {} }));
     services.storage.values.set(KEPT, '{}');
+    services.storage.values.set(OUTBOX, '{}');
   });
 
   test.each(flows)('$name: asks before the drafts go; BATAL keeps the session and the drafts, KELUAR removes them with the rest', async (flow) => {
@@ -172,6 +174,7 @@ describe('with attendance not yet sent', () => {
     expect(app.stack()).toEqual(before);
     expect(services.backend.values.size).toBe(4);
     expect(services.storage.values.has(DRAFT)).toBe(true);
+    expect(services.storage.values.has(OUTBOX)).toBe(true);
     expect(server.requestsTo('POST /api/logout')).toHaveLength(0);
 
     await flow.press();
@@ -180,5 +183,14 @@ describe('with attendance not yet sent', () => {
     await waitFor(() => expect(app.stack()).not.toEqual(before));
     expect(services.backend.values.size).toBe(0);
     expect([...services.storage.values.keys()]).toEqual([]);
+  });
+
+  test('a queued save alone, its draft gone, asks as well', async () => {
+    services.storage.values.delete(DRAFT);
+    const flow = flows[0];
+    flow.open();
+    await flow.press();
+    fireEvent.press(screen.getByText(flow.confirm));
+    expect(await screen.findByText('Absensi Belum Terkirim')).toBeOnTheScreen();
   });
 });

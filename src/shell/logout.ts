@@ -41,7 +41,7 @@ const DIALOG_DRAF: DialogSpec<boolean> = {
 };
 
 /**
- * A logout removes the user's attendance drafts with the rest: while there are any, the user is
+ * A logout removes the user's attendance drafts and queued saves with the rest: while there are any, the user is
  * asked before that, in place of a confirmation still open (one dialog at a time). A device store
  * that cannot be read keeps no one from logging out.
  */
@@ -50,8 +50,10 @@ export async function tanyaDrafSebelumLogout(
   confirmation?: DialogHandle<boolean>,
 ): Promise<'tanpaDraf' | 'keluar' | 'batal'> {
   const user = await readCurrentUser(ctx.storage).catch(() => null);
-  const drafts = user === null ? [] : await userStoreKeys(ctx.storage, 'draft', user).catch(() => []);
-  if (drafts.length === 0) return 'tanpaDraf';
+  const keys = async (kind: 'draft' | 'outbox') => (user === null ? [] : await userStoreKeys(ctx.storage, kind, user).catch(() => []));
+  // A queued save keeps its draft, but a draft that could not be written leaves the queue alone to tell.
+  const unsent = [...(await keys('draft')), ...(await keys('outbox'))];
+  if (unsent.length === 0) return 'tanpaDraf';
   confirmation?.close(true);
   return (await ctx.dialogs.show(DIALOG_DRAF).result) === true ? 'keluar' : 'batal';
 }

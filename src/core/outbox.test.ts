@@ -1,0 +1,197 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { userStoreKey, writeCurrentUser } from './deviceStore';
+import type { KirimanBaru } from './outbox';
+
+const STORE = 'POST /api/pelatih/absensi/store';
+const USER = 'pelatih1@orvella.test';
+const NOW = new Date(2026, 11, 19, 9, 0);
+
+let server: AcademyServer;
+let services: TestServices;
+
+beforeAll(async () => {
+  server = await AcademyServer.start();
+});
+beforeEach(async () => {
+  services = createTestServices({ baseUrl: server.baseUrl, now: NOW });
+  await logIn(services, { role: 'pelatih', token: 'tok-1' });
+  await writeCurrentUser(services.storage, USER);
+});
+afterEach(() => {
+  services.outbox.berhenti();
+  server.reset();
+});
+afterAll(() => server.close());
+
+const save = (jadwalId: number, atletId: string | null = null): KirimanBaru => ({
+  jadwalId,
+  atletId,
+  body: atletId === null ? { jadwal_id: jadwalId, review_latihan: `Review ${jadwalId}`, atlet: [] } : { jadwal_id: jadwalId, atlet_id: Number(atletId), status: 'H' },
+  draf: { atlet: {}, bidang: { review: `Review ${jadwalId}` } },
+});
+
+/** The trainings whose saves reached the server, in the order they came. */
+const arrived = () => server.requestsTo(STORE).map((r) => (r.json as { jadwal_id: number }).jadwal_id);
+
+/** Answers each training's save as scripted; the rest are accepted. */
+function answer(per: Record<number, ScriptedAnswer>) {
+  server.on(STORE, (r) => per[(r.json as { jadwal_id: number }).jadwal_id] ?? { json: { success: true } });
+}
+
+describe('the outbox', () => {
+  test('sends each save once, in the order made; a call while it sends waits for it; a later save of a training replaces its queued one', async () => {
+    answer({ 2: { json: { success: true }, delayMs: 100 } });
+    for (const id of [1, 2, 3, 1]) await services.outbox.antrekan(save(id));
+    expect(services.outboxStatus.sekarang.tertunda.map((k) => k.jadwalId)).toEqual([2, 3, 1]);
+    await Promise.all([services.outbox.kirim(), services.outbox.kirim(), services.outbox.segarkan()]);
+    expect(arrived()).toEqual([2, 3, 1]);
+    expect(services.outboxStatus.jumlah()).toBe(0);
+    expect(services.messenger.history).toEqual([{ text: 'Absensi terkirim otomatis', color: 'green' }]);
+    expect(services.storage.values.has(userStoreKey('outbox', USER, 'antrean'))).toBe(false);
+  });
+
+  test.each<[string, ScriptedAnswer, string]>([
+    ['success false', { json: { success: false, message: 'Batas 7 hari terlewati' } }, 'Gagal menyimpan: Exception: Batas 7 hari terlewati'],
+    ['success false without a message', { json: { success: false } }, 'Gagal menyimpan: Exception'],
+    ['a 4xx', { status: 422, json: { message: 'Tidak valid' } }, 'Gagal menyimpan: Server menjawab dengan status 422'],
+  ])('a refusal (%s) ends that save, is kept for its entry until seen, and the next save still goes', async (_name, refusal, text) => {
+    answer({ 1: refusal });
+    await services.outbox.antrekan(save(1));
+    await services.outbox.antrekan(save(2));
+    await services.outbox.kirim();
+    await services.outbox.kirim();
+    expect(arrived()).toEqual([1, 2]);
+    expect(services.outboxStatus.jumlah()).toBe(0);
+    expect(services.outboxStatus.ditolak(1)).toBe(text);
+    expect(services.messenger.history[0]).toEqual({ text, color: 'red' });
+    await services.outbox.dilihat(1);
+    expect(services.outboxStatus.ditolak(1)).toBeNull();
+  });
+
+  test('a 5xx keeps the save, and those after it, until its backoff has passed; each fault waits longer', async () => {
+    answer({ 1: { status: 503, json: {} } });
+    await services.outbox.antrekan(save(1));
+    await services.outbox.antrekan(save(2));
+    let now = NOW.getTime();
+    services.clock.now = () => new Date(now);
+    await services.outbox.kirim();
+    expect(arrived()).toEqual([1]);
+    now += 29_000;
+    await services.outbox.kirim();
+    expect(arrived()).toEqual([1]);
+    now += 1_000;
+    await services.outbox.kirim();
+    expect(arrived()).toEqual([1, 1]);
+    // The second fault waits a minute.
+    now += 30_000;
+    await services.outbox.kirim();
+    expect(arrived()).toEqual([1, 1]);
+    answer({});
+    now += 30_000;
+    await services.outbox.kirim();
+    expect(arrived()).toEqual([1, 1, 1, 2]);
+    expect(services.outboxStatus.jumlah()).toBe(0);
+    expect(services.outboxStatus.ditolak(1)).toBeNull();
+  });
+
+  test('without a connection the save stays, with no backoff, and goes on the next try', async () => {
+    server.on(STORE, { fault: 'drop' });
+    await services.outbox.antrekan(save(1));
+    await services.outbox.kirim();
+    expect(services.outboxStatus.jumlah()).toBe(1);
+    answer({});
+    await services.outbox.kirim();
+    expect(arrived()).toEqual([1, 1]);
+    expect(services.outboxStatus.jumlah()).toBe(0);
+  });
+
+  test.each<[string, (s: TestServices) => Promise<void>]>([
+    ['another user is logged in', (s) => writeCurrentUser(s.storage, 'pelatih2@orvella.test')],
+    ['read-only offline mode', async (s) => s.offline.enter()],
+    ['the session is gone (a logout)', (s) => s.session.clear()],
+  ])('never sends when %s', async (_name, change) => {
+    answer({});
+    await services.outbox.antrekan(save(1));
+    await change(services);
+    await services.outbox.segarkan();
+    await services.outbox.kirim();
+    expect(arrived()).toEqual([]);
+  });
+
+  test("only the logged-in user's queue is shown and sent; a logout forgets it", async () => {
+    answer({});
+    await services.outbox.antrekan(save(1));
+    await writeCurrentUser(services.storage, 'pelatih2@orvella.test');
+    await services.outbox.segarkan();
+    expect(services.outboxStatus.jumlah()).toBe(0);
+    await writeCurrentUser(services.storage, USER);
+    await services.outbox.segarkan();
+    expect(arrived()).toEqual([1]);
+  });
+
+  test('sends by itself when the connection returns, on its timer while anything waits, and when the app goes to the background', async () => {
+    let toState: (state: AppStateStatus) => void = () => undefined;
+    const appState = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      toState = listener;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.on(STORE, { fault: 'drop' });
+      await services.outbox.mulai();
+      await services.outbox.antrekan(save(1));
+      await services.outbox.antrekan(save(2));
+      answer({});
+      services.konektivitas.set(false);
+      expect(arrived()).toEqual([]);
+      services.konektivitas.set(true);
+      await waitUntil(() => arrived().length === 2);
+      expect(arrived()).toEqual([1, 2]);
+
+      server.reset();
+      server.on(STORE, { fault: 'drop' });
+      await services.outbox.antrekan(save(3));
+      answer({});
+      jest.advanceTimersByTime(30_000);
+      await waitUntil(() => arrived().length === 1);
+      expect(services.outboxStatus.jumlah()).toBe(0);
+
+      server.reset();
+      server.on(STORE, { fault: 'drop' });
+      await services.outbox.antrekan(save(4));
+      answer({});
+      toState('inactive');
+      await waitUntil(() => false);
+      expect(arrived()).toEqual([]);
+      toState('background');
+      await waitUntil(() => arrived().length === 1);
+      expect(arrived()).toEqual([4]);
+    } finally {
+      jest.useRealTimers();
+      appState.mockRestore();
+    }
+  });
+
+  test("an accepted save leaves its draft's part to an entry screen showing it, else takes it out of the kept draft", async () => {
+    answer({});
+    const draft = userStoreKey('draft', USER, '1');
+    services.storage.values.set(draft, JSON.stringify({ atlet: { '6': { status: 'A' } }, bidang: { review: 'Review 1' } }));
+    const results: unknown[] = [];
+    const lepas = services.outboxStatus.pegang(2, (hasil) => results.push(hasil));
+    await services.outbox.antrekan(save(1));
+    await services.outbox.antrekan(save(2));
+    await services.outbox.kirim();
+    lepas();
+    expect(JSON.parse(services.storage.values.get(draft) ?? '')).toEqual({ atlet: { '6': { status: 'A' } }, bidang: {} });
+    expect(results).toEqual([{ kind: 'terkirim', atletId: null, draf: save(2).draf }]);
+  });
+});
+
+/** Lets the real server answer while the test's timers are fake. */
+async function waitUntil(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setImmediate(resolve));
+}
