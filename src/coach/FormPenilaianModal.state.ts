@@ -1,6 +1,6 @@
 import { isObject, textOf, type Json, type JsonObject } from '../core/json';
 
-import { saringNilai } from './editanAbsensi';
+import { lewatMaks, saringNilai } from './editanAbsensi';
 
 export type KolomNilai = '_dribbleCtrl' | '_passCtrl' | '_shootCtrl' | '_iqCtrl';
 
@@ -31,6 +31,8 @@ export class _FormPenilaianModalState {
   _shootCtrl: string;
   _iqCtrl: string;
   _catCtrl: string;
+  /** The box whose last keystroke went past 100 and was refused: it says so until its next keystroke. */
+  _lewatMaks: KolomNilai | null = null;
 
   constructor(dataAtlet: JsonObject) {
     const nilai = isObject(dataAtlet.nilai_sebelumnya) ? dataAtlet.nilai_sebelumnya : null;
@@ -53,6 +55,8 @@ export class _FormPenilaianModalState {
 
   setNilai(kolom: KolomNilai, text: string): void {
     this[kolom] = saringNilai(text, this[kolom]);
+    if (lewatMaks(text)) this._lewatMaks = kolom;
+    else if (this._lewatMaks === kolom) this._lewatMaks = null;
   }
 
   get hasil(): HasilPenilaian {

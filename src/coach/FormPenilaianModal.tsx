@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf, type JsonObject } from '../core/json';
 import { colors, font } from '../core/theme';
 import { MultilineField } from '../ui/MultilineField';
+import { PesanMaks } from './kotakNilai';
 import { iconButtonSlop } from '../ui/touchSlop';
 import { _FormPenilaianModalState, SKILL_FORM, type HasilPenilaian, type KolomNilai } from './FormPenilaianModal.state';
 
@@ -75,7 +76,8 @@ function TileStatus({ code, label, selected, onPress }: { code: 'H' | 'A'; label
   );
 }
 
-function _buildInputBox(label: string, value: string, onChange: (text: string) => void) {
+/** `maks`: the last keystroke went past 100 and was refused; the box says so until the next one. */
+function _buildInputBox(label: string, value: string, maks: boolean, onChange: (text: string) => void) {
   return (
     <View key={label} style={styles.box}>
       <Text style={styles.boxLabel}>{label}</Text>
@@ -86,7 +88,7 @@ function _buildInputBox(label: string, value: string, onChange: (text: string) =
         value={value}
         onChangeText={onChange}
         keyboardType="number-pad"
-        maxLength={3}
+        error={maks}
         outlineColor={colors.border}
         activeOutlineColor={colors.brand}
         outlineStyle={styles.boxOutline}
@@ -94,6 +96,7 @@ function _buildInputBox(label: string, value: string, onChange: (text: string) =
         style={styles.boxField}
         dense
       />
+      {maks ? <PesanMaks /> : null}
     </View>
   );
 }
@@ -162,7 +165,7 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
                 <Text style={styles.judul}>Penilaian Skill (0-100)</Text>
                 {baris.map((row, i) => (
                   <View key={i} style={styles.baris}>
-                    {row.map(({ kolom, label }) => _buildInputBox(label, s[kolom], ubah(kolom)))}
+                    {row.map(({ kolom, label }) => _buildInputBox(label, s[kolom], s._lewatMaks === kolom, ubah(kolom)))}
                   </View>
                 ))}
               </>
