@@ -51,7 +51,7 @@ export type CalendarOutcome = 'added' | 'downloaded' | 'cancelled' | 'denied' | 
 
 export interface CalendarExport {
   /**
-   * `fileName` names the .ics file where one is made. The permission is asked only now. `store` keeps
+   * `fileName` names the .ics file where one is made. The permission is asked only now. The store keeps
    * which phone event each UID became, so that the next export of a training updates that event.
    */
   add(events: KalenderEntri[], fileName: string, store: KeyValueStore): Promise<CalendarOutcome>;

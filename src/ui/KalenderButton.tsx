@@ -17,10 +17,8 @@ export function namaFileKalender(events: LatihanEvent[], bulan: boolean): string
   return bulan ? `jadwal-latihan-${month}.ics` : `latihan-${month}-${pad(start.getUTCDate())}.ics`;
 }
 
-type KalenderServices = Pick<AppServices, 'platform' | 'messenger' | 'log' | 'session' | 'settings' | 'clock' | 'storage'>;
-
 /** Hands trainings to the phone's calendar and says what came of it; nothing else changes. */
-export async function tambahkanKeKalender(services: KalenderServices, events: LatihanEvent[], bulan: boolean) {
+export async function tambahkanKeKalender(services: AppServices, events: LatihanEvent[], bulan: boolean) {
   const { messenger } = services;
   if (events.length === 0) {
     messenger.show('Tidak ada latihan di bulan ini untuk ditambahkan ke kalender.', { color: 'orange' });
