@@ -88,6 +88,7 @@ describe('attendance entry', () => {
     });
     assert.equal(focused, false);
     assert.equal(await text(page, 'Nilai dapat diisi mulai tanggal 25').count(), 1);
+    await phoneScreenshots(page, 'attendance-scores-closed');
     await text(page, 'KU-12 Putra • Selasa, 15 Desember 2026').waitFor();
     assert.match(await text(page, 'Absensi & Penilaian').evaluate((el) => getComputedStyle(el).fontFamily), /Poppins/);
     await card(page, 18).getByLabel('Penilaian').click();
