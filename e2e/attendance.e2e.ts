@@ -80,7 +80,15 @@ describe('attendance entry', () => {
     await card(page, 18).waitFor();
     await text(page, 'Gagal memuat data: Server menjawab dengan status 503').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await page.locator('[data-testid^="atlet-"]').count() > 3, true);
-    assert.equal(await box(page, 18, 'Dribble').isEditable(), false);
+    // Closed boxes are plainly off: no focus, nothing selected, and the entry says once when scores open.
+    assert.equal(await box(page, 18, 'Dribble').isDisabled(), true);
+    const focused = await box(page, 18, 'Dribble').evaluate((el) => {
+      (el as HTMLInputElement).focus();
+      return document.activeElement === el;
+    });
+    assert.equal(focused, false);
+    assert.equal(await text(page, 'Nilai dapat diisi mulai tanggal 25').count(), 1);
+    await phoneScreenshots(page, 'attendance-scores-closed');
     await text(page, 'KU-12 Putra • Selasa, 15 Desember 2026').waitFor();
     assert.match(await text(page, 'Absensi & Penilaian').evaluate((el) => getComputedStyle(el).fontFamily), /Poppins/);
     await card(page, 18).getByLabel('Penilaian').click();
@@ -102,17 +110,37 @@ describe('attendance entry', () => {
     const page = await openAppOn(browser, own.origin, DAY);
     await dashboard(page, 'pelatih1@orvella.test');
     await openEntry(page, DAY_LABEL, 'MULAI ABSEN SISWA');
-    await box(page, 18, 'Dribble').fill('');
-    await box(page, 18, 'Dribble').pressSequentially('101');
-    assert.equal(await box(page, 18, 'Dribble').inputValue(), '10');
-    await box(page, 18, 'Dribble').fill('100');
-    assert.equal(await box(page, 18, 'Dribble').inputValue(), '100');
+    assert.equal(await text(page, 'Nilai dapat diisi mulai tanggal 25').count(), 0);
+    // A focused box has its text selected at once, in the focus itself: the first digit then replaces it,
+    // and the second follows it.
+    const dribble = box(page, 18, 'Dribble');
+    const selected = await dribble.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      input.focus();
+      return { start: input.selectionStart, end: input.selectionEnd, length: input.value.length };
+    });
+    assert.ok(selected.length > 0);
+    assert.deepEqual([selected.start, selected.end], [0, selected.length]);
+    await page.keyboard.type('75');
+    assert.equal(await dribble.inputValue(), '75');
+
+    // A keystroke past 100 is refused, and the box says so until the next one.
+    await dribble.fill('');
+    await dribble.pressSequentially('101');
+    assert.equal(await dribble.inputValue(), '10');
+    await text(card(page, 18), 'Maks. 100').waitFor();
+    assert.notEqual(await dribble.evaluate((el) => getComputedStyle(el).borderTopColor), await box(page, 18, 'Passing').evaluate((el) => getComputedStyle(el).borderTopColor));
+    await phoneScreenshots(page, 'attendance-score-max');
+    await dribble.fill('100');
+    assert.equal(await dribble.inputValue(), '100');
+    await text(card(page, 18), 'Maks. 100').waitFor({ state: 'detached' });
 
     await card(page, 20).getByLabel('Penilaian').click();
     const form = page.getByTestId('form-penilaian');
     await form.waitFor();
     await form.getByLabel('Shooting', { exact: true }).pressSequentially('999');
     assert.equal(await form.getByLabel('Shooting', { exact: true }).inputValue(), '99');
+    await text(form, 'Maks. 100').waitFor();
     for (const [width, height] of [[412, 915], [360, 640]] as const) {
       await page.setViewportSize({ width, height });
       await page.waitForTimeout(300);

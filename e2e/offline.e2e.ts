@@ -81,6 +81,10 @@ describe('offline login', () => {
     await page.getByText('Desember 2026', { exact: true }).waitFor();
     await page.getByText(/^Offline · data terakhir /).last().waitFor();
     await page.getByText(/^Coach: /).first().waitFor();
+    // "Coba Lagi" could never reach the server here: the notice offers "LOGIN ULANG", as the banner does.
+    const loginUlang = page.getByRole('button', { name: 'LOGIN ULANG' }).filter({ visible: true });
+    await loginUlang.nth(1).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Coba Lagi' }).filter({ visible: true }).count(), 0);
     await phoneScreenshots(page, 'offline-mode-kalender');
     await page.getByLabel('Kembali').click();
     assert.deepEqual(sent.filter((r) => !r.endsWith('/api/login')), [], 'offline mode sends nothing');
@@ -88,7 +92,7 @@ describe('offline login', () => {
     assert.ok(!stored.includes(DEMO_PASSWORD), 'no password on the device');
 
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'LOGIN ULANG' }).click();
+    await page.getByRole('button', { name: 'LOGIN ULANG' }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
     assert.equal(await page.getByText(BANNER).count(), 0);
     await page.context().close();

@@ -127,12 +127,12 @@ async function admin(browser: Browser, origin: string, visit: Visit): Promise<vo
 }
 
 /**
- * A screen in offline mode has drawn what it could once its title shows and its "Coba Lagi": a kept screen
- * offers it in its notice, a screen with nothing kept in its failure.
+ * A screen in offline mode has drawn what it could once its title shows and, beside the banner's, its own
+ * "LOGIN ULANG" where a retry would stand: a kept screen offers it in its notice, one with nothing kept in its failure.
  */
 async function offlineReady(page: Page, title: string): Promise<void> {
   await text(page, title).last().waitFor();
-  await page.getByRole('button', { name: 'Coba Lagi', exact: true }).filter({ visible: true }).first().waitFor();
+  await page.getByRole('button', { name: 'LOGIN ULANG', exact: true }).filter({ visible: true }).nth(1).waitFor();
 }
 
 async function offlineStop(page: Page, visit: Visit, name: string, open: () => Promise<void>, title: string) {

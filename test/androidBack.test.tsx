@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Modal, Platform } from 'react-native';
 
 import { openWithResult } from '../src/billing/billing.testkit';
 import type { RouteName, RouteParams } from '../src/routes';
@@ -27,10 +27,17 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-/** The phone's back button, as Android reports it to the app. */
+/**
+ * The phone's back button, as Android reports it to the app: a React Native `Modal` is a window of its
+ * own, whose dialog takes the key and calls the top one's `onRequestClose`; without one, the activity's
+ * back reaches the app's handlers.
+ */
 function pressBack() {
+  const sheets = screen.UNSAFE_queryAllByType(Modal).filter((m) => m.props.visible !== false);
   act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
+    const top = sheets.at(-1);
+    if (top) top.props.onRequestClose?.();
+    else DeviceEventEmitter.emit('hardwareBackPress');
   });
 }
 
@@ -109,6 +116,49 @@ describe('the attendance entry with unsent edits', () => {
     fireEvent.press(await screen.findByText('KELUAR'));
     await waitFor(() => expect(app.stack()).toEqual(['HistoriTakeOverPage']));
     expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the two sheets: back closes the sheet first, then the screen', () => {
+  test('the assessment sheet, with the unsent edits of the card kept', async () => {
+    await logIn(services, { role: 'pelatih' });
+    const raka = { id: 6, nama: 'Raka Pratama', posisi: 'Point Guard', foto: null, sudah_absen: false, status: null, nilai_sebelumnya: null };
+    server.on('GET /api/pelatih/jadwal/5/atlet', { json: { success: true, materi: 'Drill', status_jadwal: 'Belum Selesai', data: [raka] } });
+    const app = open('HistoriTakeOverPage', {});
+    act(() => {
+      app.navigationRef.dispatch(StackActions.push('InputNilaiPage', { jadwalId: 5, namaKategori: 'KU-12 Putra', labelTanggal: 'Jumat, 25 Desember 2026' }));
+    });
+    const card = within(await screen.findByTestId('atlet-6'));
+    fireEvent.changeText(card.getByLabelText('Shooting'), '77');
+    fireEvent.press(card.getByLabelText('Penilaian'));
+    await screen.findByTestId('form-penilaian');
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('form-penilaian')).toBeNull());
+    expect(services.dialogs.shown).toHaveLength(0);
+    expect(app.stack()).toEqual(['HistoriTakeOverPage', 'InputNilaiPage']);
+    expect(card.getByLabelText('Shooting').props.value).toBe('77');
+
+    // Then the entry's own back: it asks about the unsent edit.
+    pressBack();
+    expect(await screen.findByText('Perubahan belum disimpan. Keluar tanpa menyimpan?')).toBeOnTheScreen();
+    expect(server.requestsTo('POST /api/pelatih/absensi/store')).toEqual([]);
+  });
+
+  test("the receipt upload's picker sheet: back closes it, picks nothing, then leaves with no result", async () => {
+    await logIn(services, { role: 'atlet' });
+    const app = openWithResult(services, 'UploadBuktiPage', { tagihanId: 7, buktiPembayaran: null });
+    fireEvent.press(await screen.findByLabelText('Pilih foto struk'));
+    expect(await screen.findByText('Ambil dari Galeri')).toBeOnTheScreen();
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('Ambil dari Galeri')).toBeNull());
+    expect(app.stack()).toEqual(['DashboardPage', 'UploadBuktiPage']);
+    expect(services.platform.picks).toEqual([]);
+
+    pressBack();
+    await waitFor(() => expect(app.stack()).toEqual(['DashboardPage']));
+    await expect(app.result).resolves.toBeUndefined();
   });
 });
 

@@ -5,6 +5,7 @@ import type { RouteName, RouteParams } from '../src/routes';
 import { AcademyServer } from './academyServer';
 import { renderApp } from './renderApp';
 import { createTestServices, logIn, type TestServices } from './services';
+import { inWindow } from './windowSize';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -98,5 +99,30 @@ describe('the soft keyboard leaves the focused field in sight', () => {
     await openDialog();
     await layOut();
     for (const field of fields) await expectRoomFor(field);
+  });
+
+  // The sheet is a window of its own, edge to edge: it moves above the keyboard itself.
+  test.each<[number, number]>([
+    [412, 915],
+    [360, 640],
+  ])('the assessment sheet at %i×%i: its panel ends at the keyboard and starts 20 below the top, with room for the note field', async (width, height) => {
+    await inWindow(width, height, async () => {
+      await logIn(services, { role: 'pelatih' });
+      const raka = { id: 6, nama: 'Raka', posisi: null, foto: null, sudah_absen: true, status: 'H', nilai_sebelumnya: null };
+      server.on('GET /api/pelatih/jadwal/5/atlet', { json: { success: true, materi: 'Drill', status_jadwal: 'Belum Selesai', data: [raka] } });
+      renderApp(services, 'InputNilaiPage', { jadwalId: 5, namaKategori: 'KU-12 Putra', labelTanggal: 'Jumat, 25 Desember 2026' });
+      fireEvent.press(within(await screen.findByTestId('atlet-6')).getByLabelText('Penilaian'));
+      const panel = () => StyleSheet.flatten(screen.getByTestId('form-penilaian').props.style);
+      const note = within(screen.getByTestId('form-penilaian')).getByLabelText('Catatan Tambahan');
+      fireEvent(note, 'focus');
+      await keyboard('keyboardDidShow');
+      const { height: panelHeight, marginBottom } = panel();
+      expect(marginBottom).toBe(KEYBOARD.height);
+      expect(height - marginBottom - panelHeight).toBe(20);
+      // Room for the header and the note field's three lines above the keyboard.
+      expect(panelHeight).toBeGreaterThanOrEqual(250);
+      await keyboard('keyboardDidHide');
+      expect(panel()).toMatchObject({ marginBottom: 0, height: height * 0.85 });
+    });
   });
 });

@@ -11,7 +11,7 @@ import { MemorySessionBackend, SessionStore } from '../src/core/session';
 import { StatusKirim } from '../src/core/statusKirim';
 import { lepasDrafTerkirim } from '../src/coach/drafAbsensi';
 import { settings } from '../src/core/settings';
-import type { LatihanEvent } from '../src/core/calendarEvent';
+import type { KalenderEntri } from '../src/core/calendarEvent';
 import type { CalendarOutcome, DatePickOptions, PickedImage, PlatformServices } from '../src/platform/types';
 
 /** Device services that record what the screens asked and answer as a test scripts them. */
@@ -27,7 +27,7 @@ export interface FakePlatform extends PlatformServices {
   /** Whether opening a link succeeds. */
   launchSucceeds: boolean;
   /** Every hand-over to the calendar: its trainings and file name. */
-  calendarAdds: { events: LatihanEvent[]; fileName: string }[];
+  calendarAdds: { events: KalenderEntri[]; fileName: string }[];
   /** What the next hand-over gives; an Error is thrown, as a failed write. */
   nextCalendar: CalendarOutcome | Error;
 }

@@ -1,5 +1,5 @@
 import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
-import { jawabanAtauSimpanan } from '../core/offlineMode';
+import { halamanTakTersimpan, jawabanAtauSimpanan, teksHalamanTakTersimpan } from '../core/offlineMode';
 import { formatDate, _formatJam, parseIsoDate } from '../core/format';
 import { asObject, filled, intOf, isObject, nameOf, present, readPage, textOf, textOr, type JsonObject } from '../core/json';
 import { PESAN_GAGAL_TERHUBUNG, REQUESTS } from '../core/requests';
@@ -149,6 +149,12 @@ export class _JadwalPageState extends ScreenState {
     if (outcome.kind !== 'noSession') this.setState(() => (this._role = outcome.session.role ?? null));
     if (outcome.kind === 'refused') {
       this.gagal(PESAN_GAGAL_AMBIL);
+      return;
+    }
+    if (halamanTakTersimpan(outcome, this._dataTersimpan !== null, page, this._halamanAktif)) {
+      this.halamanDiminta = this._halamanAktif;
+      this.setState(() => (this._isLoading = false));
+      this.ctx.messenger.show(teksHalamanTakTersimpan(page), { color: 'orange' });
       return;
     }
     try {

@@ -1,7 +1,7 @@
 import { errorText } from '../core/http';
 import { asObject, asStringOrNull, intOf, readPage, textOr, type JsonObject } from '../core/json';
 import { formatRupiah, namaBulanDariNilai } from '../core/format';
-import { jawabanAtauSimpanan } from '../core/offlineMode';
+import { jawabanAtauSimpanan, halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import type { RouteParams } from '../routes';
@@ -90,6 +90,11 @@ export class _TagihanPageState extends ScreenState<RouteParams['TagihanPage']> {
       const outcome = await this.ctx.requests.send(REQUESTS.tagihanHalaman, { page });
       if (outcome.kind === 'noSession') throw new Error('sesi tidak lengkap');
       if (outcome.kind === 'refused') throw new Error(`jawaban tidak berhasil (status ${outcome.status})`);
+      if (halamanTakTersimpan(outcome, this._dataTersimpan !== null, page, this._halamanSekarang)) {
+        this.setState(() => (this._isLoading = false));
+        this.ctx.messenger.show(teksHalamanTakTersimpan(page), { color: 'orange' });
+        return;
+      }
       const jawaban = jawabanAtauSimpanan(outcome);
       if (jawaban === null) throw outcome.kind === 'failed' ? outcome.error : new Error('tagihan tidak dimuat');
       // The list may be left out; the paging numbers may not.

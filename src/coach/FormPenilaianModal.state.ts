@@ -1,6 +1,6 @@
 import { isObject, textOf, type Json, type JsonObject } from '../core/json';
 
-import { saringNilai, type EditanAtlet } from './editanAbsensi';
+import { lewatMaks, saringNilai, type EditanAtlet } from './editanAbsensi';
 
 export type KolomNilai = '_dribbleCtrl' | '_passCtrl' | '_shootCtrl' | '_iqCtrl';
 
@@ -31,6 +31,8 @@ export class _FormPenilaianModalState {
   _shootCtrl: string;
   _iqCtrl: string;
   _catCtrl: string;
+  /** The box whose last keystroke went past 100 and was refused: it says so until its next keystroke. */
+  _lewatMaks: KolomNilai | null = null;
 
   /** `tersimpan`: a save of this form that could not be sent yet; the form opens on its values. */
   constructor(dataAtlet: JsonObject, tersimpan?: EditanAtlet) {
@@ -61,6 +63,8 @@ export class _FormPenilaianModalState {
 
   setNilai(kolom: KolomNilai, text: string): void {
     this[kolom] = saringNilai(text, this[kolom]);
+    if (lewatMaks(text)) this._lewatMaks = kolom;
+    else if (this._lewatMaks === kolom) this._lewatMaks = null;
   }
 
   get hasil(): HasilPenilaian {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf, type JsonObject } from '../core/json';
 import { colors, font } from '../core/theme';
 import { MultilineField } from '../ui/MultilineField';
+import { PesanMaks } from './kotakNilai';
 import { iconButtonSlop } from '../ui/touchSlop';
 import type { EditanAtlet } from './editanAbsensi';
 import { _FormPenilaianModalState, SKILL_FORM, type HasilPenilaian, type KolomNilai } from './FormPenilaianModal.state';
@@ -78,7 +79,8 @@ function TileStatus({ code, label, selected, onPress }: { code: 'H' | 'A'; label
   );
 }
 
-function _buildInputBox(label: string, value: string, onChange: (text: string) => void) {
+/** `maks`: the last keystroke went past 100 and was refused; the box says so until the next one. */
+function _buildInputBox(label: string, value: string, maks: boolean, onChange: (text: string) => void) {
   return (
     <View key={label} style={styles.box}>
       <Text style={styles.boxLabel}>{label}</Text>
@@ -89,7 +91,7 @@ function _buildInputBox(label: string, value: string, onChange: (text: string) =
         value={value}
         onChangeText={onChange}
         keyboardType="number-pad"
-        maxLength={3}
+        error={maks}
         outlineColor={colors.border}
         activeOutlineColor={colors.brand}
         outlineStyle={styles.boxOutline}
@@ -97,6 +99,7 @@ function _buildInputBox(label: string, value: string, onChange: (text: string) =
         style={styles.boxField}
         dense
       />
+      {maks ? <PesanMaks /> : null}
     </View>
   );
 }
@@ -165,7 +168,7 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
                 <Text style={styles.judul}>Penilaian Skill (0-100)</Text>
                 {baris.map((row, i) => (
                   <View key={i} style={styles.baris}>
-                    {row.map(({ kolom, label }) => _buildInputBox(label, s[kolom], ubah(kolom)))}
+                    {row.map(({ kolom, label }) => _buildInputBox(label, s[kolom], s._lewatMaks === kolom, ubah(kolom)))}
                   </View>
                 ))}
               </>

@@ -6,7 +6,7 @@ import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 import { TEKS_BELUM_TERKIRIM, type HasilKiriman } from '../core/statusKirim';
 import { bacaIsi, PenjagaDraf } from './drafAbsensi';
-import { EditanAbsensi, saringNilai, type Bidang, type EditanAtlet, type IsiEditan, type KunciKerja, type KunciNilai } from './editanAbsensi';
+import { EditanAbsensi, lewatMaks, saringNilai, type Bidang, type EditanAtlet, type IsiEditan, type KunciKerja, type KunciNilai } from './editanAbsensi';
 import type { HasilPenilaian } from './FormPenilaianModal.state';
 
 export interface InputNilaiPageProps {
@@ -279,9 +279,11 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     this._ubahKartu(record, 'status', code);
   }
 
-  _setNilai(record: JsonObject, kunci: KunciNilai, text: string): void {
+  /** False when the keystroke went past 100 and was refused. */
+  _setNilai(record: JsonObject, kunci: KunciNilai, text: string): boolean {
     const sekarang = this._nilai(record, kunci);
     this._ubahKartu(record, kunci, saringNilai(text, typeof sekarang === 'string' ? sekarang : ''));
+    return !lewatMaks(text);
   }
 
   _setSemuaHadir(): void {

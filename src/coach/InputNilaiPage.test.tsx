@@ -6,6 +6,7 @@ import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { MemoryKeyValueStore, userStoreKey, writeCurrentUser } from '../core/deviceStore';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
+import { colors } from '../core/theme';
 import * as entryState from './InputNilaiPage.state';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -112,7 +113,12 @@ describe('the score window', () => {
   ])('%s', async (_name, now, role, open_) => {
     await open({ role, now });
     await waitFor(() => expect(card(6).getByLabelText('Dribble').props.editable).toBe(open_));
-    for (const label of ['Passing', 'Shooting', 'IQ/Mental']) expect(card(6).getByLabelText(label).props.editable).toBe(open_);
+    for (const label of ['Dribble', 'Passing', 'Shooting', 'IQ/Mental']) {
+      const box = card(6).getByLabelText(label);
+      expect([label, box.props.editable, box.props.focusable, box.props['aria-disabled'], box.props.selectTextOnFocus ?? false]).toEqual([label, open_, open_, !open_, open_]);
+    }
+    // Said once, above the list, while the scores are closed.
+    expect(screen.queryAllByText('Nilai dapat diisi mulai tanggal 25')).toHaveLength(open_ ? 0 : 1);
     fireEvent.press(card(6).getByLabelText('Penilaian'));
     if (open_) {
       expect(await screen.findByTestId('form-penilaian')).toBeOnTheScreen();
@@ -160,33 +166,40 @@ describe('the cards', () => {
     expect(card(11).getByLabelText('Shooting').props.value).toBe('0');
   });
 
-  // Each row types into what the row before left: a refused keystroke keeps that.
-  const TYPED: [string, string][] = [
-    ['85', '85'],
-    ['8.5', '85'],
-    ['9a1', '91'],
-    ['1234', '91'],
-    ['100', '100'],
-    ['1000', '100'],
-    ['101', '100'],
-    ['-5', '5'],
-    ['120', '5'],
-    ['007', '007'],
-    ['abc', ''],
+  // Each row types into what the row before left: a refused keystroke keeps that, and a keystroke past 100
+  // shows "Maks. 100" and the error outline until the next one.
+  const TYPED: [string, string, boolean][] = [
+    ['85', '85', false],
+    ['8.5', '85', false],
+    ['9a1', '91', false],
+    ['1234', '91', true],
+    ['100', '100', false],
+    ['1000', '100', true],
+    ['101', '100', true],
+    ['-5', '5', false],
+    ['15', '15', false],
+    ['150', '15', true],
+    ['007', '007', false],
+    ['abc', '', false],
   ];
 
-  test('a score box, on the card and in the form, keeps digits only and takes no keystroke that makes more than 100', async () => {
+  test('a score box, on the card and in the form, keeps digits only and refuses a keystroke past 100, and says so', async () => {
     await open();
     const box = () => card(6).getByLabelText('Passing');
-    for (const [typed, kept] of TYPED) {
+    const outline = () => StyleSheet.flatten(box().props.style).borderColor;
+    for (const [typed, kept, maks] of TYPED) {
       fireEvent.changeText(box(), typed);
-      expect([typed, box().props.value]).toEqual([typed, kept]);
+      expect([typed, box().props.value, card(6).queryAllByText('Maks. 100').length, outline() === colors.error]).toEqual([typed, kept, maks ? 1 : 0, maks]);
     }
     const form = await openForm(6);
-    for (const [typed, kept] of TYPED) {
+    for (const [typed, kept, maks] of TYPED) {
       fireEvent.changeText(form.getByLabelText('Passing'), typed);
-      expect([typed, form.getByLabelText('Passing').props.value]).toEqual([typed, kept]);
+      expect([typed, form.getByLabelText('Passing').props.value, form.queryAllByText('Maks. 100').length]).toEqual([typed, kept, maks ? 1 : 0]);
     }
+    // Only the box that refused says it.
+    fireEvent.changeText(form.getByLabelText('Dribble'), '500');
+    fireEvent.changeText(form.getByLabelText('Shooting'), '50');
+    expect(form.getAllByText('Maks. 100')).toHaveLength(1);
   });
 
   test('typing a score redraws that card only; a chip on another card redraws that one', async () => {

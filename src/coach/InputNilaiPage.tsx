@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useReducer, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { PlainIconButton, PlainText } from '../ui/plain';
 import { RetryState } from '../ui/RetryState';
 import { decorativeIcon, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import { _FormPenilaianModal } from './FormPenilaianModal';
+import { PesanMaks, PILIH_SAAT_FOKUS } from './kotakNilai';
 import type { KunciNilai } from './editanAbsensi';
 import { _InputNilaiPageState, bacaKartu, BIRU, idAtlet, SKILL_KARTU, type InputNilaiPageProps } from './InputNilaiPage.state';
 
@@ -53,24 +54,29 @@ interface BoksProps {
 const BoksSkillKartu = memo(function BoksSkillKartu({ s, record, kunci, label, value, terbuka }: BoksProps) {
   // Redrawn after every keystroke, also one that is refused, so the box drops what it did not keep.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The last keystroke went past 100 and was refused: said until the next one.
+  const [maks, setMaks] = useState(false);
   return (
     <View style={styles.skill}>
       <PlainText style={styles.skillLabel} numberOfLines={1}>
         {label}
       </PlainText>
+      {/* Before the scores open the box is plainly off: it takes no focus, so nothing seems to ignore typing. */}
       <NativeTextInput
         accessibilityLabel={label}
         value={value}
         onChangeText={(text) => {
-          s._setNilai(record, kunci, text);
+          setMaks(!s._setNilai(record, kunci, text));
           redraw();
         }}
         editable={terbuka}
+        focusable={terbuka}
+        aria-disabled={!terbuka}
         keyboardType="number-pad"
-        maxLength={3}
-        selectTextOnFocus
-        style={[styles.skillInput, !terbuka && styles.skillInputOff]}
+        {...(terbuka ? PILIH_SAAT_FOKUS : null)}
+        style={[styles.skillInput, maks && styles.skillInputMaks, !terbuka && styles.skillInputOff]}
       />
+      {maks ? <PesanMaks /> : null}
     </View>
   );
 });
@@ -239,6 +245,12 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         </View>
       ) : null}
       <TombolSemuaHadir s={s} />
+      {!s._jendelaNilaiTerbuka && s._atletList.length > 0 ? (
+        <View style={styles.nilaiTutup}>
+          <Icon source="lock-clock" size={18} color={colors.onInfoContainer} />
+          <Text style={styles.nilaiTutupText}>Nilai dapat diisi mulai tanggal 25</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -419,6 +431,8 @@ const styles = StyleSheet.create({
   },
   bannerText: { ...font.medium, flex: 1, fontSize: 12, color: colors.onDangerContainer },
   semua: { borderRadius: 12 },
+  nilaiTutup: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12, backgroundColor: colors.infoContainer },
+  nilaiTutupText: { ...font.medium, flex: 1, fontSize: 12, color: colors.onInfoContainer },
   semuaContent: { height: 48 },
   semuaLabel: { ...font.bold, fontSize: 13, letterSpacing: 0.3 },
   card: {
@@ -454,6 +468,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingHorizontal: 4,
   },
+  skillInputMaks: { borderColor: colors.error, borderWidth: 2 },
   skillInputOff: { backgroundColor: colors.neutralContainer, color: colors.textMuted },
   kosong: { alignItems: 'center', gap: 12, padding: 32 },
   kiriman: { marginHorizontal: 16, marginTop: 8, gap: 8 },

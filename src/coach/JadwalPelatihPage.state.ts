@@ -4,7 +4,7 @@ import { errorText, Refusal } from '../core/http';
 import { formatDate, jamMenit, parseIsoDate, wallDate, type WallDate } from '../core/format';
 import { asObject, asString, decimalDigitsOf, intOf, isObject, readPage, textOf, textOr, type Json, type Page } from '../core/json';
 import { dayNumber } from '../core/dates';
-import { jawabanAtauSimpanan } from '../core/offlineMode';
+import { jawabanAtauSimpanan, halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
 import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import { hariIni, jendelaAbsen, sekaliPerJawaban } from '../core/schedule';
 import { ScreenState } from '../core/screenState';
@@ -227,6 +227,12 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
     const outcome = await this.ctx.requests.send(REQUESTS.jadwalPelatihHalaman, { page, tanggal: this._filterTanggal });
     if (outcome.kind === 'noSession') {
       this._gagalMuat(PESAN_TANPA_SESI);
+      return;
+    }
+    if (halamanTakTersimpan(outcome, this._dataTersimpan !== null, page, this._halamanSekarang)) {
+      this.ctx.log(`Error fetch jadwal: ${errorText(outcome.kind === 'failed' ? outcome.error : null)}`);
+      this.setState(() => (this._isLoading = false));
+      this.ctx.messenger.show(teksHalamanTakTersimpan(page), { color: 'orange' });
       return;
     }
     try {

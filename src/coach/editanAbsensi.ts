@@ -14,10 +14,18 @@ export interface IsiEditan {
   pelatih?: string;
 }
 
+/** The highest score; a keystroke past it is refused, and its box says so. */
+export const NILAI_MAKS = 100;
+
+/** Whether the digits of a typed score go past the highest score. */
+export function lewatMaks(text: string): boolean {
+  const digits = text.replace(/\D/g, '');
+  return digits.length > 3 || Number(digits) > NILAI_MAKS;
+}
+
 /** A score keeps digits only and goes no higher than 100; a keystroke that would make more is dropped. */
 export function saringNilai(text: string, sebelumnya: string): string {
-  const digits = text.replace(/\D/g, '');
-  return digits.length > 3 || Number(digits) > 100 ? sebelumnya : digits;
+  return lewatMaks(text) ? sebelumnya : text.replace(/\D/g, '');
 }
 
 function tanpa<T extends object>(object: T, key: keyof T): T {

@@ -84,3 +84,21 @@ export function jawabanAtauSimpanan(outcome: RequestOutcome): { data: JsonObject
   if (outcome.kind === 'failed' && outcome.kept) return { data: outcome.kept.data, savedAt: outcome.kept.savedAt };
   return null;
 }
+
+/**
+ * A page load that could not reach the server and has no kept answer, asked from a kept list of another
+ * page: only the pages a screen showed online are kept, so the list it shows stays, with its pager.
+ */
+export function halamanTakTersimpan(
+  outcome: RequestOutcome,
+  listTersimpan: boolean,
+  page: number,
+  halamanTampil: number,
+): boolean {
+  return outcome.kind === 'failed' && !outcome.kept && listTersimpan && page !== halamanTampil;
+}
+
+/** What such a load says, in place of a failure that would hide the kept list. */
+export function teksHalamanTakTersimpan(page: number): string {
+  return `Halaman ${page} tidak tersimpan di perangkat ini.`;
+}

@@ -1,15 +1,40 @@
-import { EntityTypes, getCalendars, requestCalendarPermissions, type ExpoCalendar } from 'expo-calendar';
+import { EntityTypes, ExpoCalendarEvent, getCalendars, requestCalendarPermissions, type ExpoCalendar } from 'expo-calendar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PENGINGAT_MENIT } from '../core/calendarEvent';
+import { PENGINGAT_MENIT, saatAkademi, ZONA_AKADEMI, type KalenderEntri } from '../core/calendarEvent';
+import { STORE_PREFIX, type KeyValueStore } from '../core/deviceStore';
 import type { DialogHandle, Dialogs } from '../core/dialogs';
-import type { WallDate } from '../core/format';
 import { colors, font } from '../core/theme';
 import type { CalendarExport } from './types';
 
-/** A timed training at its reading on the phone's clock, as the app reads every server time. */
-function onDeviceClock(w: WallDate): Date {
-  return new Date(w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate(), w.getUTCHours(), w.getUTCMinutes());
+/** Where the phone event of a UID is noted: not a user's data, so it outlives a logout, as the event does. */
+const eventKey = (uid: string) => `${STORE_PREFIX}kalender.${uid}`;
+
+/** The event this UID became at an earlier export, while the phone still has it. */
+async function earlierEvent(store: KeyValueStore, uid: string): Promise<ExpoCalendarEvent | null> {
+  const id = await store.getItem(eventKey(uid));
+  if (id === null) return null;
+  try {
+    return await ExpoCalendarEvent.get(id);
+  } catch {
+    // Deleted on the phone since: the training is added anew.
+    return null;
+  }
+}
+
+function eventDetails(event: KalenderEntri) {
+  return {
+    title: event.title,
+    // Android keeps all-day events at midnight UTC; a wall date is exactly that. A timed one is the
+    // academy's moment, so a phone in another zone shows it at its own reading of that moment.
+    startDate: event.allDay ? new Date(event.start.getTime()) : saatAkademi(event.start),
+    endDate: event.allDay ? new Date(event.end.getTime()) : saatAkademi(event.end),
+    allDay: event.allDay,
+    timeZone: event.allDay ? 'UTC' : ZONA_AKADEMI,
+    location: event.location ?? '',
+    notes: event.notes ?? '',
+    alarms: event.pengingat ? [{ relativeOffset: -PENGINGAT_MENIT }] : [],
+  };
 }
 
 function CalendarList({ calendars, onPick }: { calendars: ExpoCalendar[]; onPick: (id: string) => void }) {
@@ -41,7 +66,7 @@ export function createCalendarExport(dialogs: Dialogs): CalendarExport {
     return handle.current.result;
   };
   return {
-    async add(events) {
+    async add(events, _fileName, store) {
       const permission = await requestCalendarPermissions();
       if (!permission.granted) return 'denied';
       const writable = (await getCalendars(EntityTypes.EVENT)).filter((c) => c.allowsModifications);
@@ -49,19 +74,15 @@ export function createCalendarExport(dialogs: Dialogs): CalendarExport {
       const chosen = writable.length === 1 ? writable[0]?.id : await pick(writable);
       const calendar = writable.find((c) => c.id === chosen);
       if (!calendar) return 'cancelled';
-      const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
       for (const event of events) {
-        await calendar.createEvent({
-          title: event.title,
-          // Android keeps all-day events at midnight UTC; a wall date is exactly that.
-          startDate: event.allDay ? new Date(event.start.getTime()) : onDeviceClock(event.start),
-          endDate: event.allDay ? new Date(event.end.getTime()) : onDeviceClock(event.end),
-          allDay: event.allDay,
-          timeZone: event.allDay ? 'UTC' : zone,
-          location: event.location ?? undefined,
-          notes: event.notes ?? undefined,
-          alarms: [{ relativeOffset: -PENGINGAT_MENIT }],
-        });
+        const details = eventDetails(event);
+        const earlier = await earlierEvent(store, event.uid);
+        if (earlier) {
+          await earlier.update(details);
+        } else {
+          const created = await calendar.createEvent(details);
+          await store.setItem(eventKey(event.uid), created.id);
+        }
       }
       return 'added';
     },

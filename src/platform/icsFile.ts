@@ -1,16 +1,20 @@
-import { PENGINGAT_MENIT, type LatihanEvent } from '../core/calendarEvent';
+import { PENGINGAT_MENIT, saatAkademi, type KalenderEntri } from '../core/calendarEvent';
 import type { WallDate } from '../core/format';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A floating date or date-time (no zone): the importing calendar reads it on its own clock. */
-function dateValue(w: WallDate, allDay: boolean): string {
-  const day = `${String(w.getUTCFullYear()).padStart(4, '0')}${two(w.getUTCMonth() + 1)}${two(w.getUTCDate())}`;
-  return allDay ? day : `${day}T${two(w.getUTCHours())}${two(w.getUTCMinutes())}00`;
+/** An all-day date stays floating: the day is the same day wherever the calendar is. */
+function dateValue(w: WallDate): string {
+  return `${String(w.getUTCFullYear()).padStart(4, '0')}${two(w.getUTCMonth() + 1)}${two(w.getUTCDate())}`;
 }
 
 function utcStamp(moment: Date): string {
   return `${moment.toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
+}
+
+/** A timed reading of the academy's clock, in UTC, so that a phone in another zone shows the same moment. */
+function timeValue(w: WallDate): string {
+  return utcStamp(saatAkademi(w));
 }
 
 /** TEXT values: backslash, semicolon, comma and line breaks escaped. */
@@ -42,36 +46,28 @@ function fold(line: string): string {
   return parts.join('\r\n');
 }
 
-function uid(stamp: string, index: number): string {
-  return `${stamp}-${index}-${Math.random().toString(36).slice(2, 12)}@orvella-mobile`;
-}
-
 /**
- * One .ics text for the trainings. Times are floating (no zone): the importing calendar reads them on
- * its own clock, as the app reads the server's times.
+ * One .ics text for the trainings: timed ones in UTC, all-day ones as dates, each under its training's
+ * own UID, and a reminder only for those still to come.
  */
-export function icsText(events: LatihanEvent[], now: Date = new Date()): string {
+export function icsText(events: KalenderEntri[], now: Date = new Date()): string {
   const stamp = utcStamp(now);
   const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'CALSCALE:GREGORIAN', 'PRODID:orvella-mobile', 'METHOD:PUBLISH', 'X-PUBLISHED-TTL:PT1H'];
-  events.forEach((event, index) => {
-    const kind = event.allDay ? ';VALUE=DATE' : '';
+  for (const event of events) {
+    const [start, end] = event.allDay ? [`;VALUE=DATE:${dateValue(event.start)}`, `;VALUE=DATE:${dateValue(event.end)}`] : [`:${timeValue(event.start)}`, `:${timeValue(event.end)}`];
     lines.push(
       'BEGIN:VEVENT',
-      `UID:${uid(stamp, index)}`,
+      `UID:${text(event.uid)}`,
       `SUMMARY:${text(event.title)}`,
       `DTSTAMP:${stamp}`,
-      `DTSTART${kind}:${dateValue(event.start, event.allDay)}`,
-      `DTEND${kind}:${dateValue(event.end, event.allDay)}`,
+      `DTSTART${start}`,
+      `DTEND${end}`,
       ...(event.notes ? [`DESCRIPTION:${text(event.notes)}`] : []),
       ...(event.location ? [`LOCATION:${text(event.location)}`] : []),
-      'BEGIN:VALARM',
-      'ACTION:DISPLAY',
-      `DESCRIPTION:${text(event.title)}`,
-      `TRIGGER:-PT${PENGINGAT_MENIT}M`,
-      'END:VALARM',
+      ...(event.pengingat ? ['BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${text(event.title)}`, `TRIGGER:-PT${PENGINGAT_MENIT}M`, 'END:VALARM'] : []),
       'END:VEVENT',
     );
-  });
+  }
   lines.push('END:VCALENDAR');
   return `${lines.map(fold).join('\r\n')}\r\n`;
 }

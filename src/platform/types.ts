@@ -1,4 +1,5 @@
-import type { LatihanEvent } from '../core/calendarEvent';
+import type { KalenderEntri } from '../core/calendarEvent';
+import type { KeyValueStore } from '../core/deviceStore';
 import type { UploadFile } from '../core/http';
 
 /** A picked image: a local path (or blob URL on web) plus what the upload checks need. */
@@ -49,8 +50,11 @@ export interface DatePicker {
 export type CalendarOutcome = 'added' | 'downloaded' | 'cancelled' | 'denied' | 'noCalendar';
 
 export interface CalendarExport {
-  /** `fileName` names the .ics file where one is made. The permission is asked only now. */
-  add(events: LatihanEvent[], fileName: string): Promise<CalendarOutcome>;
+  /**
+   * `fileName` names the .ics file where one is made. The permission is asked only now. The store keeps
+   * which phone event each UID became, so that the next export of a training updates that event.
+   */
+  add(events: KalenderEntri[], fileName: string, store: KeyValueStore): Promise<CalendarOutcome>;
 }
 
 /** Device services behind one seam, so that tests can hand in recording fakes. */

@@ -2,7 +2,7 @@ import { FormValues, type FormField } from '../core/dialogs';
 import { formatWaktuNotifikasi, parseIsoMoment } from '../core/format';
 import { errorText, HttpError } from '../core/http';
 import { asList, asObject, readPage, textOrNull, type JsonObject } from '../core/json';
-import { jawabanAtauSimpanan } from '../core/offlineMode';
+import { jawabanAtauSimpanan, halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
 import { PESAN_TANPA_SESI, REQUESTS, type RequestOutcome } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
@@ -130,6 +130,12 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
       if (atlet.kind === 'failed' && simpanan !== null && atlet.error instanceof HttpError && atlet.error.status === null) {
         this.ctx.log(`Error fetch notif: ${errorText(atlet.error)}`);
         simpanan();
+        return;
+      }
+      if (halamanTakTersimpan(atlet, this._dataTersimpan !== null, page, this._halamanAktif)) {
+        this.ctx.log(`Error fetch notif: ${errorText(atlet.kind === 'failed' ? atlet.error : null)}`);
+        this.setState(() => (this._isLoading = false));
+        this.ctx.messenger.show(teksHalamanTakTersimpan(page), { color: 'orange' });
         return;
       }
       if (atlet.kind === 'failed') throw atlet.error;

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useScreenContext } from '../core/screenContext';
 import { colors, font } from '../core/theme';
+import { LOGIN_ULANG, LoginUlangContext } from '../ui/loginUlang';
 import { MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 
 /** Every screen in offline mode: above it the banner that says why nothing is sent, and the way back online. */
@@ -16,6 +17,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
     () => offline.active,
   );
   const insets = useSafeAreaInsets();
+  const loginUlang = useCallback(() => ctx.navigator.resetTo('LoginPage', {}), [ctx]);
   if (!active) return children;
   return (
     <View style={styles.page}>
@@ -28,17 +30,19 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           mode="contained"
           compact
           accessibilityRole="button"
-          accessibilityLabel="LOGIN ULANG"
+          accessibilityLabel={LOGIN_ULANG}
           {...bannerButtonSlop}
           buttonColor={colors.warning}
           textColor={colors.onWarning}
           labelStyle={styles.buttonLabel}
-          onPress={() => ctx.navigator.resetTo('LoginPage', {})}
+          onPress={loginUlang}
         >
-          LOGIN ULANG
+          {LOGIN_ULANG}
         </Button>
       </View>
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>{children}</SafeAreaInsetsContext.Provider>
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        <LoginUlangContext.Provider value={loginUlang}>{children}</LoginUlangContext.Provider>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }

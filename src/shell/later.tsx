@@ -84,6 +84,6 @@ export class LaterBoundary extends Component<{ children: ReactNode }, BoundarySt
       error.forget();
       this.setState({ error: null });
     };
-    return <RetryState message="Halaman gagal dimuat. Periksa koneksi internet Anda." onRetry={retry} />;
+    return <RetryState message="Halaman gagal dimuat. Periksa koneksi internet Anda." onRetry={retry} worksOffline />;
   }
 }

@@ -112,7 +112,11 @@ describe.each(SCREENS)('%s offline', (route) => {
     expect(server.requests).toEqual([]);
     expect(phone.services.backend.values.get('token')).toBe('');
 
-    fireEvent.press(screen.getByRole('button', { name: 'LOGIN ULANG' }));
+    // Where the failed load would offer "Coba Lagi", which can never reach the server here, it offers
+    // "LOGIN ULANG" as the banner does, and it does what the banner's does.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'LOGIN ULANG' })).toHaveLength(2));
+    expect(screen.queryByRole('button', { name: 'Coba Lagi' })).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'LOGIN ULANG' })[1]);
     expect(await screen.findByRole('button', { name: 'MASUK SEKARANG' })).toBeOnTheScreen();
     expect(app.stack()).toEqual(['LoginPage']);
     expect(phone.services.offline.active).toBe(false);

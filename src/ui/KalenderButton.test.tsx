@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
+import { entriKalender, latihanEvent, type LatihanEvent } from '../core/calendarEvent';
 import { icsText } from '../platform/icsFile';
 import type { CalendarOutcome } from '../platform/types';
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
@@ -42,30 +42,32 @@ function readings(event: LatihanEvent) {
 
 describe('a training as a calendar event', () => {
   test.each<[string, Record<string, unknown>, Partial<ReturnType<typeof readings>> | null]>([
-    ['start and end times', {}, { title: 'Latihan KU-12', start: '2026-12-19T16:00', end: '2026-12-19T18:00', allDay: false, location: 'GOR Pajajaran', notes: 'Dribble dua tangan' }],
+    ['start and end times', {}, { id: '1', title: 'Latihan KU-12', start: '2026-12-19T16:00', end: '2026-12-19T18:00', allDay: false, location: 'GOR Pajajaran', notes: 'Dribble dua tangan' }],
     ['no times: all day', { jam_mulai: null, jam_selesai: undefined }, { start: '2026-12-19T00:00', end: '2026-12-20T00:00', allDay: true }],
     ['a start without an end: an hour', { jam_selesai: null }, { start: '2026-12-19T16:00', end: '2026-12-19T17:00' }],
     ['an end before the start: an hour', { jam_selesai: '15:00' }, { end: '2026-12-19T17:00' }],
     ['a date with a time, no category, no place, "-" as material', { tanggal: '2026-12-31 07:30:00', kategori: null, lokasi: null, materi: '-' }, { title: 'Latihan', start: '2026-12-31T16:00', location: null, notes: null }],
     ['a date that does not read', { tanggal: 'besok' }, null],
+    ['a cancelled training', { status_absen: 'Dibatalkan' }, null],
   ])('%s', (_name, over, expected) => {
     const event = latihanEvent(record(over));
     if (expected === null) expect(event).toBeNull();
     else expect(readings(event as LatihanEvent)).toMatchObject(expected);
   });
 
-  test('the .ics text: floating times, an all-day date, place, material and a reminder an hour before', () => {
+  test('the .ics text: times in UTC, an all-day date, place, material, a reminder for what is to come, none for the past', () => {
     const timed = latihanEvent(record()) as LatihanEvent;
-    const allDay = latihanEvent(record({ id: 2, tanggal: '2026-12-20', jam_mulai: null })) as LatihanEvent;
-    const text = icsText([timed, allDay]).replace(/\r\n[ \t]/g, '');
+    const past = latihanEvent(record({ id: 2, tanggal: '2026-12-18', jam_mulai: null })) as LatihanEvent;
+    const text = icsText(entriKalender([timed, past], 'app.orvella.id', new Date(2026, 11, 19, 9, 0))).replace(/\r\n[ \t]/g, '');
     expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(2);
+    expect(text).toContain('UID:latihan-1@app.orvella.id');
     expect(text).toContain('SUMMARY:Latihan KU-12');
-    expect(text).toContain('DTSTART:20261219T160000\r\n');
-    expect(text).toContain('DTEND:20261219T180000\r\n');
-    expect(text).toContain('DTSTART;VALUE=DATE:20261220');
+    expect(text).toContain('DTSTART:20261219T090000Z\r\n');
+    expect(text).toContain('DTEND:20261219T110000Z\r\n');
+    expect(text).toContain('DTSTART;VALUE=DATE:20261218');
     expect(text).toContain('LOCATION:GOR Pajajaran');
     expect(text).toContain('DESCRIPTION:Dribble dua tangan');
-    expect(text).toContain('TRIGGER:-PT60M');
+    expect(text.match(/TRIGGER:-PT60M/g)).toHaveLength(1);
   });
 });
 
@@ -73,7 +75,7 @@ async function openKalender(records: unknown[]) {
   await logIn(services, { role: 'atlet' });
   server.on('GET /api/jadwal', { json: { success: true, data: records } });
   renderApp(services, 'KalenderPage', {});
-  await screen.findByText('Coach: Andi Wijaya');
+  await screen.findAllByText('Coach: Andi Wijaya');
 }
 
 describe('Tambahkan ke Kalender', () => {
@@ -103,12 +105,22 @@ describe('Tambahkan ke Kalender', () => {
       record({ id: 1 }),
       record({ id: 4, tanggal: '2027-01-04' }),
       record({ id: 2, tanggal: '2026-12-01', jam_mulai: null }),
+      record({ id: 5, tanggal: '2026-12-19', jam_mulai: '08:00:00', kategori: 'KU-16', status_absen: 'Dibatalkan' }),
     ]);
+    // The cancelled training of the day offers nothing; the other one does.
+    expect(screen.getAllByRole('button', { name: 'Tambahkan ke Kalender' })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Tambahkan Sebulan ke Kalender' }));
     await waitFor(() => expect(services.messenger.history).toEqual([{ text: '3 latihan ditambahkan ke kalender.', color: 'green' }]));
     const [{ events, fileName }] = services.platform.calendarAdds;
     expect(fileName).toBe('jadwal-latihan-2026-12.ics');
     expect(events.map((e) => readings(e).start)).toEqual(['2026-12-01T00:00', '2026-12-19T16:00', '2026-12-28T16:00']);
+    // Each under its training's UID at the academy's host; the training that is over reminds no one.
+    const host = new URL(server.baseUrl).host;
+    expect(events.map((e) => [e.uid, e.pengingat])).toEqual([
+      [`latihan-2@${host}`, false],
+      [`latihan-1@${host}`, true],
+      [`latihan-3@${host}`, true],
+    ]);
   });
 
   test('a month without trainings says so and hands nothing over', async () => {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { LatihanEvent } from '../core/calendarEvent';
+import { entriKalender, hostAkademi, type LatihanEvent } from '../core/calendarEvent';
 import { errorText } from '../core/http';
 import { useServices } from '../core/screenContext';
 import type { AppServices } from '../core/screenState';
@@ -18,14 +18,17 @@ export function namaFileKalender(events: LatihanEvent[], bulan: boolean): string
 }
 
 /** Hands trainings to the phone's calendar and says what came of it; nothing else changes. */
-export async function tambahkanKeKalender(services: Pick<AppServices, 'platform' | 'messenger' | 'log'>, events: LatihanEvent[], bulan: boolean) {
+export async function tambahkanKeKalender(services: AppServices, events: LatihanEvent[], bulan: boolean) {
   const { messenger } = services;
   if (events.length === 0) {
     messenger.show('Tidak ada latihan di bulan ini untuk ditambahkan ke kalender.', { color: 'orange' });
     return;
   }
   try {
-    const outcome = await services.platform.calendarExport.add(events, namaFileKalender(events, bulan));
+    // The UIDs name the academy the trainings come from, so two academies' trainings never meet.
+    const { base_url: baseUrl } = await services.session.read('base_url');
+    const entri = entriKalender(events, hostAkademi(baseUrl ?? services.settings.baseUrl), services.clock.now());
+    const outcome = await services.platform.calendarExport.add(entri, namaFileKalender(events, bulan), services.storage);
     switch (outcome) {
       case 'added':
         messenger.show(events.length === 1 ? 'Latihan ditambahkan ke kalender.' : `${events.length} latihan ditambahkan ke kalender.`, { color: 'green' });

@@ -3,6 +3,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { formatWaktuTersimpan } from '../core/format';
 import { colors, font } from '../core/theme';
+import { LOGIN_ULANG, useLoginUlang } from './loginUlang';
 import { buttonSlop } from './touchSlop';
 
 /** "Offline · data terakhir 19 Desember 2026, 09:00". */
@@ -18,8 +19,10 @@ interface OfflineNoticeProps {
   onRetry: () => void;
 }
 
-/** Beside a failed load's own text: the screen shows kept data, this old, and can try again. */
+/** Beside a failed load's own text: the screen shows kept data, this old, and can try again (in read-only mode: log in again). */
 export function OfflineNotice({ message, savedAt, onRetry }: OfflineNoticeProps) {
+  const loginUlang = useLoginUlang();
+  const label = loginUlang ? LOGIN_ULANG : 'Coba Lagi';
   return (
     <View style={styles.box} accessibilityLiveRegion="polite">
       <Icon source="cloud-off-outline" size={20} color={colors.onWarningContainer} />
@@ -30,16 +33,16 @@ export function OfflineNotice({ message, savedAt, onRetry }: OfflineNoticeProps)
       <Button
         mode="outlined"
         compact
-        icon="refresh"
+        icon={loginUlang ? undefined : 'refresh'}
         accessibilityRole="button"
-        accessibilityLabel="Coba Lagi"
+        accessibilityLabel={label}
         {...buttonSlop}
         textColor={colors.onWarningContainer}
         style={styles.button}
         labelStyle={styles.label}
-        onPress={onRetry}
+        onPress={loginUlang ?? onRetry}
       >
-        Coba Lagi
+        {label}
       </Button>
     </View>
   );

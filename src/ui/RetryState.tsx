@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from './firstPaper';
 
 import { colors, font } from '../core/theme';
+import { LOGIN_ULANG, useLoginUlang } from './loginUlang';
 import { buttonSlop } from './touchSlop';
 
 interface RetryStateProps {
@@ -19,17 +20,24 @@ interface RetryStateProps {
    * card); `banner` is a warning row above content that still shows.
    */
   layout?: 'page' | 'inline' | 'banner';
+  /** The retry needs no server (it fetches the app's own code), so it stands in read-only mode too. */
+  worksOffline?: boolean;
 }
 
-/** A load that failed, in place of the content it would have shown: the reason and "Coba Lagi". */
-export function RetryState({ message, onRetry, icon, color = colors.brand, textColor, layout = 'page' }: RetryStateProps) {
+/**
+ * A load that failed, in place of the content it would have shown: the reason and "Coba Lagi"; in
+ * read-only mode, where no request leaves the device, "LOGIN ULANG" instead.
+ */
+export function RetryState({ message, onRetry, icon, color = colors.brand, textColor, layout = 'page', worksOffline = false }: RetryStateProps) {
+  const loginUlang = useLoginUlang();
+  const [label, onPress] = loginUlang && !worksOffline ? [LOGIN_ULANG, loginUlang] : ['Coba Lagi', onRetry];
   if (layout === 'banner') {
     return (
       <View style={styles.banner}>
         <Icon source={icon ?? 'alert-circle-outline'} size={22} color={colors.warning} />
         <Text style={[styles.bannerText, textColor ? { color: textColor } : null]}>{message}</Text>
-        <Button mode="text" textColor={color} accessibilityRole="button" onPress={onRetry}>
-          Coba Lagi
+        <Button mode="text" textColor={color} accessibilityRole="button" onPress={onPress}>
+          {label}
         </Button>
       </View>
     );
@@ -38,8 +46,17 @@ export function RetryState({ message, onRetry, icon, color = colors.brand, textC
     <View style={layout === 'page' ? styles.page : styles.inline}>
       {icon ? <Icon source={icon} size={48} color={colors.iconMuted} /> : null}
       <Text style={[styles.text, textColor ? { color: textColor } : null]}>{message}</Text>
-      <Button mode="contained" icon="refresh" buttonColor={color} textColor={colors.onBrand} accessibilityRole="button" {...buttonSlop} labelStyle={font.semibold} onPress={onRetry}>
-        Coba Lagi
+      <Button
+        mode="contained"
+        icon={label === LOGIN_ULANG ? undefined : 'refresh'}
+        buttonColor={color}
+        textColor={colors.onBrand}
+        accessibilityRole="button"
+        {...buttonSlop}
+        labelStyle={font.semibold}
+        onPress={onPress}
+      >
+        {label}
       </Button>
     </View>
   );
