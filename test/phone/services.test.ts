@@ -11,6 +11,7 @@ import { SessionStore } from '../../src/core/session';
 import { secureBackend } from '../../src/core/sessionBackend';
 import { clipboard } from '../../src/platform/clipboard';
 import { createUrlLauncher } from '../../src/platform/urlLauncher';
+import { lepasDrafTerkirim } from '../../src/coach/drafAbsensi';
 import { createTestServices } from '../services';
 
 // The test setup swaps in the library's JavaScript mock; here its real JavaScript runs over the native module.
@@ -94,7 +95,10 @@ describe('device storage (AsyncStorage over its Android module)', () => {
     NativeModules.RNCAsyncStorage = storage.module;
     const { createDeviceServices } = await import('../../src/deviceServices');
     const test = createTestServices({ baseUrl: 'http://127.0.0.1:9/api' });
-    const device = createDeviceServices({ session: test.session, http: test.http, settings: test.settings, log: test.log, clock: test.clock });
+    const device = createDeviceServices({
+      ...test,
+      lepasDraf: (store, user, jadwalId, draf) => lepasDrafTerkirim(store, user, jadwalId, draf),
+    });
 
     await writeCurrentUser(device.storage, ' Budi@Orvella.test ');
     await expect(readCurrentUser(device.storage)).resolves.toBe('budi@orvella.test');
