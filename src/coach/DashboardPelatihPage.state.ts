@@ -5,7 +5,7 @@ import { adaJawaban, REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 import { logoutLokal } from '../shell/logout';
 import { TautanKalender } from './KalenderWidgetPelatih.state';
 

@@ -9,7 +9,7 @@ import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import { hariIni, jendelaAbsen, sekaliPerJawaban } from '../core/schedule';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 
 export type JadwalPelatihPageProps = RouteParams['JadwalPelatihPage'];
 

@@ -8,7 +8,7 @@ import { DashboardPelatihPage } from '../coach/DashboardPelatihPage';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
-import type { DashboardPageProps } from '../main.state';
+import type { DashboardPageProps } from '../routeTypes';
 import { LogoutAction, TitleBar } from '../ui/TitleBar';
 import { DashboardPageState } from './DashboardPage.state';
 
