@@ -49,7 +49,7 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/core',
-              from: ['./src/athlete', './src/billing', './src/coach', './src/profile', './src/shell', './src/ui', './src/main.tsx', './src/main.state.ts'],
+              from: ['./src/athlete', './src/billing', './src/coach', './src/profile', './src/shell', './src/ui', './src/main.tsx'],
               message: 'core is shared by every screen: it imports no screen and no widget.',
             },
             { target: './src/ui', from: './src/platform', message: 'Widgets take device services from the screen, not from platform/.' },
@@ -64,17 +64,13 @@ module.exports = defineConfig([
               except: ['./logout.ts'],
               message: 'Open the login screens through their route (routes.ts).',
             },
+            {
+              target: ['./src/athlete', './src/billing', './src/coach', './src/core', './src/platform', './src/profile', './src/shell', './src/ui'],
+              from: './src/routes.ts',
+              message: 'Route names and props come from routeTypes.ts: the table imports every screen, so importing it closes a circle.',
+            },
           ],
         },
-      ],
-    },
-  },
-  {
-    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['../routes'], allowTypeImports: true, message: 'core reads only the types of the route registry.' }] },
       ],
     },
   },
