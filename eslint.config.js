@@ -56,6 +56,8 @@ module.exports = defineConfig([
             ...['athlete', 'billing', 'coach', 'profile'].map((area) => ({
               target: `./src/${area}`,
               from: ['./src/athlete', './src/billing', './src/coach', './src/profile'].filter((other) => other !== `./src/${area}`),
+              // An area's rules are data every area may read (the attendance window counts on both schedules).
+              except: ['./rules.ts'],
               message: 'Open another area\'s screen through its route (routes.ts), not by importing it.',
             })),
             {

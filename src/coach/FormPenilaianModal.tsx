@@ -7,7 +7,8 @@ import { textOf, type JsonObject } from '../core/json';
 import { colors, font } from '../core/theme';
 import { MultilineField } from '../ui/MultilineField';
 import { iconButtonSlop } from '../ui/touchSlop';
-import { _FormPenilaianModalState, SKILL_FORM, type HasilPenilaian, type KolomNilai } from './FormPenilaianModal.state';
+import { _FormPenilaianModalState, type HasilPenilaian, type KolomNilai } from './FormPenilaianModal.state';
+import { SKILL_FORM } from './rules';
 
 export interface FormPenilaianModalProps {
   dataAtlet: JsonObject;
