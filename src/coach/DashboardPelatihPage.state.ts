@@ -3,7 +3,7 @@ import { asList, asObject, asStringOrNull, decimalOf, intOf, textOf, type Json, 
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { adaJawaban, REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
-import { storageBaseUrl } from '../core/settings';
+import { fotoUrl, storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
 import type { RouteParams } from '../routeTypes';
 import { logoutLokal } from '../shell/logout';
@@ -156,7 +156,7 @@ export class DashboardPelatihPageState extends ScreenState {
         ? `${base} ${fokusKategori} ${fokusGender}`.replace(/\s+/g, ' ').trim().toUpperCase()
         : base;
     const foto = asStringOrNull(data.foto, 'foto') ?? asStringOrNull(data.foto_profil, 'foto_profil');
-    this._fotoUrl = !foto ? null : foto.startsWith('http') ? foto : `${storageBaseUrl(baseUrl)}/${foto}`;
+    this._fotoUrl = !foto ? null : fotoUrl(storageBaseUrl(baseUrl), foto);
     this._isLoading = false;
   }
 

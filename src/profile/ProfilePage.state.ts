@@ -3,7 +3,7 @@ import { asObject, textOrNull, type JsonObject } from '../core/json';
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
-import { storageBaseUrl } from '../core/settings';
+import { fotoUrl, storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
 import { denganVersi, kirimFotoProfil, labelPeran, pilihFotoGaleri } from './fotoProfil';
@@ -173,7 +173,7 @@ export class _ProfilePageState extends ScreenState {
       foto = foto.replace(/http:\/\/[^/]+/, this._storageUrl.split('/storage').join(''));
     }
     if (foto.trim() === '') return null;
-    return denganVersi(foto.startsWith('http') ? foto : `${this._storageUrl}/${foto}`, this._versiFoto);
+    return denganVersi(fotoUrl(this._storageUrl, foto), this._versiFoto);
   }
 
   _cobaLagi(): void {

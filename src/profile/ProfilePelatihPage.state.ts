@@ -4,7 +4,7 @@ import { asObject, textOf, textOrNull, type JsonObject } from '../core/json';
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
-import { storageBaseUrl } from '../core/settings';
+import { fotoUrl, storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
 import { logoutLokal } from '../shell/logout';
@@ -138,7 +138,7 @@ export class _ProfilePelatihPageState extends ScreenState {
     if (this._fotoBaru) return this._fotoBaru.path;
     const path = this._fotoPath;
     if (path === null || path.trim() === '') return null;
-    return denganVersi(/^https?:\/\//i.test(path) ? path : `${this._storageUrl}/${path}`, this._versiFoto);
+    return denganVersi(fotoUrl(this._storageUrl, path), this._versiFoto);
   }
 
   get tempatTanggalLahir(): string {
