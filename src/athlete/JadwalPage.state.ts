@@ -4,6 +4,7 @@ import { formatDate, _formatJam, parseIsoDate } from '../core/format';
 import { asObject, filled, intOf, isObject, nameOf, present, readPage, textOf, textOr, type JsonObject } from '../core/json';
 import { PESAN_GAGAL_TERHUBUNG, REQUESTS } from '../core/requests';
 import { BATAS_HARI_ABSEN, jendelaAbsen } from '../coach/rules';
+import { isPelatih, isStaff } from '../core/roles';
 import { hariIni, hariSejak, sekaliPerJawaban } from '../core/schedule';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
@@ -131,7 +132,7 @@ export class _JadwalPageState extends ScreenState {
   }
 
   get isPelatih(): boolean {
-    return this._role === 'pelatih';
+    return isPelatih(this._role);
   }
 
   get showPageBar(): boolean {
@@ -185,11 +186,11 @@ export class _JadwalPageState extends ScreenState {
 
   _onTapJadwal(item: JadwalItem): void {
     const role = this._role;
-    if (role !== 'pelatih' && role !== 'owner' && role !== 'admin') {
+    if (!isStaff(role)) {
       this.ctx.messenger.show('Anda melihat detail jadwal latihan ini.');
       return;
     }
-    if (role === 'pelatih' && item.terkunci) {
+    if (isPelatih(role) && item.terkunci) {
       this._showLockDialog();
       return;
     }

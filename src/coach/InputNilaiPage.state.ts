@@ -2,6 +2,7 @@ import { errorText, HttpError } from '../core/http';
 import { asBool, asList, asObject, asStringOrNull, intOf, textOf, type Json, type JsonObject } from '../core/json';
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS, type RequestOutcome } from '../core/requests';
+import { isOwnerSide } from '../core/roles';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 import { PenjagaDraf } from './drafAbsensi';
@@ -157,7 +158,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   }
 
   get _ownerAtauAdmin(): boolean {
-    return this._roleUser === 'owner' || this._roleUser === 'admin';
+    return isOwnerSide(this._roleUser);
   }
 
   get _terkunci(): boolean {
@@ -183,7 +184,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       const { role } = await this.ctx.session.read('role');
       if (!this.mounted) return;
       this.setState(() => (this._roleUser = role));
-      if (role !== 'owner' && role !== 'admin') return;
+      if (!isOwnerSide(role)) return;
       const outcome = await this.requests.send(REQUESTS.daftarPelatih);
       if (outcome.kind === 'failed') throw outcome.error;
       if (outcome.kind !== 'ok') return;

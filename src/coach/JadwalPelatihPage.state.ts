@@ -6,6 +6,7 @@ import { asObject, asString, decimalDigitsOf, intOf, isObject, readPage, textOf,
 import { dayNumber } from '../core/dates';
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
+import { isOwner } from '../core/roles';
 import { hariIni, sekaliPerJawaban } from '../core/schedule';
 import { BATAS_HARI_ABSEN, jendelaAbsen } from './rules';
 import { ScreenState } from '../core/screenState';
@@ -213,7 +214,7 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
   }
 
   get _isOwner(): boolean {
-    return this._roleUser.toUpperCase() === 'OWNER';
+    return isOwner(this._roleUser.toLowerCase());
   }
 
   get _showPaging(): boolean {
