@@ -43,6 +43,9 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
+      // A circle of imports makes what a module sees at load depend on who was loaded first. (The rule
+      // passes over type imports; the route table's zone below keeps that circle closed.)
+      'import/no-cycle': 'error',
       'import/no-restricted-paths': [
         'error',
         {
