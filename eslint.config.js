@@ -43,19 +43,24 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
+      // A circle of imports makes what a module sees at load depend on who was loaded first. (The rule
+      // passes over type imports; the route table's zone below keeps that circle closed.)
+      'import/no-cycle': 'error',
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
             {
               target: './src/core',
-              from: ['./src/athlete', './src/billing', './src/coach', './src/profile', './src/shell', './src/ui', './src/main.tsx', './src/main.state.ts'],
+              from: ['./src/athlete', './src/billing', './src/coach', './src/profile', './src/shell', './src/ui', './src/main.tsx'],
               message: 'core is shared by every screen: it imports no screen and no widget.',
             },
             { target: './src/ui', from: './src/platform', message: 'Widgets take device services from the screen, not from platform/.' },
             ...['athlete', 'billing', 'coach', 'profile'].map((area) => ({
               target: `./src/${area}`,
               from: ['./src/athlete', './src/billing', './src/coach', './src/profile'].filter((other) => other !== `./src/${area}`),
+              // An area's rules are data every area may read (the attendance window counts on both schedules).
+              except: ['./rules.ts'],
               message: 'Open another area\'s screen through its route (routes.ts), not by importing it.',
             })),
             {
@@ -64,17 +69,13 @@ module.exports = defineConfig([
               except: ['./logout.ts'],
               message: 'Open the login screens through their route (routes.ts).',
             },
+            {
+              target: ['./src/athlete', './src/billing', './src/coach', './src/core', './src/platform', './src/profile', './src/shell', './src/ui'],
+              from: './src/routes.ts',
+              message: 'Route names and props come from routeTypes.ts: the table imports every screen, so importing it closes a circle.',
+            },
           ],
         },
-      ],
-    },
-  },
-  {
-    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['../routes'], allowTypeImports: true, message: 'core reads only the types of the route registry.' }] },
       ],
     },
   },

@@ -18,20 +18,18 @@ import { fetchedCode } from './core/http';
 import { Messenger } from './core/messenger';
 import { RESULT_PARAM, settleResult } from './core/navigation';
 import { httpFor, OfflineMode } from './core/offlineMode';
-import { ServicesContext, useScreenContext } from './core/screenContext';
+import { ServicesContext } from './core/screenContext';
 import type { AppServices } from './core/screenState';
-import { useScreenState } from './core/screenState';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
 import { StatusKirim } from './core/statusKirim';
 import { colors, navigationThemes, paperThemes, useScheme } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
-import { _LoginPageState } from './main.state';
-import type { LaterRoute, RouteName, RouteParams } from './routes';
+import type { LaterRoute, RouteName, RouteParams } from './routeTypes';
 import { afterFirstPaint } from './shell/afterFirstPaint';
 import { deviceStandIns, once, platformStandIns } from './shell/deviceStandIns';
 import { later, LaterBoundary, type Later } from './shell/later';
-import { LoginForm } from './shell/loginForm';
+import { LoginPage } from './shell/LoginPage';
 import { OfflineFrame } from './shell/OfflineFrame';
 import { AppRoot } from './ui/AppRoot';
 import { DialogHost } from './ui/DialogHost';
@@ -40,12 +38,10 @@ import { MessengerHost } from './ui/MessengerHost';
 import { SyncFrame } from './ui/SyncState';
 import { addIconPaths } from './ui/SvgIcon';
 
-export function LoginPage() {
-  const ctx = useScreenContext();
-  const s = useScreenState(() => new _LoginPageState({}, ctx));
-  // While the user types, the other screens load, so that a login answer finds its dashboard in.
+/** The home screen. While the user types, the other screens load, so that a login answer finds its dashboard in. */
+function FirstScreen() {
   useEffect(() => afterFirstPaint(prefetchLaterScreens), []);
-  return <LoginForm s={s} />;
+  return <LoginPage />;
 }
 
 type LaterModule = typeof import('./later');
@@ -132,7 +128,7 @@ function hosted<P extends object>(screen: Pick<Later<P>, 'Component' | 'loaded'>
 }
 
 const HOSTED = Object.fromEntries([
-  ['LoginPage', hosted({ Component: LoginPage, loaded: () => LoginPage }, { login: true })],
+  ['LoginPage', hosted({ Component: FirstScreen, loaded: () => FirstScreen }, { login: true })],
   ...LATER_ROUTES.map((route) => [route, hosted(LATER[route] as Later<object>, { login: route === 'LoginScreen' })]),
 ]) as Record<RouteName, ReturnType<typeof hosted>>;
 

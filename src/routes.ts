@@ -13,44 +13,12 @@ import { DashboardPelatihPage } from './coach/DashboardPelatihPage';
 import { HistoriTakeOverPage } from './coach/HistoriTakeOverPage';
 import { InputNilaiPage } from './coach/InputNilaiPage';
 import { JadwalPelatihPage } from './coach/JadwalPelatihPage';
-import type { DashboardPageProps } from './main.state';
 import { NotifikasiPage } from './profile/NotifikasiPage';
 import { ProfilePage } from './profile/ProfilePage';
 import { ProfilePelatihPage } from './profile/ProfilePelatihPage';
 import { DashboardPage } from './shell/DashboardPage';
 import { LoginScreen } from './shell/LoginScreen';
-
-type NoProps = Record<string, never>;
-
-/** Every screen of the navigation stack and the props it is opened with. */
-export interface RouteParams {
-  LoginPage: NoProps;
-  DashboardPage: DashboardPageProps;
-  LoginScreen: NoProps;
-  DashboardAtletPage: NoProps;
-  JadwalPage: NoProps;
-  KalenderPage: NoProps;
-  RaporPage: NoProps;
-  TagihanPage: NoProps;
-  PilihMetodePage: { tagihanId: number; bulanTahun: string; nominal: number; buktiPembayaran: string | null };
-  MidtransPaymentPage: { redirectUrl: string };
-  ManualTransferPage: { tagihanId: number; bulanTahun: string; nominal: number; buktiPembayaran: string | null };
-  UploadBuktiPage: { tagihanId: number; buktiPembayaran: string | null };
-  DashboardPelatihPage: NoProps;
-  JadwalPelatihPage: { filterTanggal?: string };
-  InputNilaiPage: { jadwalId: number; namaKategori: string; labelTanggal: string };
-  HistoriTakeOverPage: NoProps;
-  ProfilePage: NoProps;
-  ProfilePelatihPage: NoProps;
-  NotifikasiPage: { isPersonal: boolean };
-}
-
-export type RouteName = keyof RouteParams;
-
-/** The screen a cold start always shows: the app's code before the first paint is its code alone. */
-export type FirstRoute = 'LoginPage';
-
-export type LaterRoute = Exclude<RouteName, FirstRoute>;
+import type { LaterRoute, RouteParams } from './routeTypes';
 
 /**
  * Every other screen. The app loads this module with `import()` once the login page has drawn:

@@ -33,4 +33,6 @@ test('a screen whose module is in draws directly, with no boundary or Suspense s
   renderApp(createTestServices({ baseUrl: AcademyServer.unreachableBaseUrl }), 'ProfilePage', {});
   expect(screen.getByText('Profil Saya')).toBeOnTheScreen();
   expect(screen.UNSAFE_queryAllByType(LaterBoundary)).toEqual([]);
+  // The test ends once the screen has done loading (without a session it asks nothing), not while it reads.
+  await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, DeviceEventEmitter, Modal, Platform } from 'react-native';
 
 import { openWithResult } from '../src/billing/billing.testkit';
-import type { RouteName, RouteParams } from '../src/routes';
+import type { RouteName, RouteParams } from '../src/routeTypes';
 import { AcademyServer } from './academyServer';
 import { renderApp } from './renderApp';
 import { createTestServices, logIn, type TestServices } from './services';

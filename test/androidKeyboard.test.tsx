@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import type { RouteName, RouteParams } from '../src/routes';
+import type { RouteName, RouteParams } from '../src/routeTypes';
 import { AcademyServer } from './academyServer';
 import { renderApp } from './renderApp';
 import { createTestServices, logIn, type TestServices } from './services';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteName, RouteParams } from '../src/routes';
+import type { RouteName, RouteParams } from '../src/routeTypes';
 import { AcademyServer, type ScriptedAnswer } from './academyServer';
 import { device, FIRST_USER, KEPT_AGE } from './keptScreens';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryKeyValueStore, writeCurrentUser } from '../src/core/deviceStore';
-import type { RouteName, RouteParams } from '../src/routes';
+import type { RouteName, RouteParams } from '../src/routeTypes';
 import { AcademyServer, type ScriptedAnswer } from './academyServer';
 import { renderApp } from './renderApp';
 import { createTestServices, logIn, type TestServices } from './services';

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { render } from '@testing-library/react-native';
 
 import { AppShell } from '../src/main';
-import type { RouteName, RouteParams } from '../src/routes';
+import type { RouteName, RouteParams } from '../src/routeTypes';
 import type { TestServices } from './services';
 
 /** Renders the whole app (stack, dialogs, message bars) opened on one screen. */

@@ -19,7 +19,7 @@ interface AbsensiRow {
   iq: number | null;
 }
 
-const SKILLS = ['dribble', 'pass', 'shoot', 'iq'] as const;
+export const SKILLS = ['dribble', 'pass', 'shoot', 'iq'] as const;
 
 /** Months of a semester: the odd one runs July to December, the even one January to June of the next year. */
 export function semesterMonths(semester: string, tahunAjaran: string): { tahun: number; bulan: number }[] {

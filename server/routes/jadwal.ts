@@ -22,7 +22,7 @@ import { atletOf, notify } from '../queries';
 const SCHEDULE_TABLES = ['jadwal', 'kelas', 'users', 'absensi', 'atlet'] as const;
 
 /** Attendance may be entered up to this many days after the training, by coaches. */
-const ATTENDANCE_WINDOW_DAYS = 7;
+export const ATTENDANCE_WINDOW_DAYS = 7;
 
 interface JadwalRow {
   id: number;
@@ -250,7 +250,7 @@ interface Scores {
   iq?: unknown;
 }
 
-const SKILL_NAMES: Record<keyof Scores, string> = { dribble: 'Dribble', pass: 'Passing', shoot: 'Shooting', iq: 'IQ/Mental' };
+export const SKILL_NAMES: Record<keyof Scores, string> = { dribble: 'Dribble', pass: 'Passing', shoot: 'Shooting', iq: 'IQ/Mental' };
 
 function checkScores(entry: Scores, nama: string): void {
   for (const [key, label] of Object.entries(SKILL_NAMES) as [keyof Scores, string][]) {

@@ -3,7 +3,7 @@ import { asBool, asObject, asStringOrNull, intOf, type JsonObject } from '../cor
 import { PESAN_GAGAL_TERHUBUNG, PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import type { DialogHandle, DialogSpec } from '../core/dialogs';
 import { ScreenState } from '../core/screenState';
-import { storageBaseUrl } from '../core/settings';
+import { fotoUrl, storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
 import { logoutLokal } from '../shell/logout';
 
@@ -112,7 +112,7 @@ export class _DashboardAtletPageState extends ScreenState {
     this._kategoriLabel = gender === '' ? kategori : `${kategori} ${gender}`;
     const foto = asStringOrNull(profil.foto, 'profil.foto') ?? asStringOrNull(profil.foto_profil, 'profil.foto_profil');
     const path = foto?.trim() ?? '';
-    this._fotoUrl = path === '' ? '' : `${storageBaseUrl(baseUrl)}/${path}`;
+    this._fotoUrl = path === '' ? '' : fotoUrl(storageBaseUrl(baseUrl), path);
     asStringOrNull(body.status_spp, 'status_spp');
     this._aksesTerkunci = body.is_locked === undefined || body.is_locked === null ? false : asBool(body.is_locked, 'is_locked');
   }

@@ -123,6 +123,7 @@ describe('applying the dashboard answer', () => {
     ['an empty kategori_umur stays empty', dashboard({}, { kategori_umur: '', gender: null }), { ...DEFAULTS, nama: 'Raka Pratama', posisi: 'Point Guard', kategori: '', foto: 'STORAGE/foto/raka.png' }],
     ['foto empty: no photo, foto_profil unread', dashboard({}, { foto: '' }), { nama: 'Raka Pratama', kategori: 'KU-12 Putra', posisi: 'Point Guard', foto: '', terkunci: false }],
     ['foto of blanks: no photo', dashboard({}, { foto: '   ' }), { nama: 'Raka Pratama', kategori: 'KU-12 Putra', posisi: 'Point Guard', foto: '', terkunci: false }],
+    ['a full address stays as it is', dashboard({}, { foto: 'https://cdn.example.com/a.png' }), { ...DEFAULTS, nama: 'Raka Pratama', kategori: 'KU-12 Putra', posisi: 'Point Guard', foto: 'https://cdn.example.com/a.png' }],
     ['foto null: foto_profil', dashboard({}, { foto: null }), { nama: 'Raka Pratama', kategori: 'KU-12 Putra', posisi: 'Point Guard', foto: 'STORAGE/foto/lain.png', terkunci: false }],
     // A failure part-way keeps what came before it and is reported; is_locked is applied last.
     ['no profil', { json: { success: true, is_locked: true } }, DEFAULTS, GAGAL],

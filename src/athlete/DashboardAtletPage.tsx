@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font, paperTheme, statusBarStyle } from '../core/theme';
-import type { RouteName, RouteParams } from '../routes';
+import type { RouteName, RouteParams } from '../routeTypes';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
 import { OfflineNotice } from '../ui/OfflineNotice';

@@ -3,14 +3,14 @@ import { halamanTakTersimpan, jawabanAtauSimpanan, teksHalamanTakTersimpan } fro
 import { formatDate, _formatJam, parseIsoDate } from '../core/format';
 import { asObject, filled, intOf, isObject, nameOf, present, readPage, textOf, textOr, type JsonObject } from '../core/json';
 import { PESAN_GAGAL_TERHUBUNG, REQUESTS } from '../core/requests';
-import { BATAS_HARI_ABSEN, hariIni, hariSejak, jendelaAbsen, sekaliPerJawaban } from '../core/schedule';
+import { BATAS_HARI_ABSEN, jendelaAbsen } from '../coach/rules';
+import { isPelatih, isStaff } from '../core/roles';
+import { hariIni, hariSejak, sekaliPerJawaban } from '../core/schedule';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 
 export const PESAN_GAGAL_AMBIL = 'Gagal mengambil data jadwal.';
 export const PESAN_GAGAL_VIDEO = 'Gagal membuka video. Pastikan format link benar atau aplikasi YouTube terinstal.';
-
-export { BATAS_HARI_ABSEN };
 
 /** One training as its card shows it, read once per answer. */
 export interface JadwalItem {
@@ -132,7 +132,7 @@ export class _JadwalPageState extends ScreenState {
   }
 
   get isPelatih(): boolean {
-    return this._role === 'pelatih';
+    return isPelatih(this._role);
   }
 
   get showPageBar(): boolean {
@@ -192,11 +192,11 @@ export class _JadwalPageState extends ScreenState {
 
   _onTapJadwal(item: JadwalItem): void {
     const role = this._role;
-    if (role !== 'pelatih' && role !== 'owner' && role !== 'admin') {
+    if (!isStaff(role)) {
       this.ctx.messenger.show('Anda melihat detail jadwal latihan ini.');
       return;
     }
-    if (role === 'pelatih' && item.terkunci) {
+    if (isPelatih(role) && item.terkunci) {
       this._showLockDialog();
       return;
     }
@@ -208,7 +208,7 @@ export class _JadwalPageState extends ScreenState {
       title: 'Akses Dikunci',
       icon: 'lock',
       iconColor: colors.danger,
-      body: 'Waktu pengisian absensi untuk jadwal ini telah melewati batas 7 hari.\n\nSilakan hubungi Admin untuk meminta pembukaan akses.',
+      body: `Waktu pengisian absensi untuk jadwal ini telah melewati batas ${BATAS_HARI_ABSEN} hari.\n\nSilakan hubungi Admin untuk meminta pembukaan akses.`,
       buttons: [{ label: 'MENGERTI', value: true }],
     });
   }

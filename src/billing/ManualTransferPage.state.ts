@@ -1,6 +1,6 @@
 import { errorText } from '../core/http';
 import { ScreenState } from '../core/screenState';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 
 /** Digits only, as the clipboard gets it. */
 export function digitsOf(account: string): string {

@@ -6,7 +6,7 @@ import { _formatHeaderTagihan, formatRupiahPolos } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 import { TitleBar } from '../ui/TitleBar';
 import { longButtonLabel } from '../ui/buttonLabel';
 import { iconButtonSlop } from '../ui/touchSlop';

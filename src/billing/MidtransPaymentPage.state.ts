@@ -1,5 +1,5 @@
 import { ScreenState } from '../core/screenState';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 
 export type NavigationDecision = 'finish' | 'follow' | 'external';
 

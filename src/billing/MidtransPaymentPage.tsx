@@ -4,7 +4,7 @@ import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 import { EmbeddedWebView } from '../platform/webView';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 import { TitleBar } from '../ui/TitleBar';
 import { _MidtransPaymentPageState } from './MidtransPaymentPage.state';
 

@@ -2,7 +2,7 @@ import { errorText } from '../core/http';
 import { asString } from '../core/json';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 
 export const GAGAL_KONEKSI = 'Gagal koneksi. Pastikan koneksi internet/Ngrok aktif.';
 

@@ -4,7 +4,7 @@ import { formatRupiah, namaBulanDariNilai } from '../core/format';
 import { jawabanAtauSimpanan, halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 
 export type StatusTagihan = 'lunas' | 'verifikasi' | 'belum';
 

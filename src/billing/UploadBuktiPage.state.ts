@@ -2,7 +2,7 @@ import { errorText } from '../core/http';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import type { PickedImage } from '../platform/types';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 
 export const MAKS_UKURAN_STRUK = 2 * 1024 * 1024;
 const FORMAT_DITERIMA = ['.jpg', '.jpeg', '.png'];

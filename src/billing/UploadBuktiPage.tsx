@@ -4,7 +4,7 @@ import { Button, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 import { longButtonLabel } from '../ui/buttonLabel';
 import { BottomBar } from '../ui/MessengerHost';
 import { TitleBar } from '../ui/TitleBar';

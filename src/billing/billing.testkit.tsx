@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import type { TestServices } from '../../test/services';
 import { renderApp } from '../../test/renderApp';
 import { createScreenNavigator } from '../core/navigation';
-import type { RouteName, RouteParams } from '../routes';
+import type { RouteName, RouteParams } from '../routeTypes';
 
 /**
  * Opens a screen on top of a quiet one (the admin's limited mode sends nothing), so that the

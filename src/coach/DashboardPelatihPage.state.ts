@@ -3,9 +3,10 @@ import { asList, asObject, asStringOrNull, decimalOf, intOf, textOf, type Json, 
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { adaJawaban, REQUESTS } from '../core/requests';
 import { ScreenState, type ScreenContext } from '../core/screenState';
-import { storageBaseUrl } from '../core/settings';
+import { isOwner } from '../core/roles';
+import { fotoUrl, storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 import { logoutLokal } from '../shell/logout';
 import { TautanKalender } from './KalenderWidgetPelatih.state';
 
@@ -149,14 +150,14 @@ export class DashboardPelatihPageState extends ScreenState {
     const gender = pertama([() => data.gender_fokus, () => data.gender, () => pelatih()?.gender_fokus, () => pelatih()?.gender]);
     const fokusKategori = kategori === undefined ? '' : textOf(kategori);
     const fokusGender = gender === undefined ? '' : textOf(gender);
-    const roleWord = (asStringOrNull(data.role, 'role') ?? sessionRole ?? 'PELATIH').toUpperCase();
-    const base = roleWord === 'OWNER' ? 'PELATIH DAN OWNER' : roleWord;
+    const roleWord = asStringOrNull(data.role, 'role') ?? sessionRole ?? 'PELATIH';
+    const base = isOwner(roleWord.toLowerCase()) ? 'PELATIH DAN OWNER' : roleWord.toUpperCase();
     this._roleLabel =
       fokusKategori.trim() !== '' || fokusGender.trim() !== ''
         ? `${base} ${fokusKategori} ${fokusGender}`.replace(/\s+/g, ' ').trim().toUpperCase()
         : base;
     const foto = asStringOrNull(data.foto, 'foto') ?? asStringOrNull(data.foto_profil, 'foto_profil');
-    this._fotoUrl = !foto ? null : foto.startsWith('http') ? foto : `${storageBaseUrl(baseUrl)}/${foto}`;
+    this._fotoUrl = !foto ? null : fotoUrl(storageBaseUrl(baseUrl), foto);
     this._isLoading = false;
   }
 

@@ -4,13 +4,6 @@ import { lewatMaks, saringNilai, type EditanAtlet } from './editanAbsensi';
 
 export type KolomNilai = '_dribbleCtrl' | '_passCtrl' | '_shootCtrl' | '_iqCtrl';
 
-export const SKILL_FORM: readonly { kolom: KolomNilai; label: string }[] = [
-  { kolom: '_dribbleCtrl', label: 'Dribble' },
-  { kolom: '_passCtrl', label: 'Passing' },
-  { kolom: '_shootCtrl', label: 'Shooting' },
-  { kolom: '_iqCtrl', label: 'IQ / Mental' },
-];
-
 /** What "SIMPAN PENILAIAN" hands on: the texts as typed, the scores also for an absence. */
 export interface HasilPenilaian {
   status: string;

@@ -9,7 +9,8 @@ import { MultilineField } from '../ui/MultilineField';
 import { PesanMaks } from './kotakNilai';
 import { iconButtonSlop } from '../ui/touchSlop';
 import type { EditanAtlet } from './editanAbsensi';
-import { _FormPenilaianModalState, SKILL_FORM, type HasilPenilaian, type KolomNilai } from './FormPenilaianModal.state';
+import { _FormPenilaianModalState, type HasilPenilaian, type KolomNilai } from './FormPenilaianModal.state';
+import { SKILL_FORM } from './rules';
 
 export interface FormPenilaianModalProps {
   dataAtlet: JsonObject;

@@ -2,25 +2,20 @@ import { errorText, HttpError } from '../core/http';
 import { asBool, asList, asObject, asStringOrNull, intOf, textOf, type Json, type JsonObject } from '../core/json';
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS, type RequestOutcome } from '../core/requests';
+import { isOwnerSide } from '../core/roles';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 import { TEKS_BELUM_TERKIRIM, type HasilKiriman } from '../core/statusKirim';
 import { bacaIsi, PenjagaDraf } from './drafAbsensi';
 import { EditanAbsensi, lewatMaks, saringNilai, type Bidang, type EditanAtlet, type IsiEditan, type KunciKerja, type KunciNilai } from './editanAbsensi';
 import type { HasilPenilaian } from './FormPenilaianModal.state';
+import { SKILLS, TANGGAL_BUKA_NILAI } from './rules';
 
 export interface InputNilaiPageProps {
   jadwalId: number;
   namaKategori: string;
   labelTanggal: string;
 }
-
-export const SKILL_KARTU: readonly { kunci: KunciNilai; nilai: 'dribble' | 'pass' | 'shoot' | 'iq'; label: string }[] = [
-  { kunci: 'dribble_val', nilai: 'dribble', label: 'Dribble' },
-  { kunci: 'pass_val', nilai: 'pass', label: 'Passing' },
-  { kunci: 'shoot_val', nilai: 'shoot', label: 'Shooting' },
-  { kunci: 'iq_val', nilai: 'iq', label: 'IQ/Mental' },
-];
 
 export const BIRU = colors.info;
 
@@ -70,7 +65,7 @@ function bacaJawaban(body: JsonObject): Jawaban {
     const record = asObject(item, `data[${i}]`);
     const nilai = present(record.nilai_sebelumnya) ? asObject(record.nilai_sebelumnya, `data[${i}].nilai_sebelumnya`) : null;
     const row: JsonObject = { ...record, status: present(record.status) ? record.status : 'H' };
-    for (const { kunci, nilai: key } of SKILL_KARTU) row[kunci] = nilai && present(nilai[key]) ? textOf(nilai[key]) : '0';
+    for (const { kunci, nilai: key } of SKILLS) row[kunci] = nilai && present(nilai[key]) ? textOf(nilai[key]) : '0';
     return row;
   });
   return {
@@ -168,7 +163,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   }
 
   get _ownerAtauAdmin(): boolean {
-    return this._roleUser === 'owner' || this._roleUser === 'admin';
+    return isOwnerSide(this._roleUser);
   }
 
   get _terkunci(): boolean {
@@ -177,7 +172,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
 
   /** Judged at each redraw: from the 25th to the month's end, any day for owner and admin. */
   get _jendelaNilaiTerbuka(): boolean {
-    return this.ctx.clock.now().getDate() >= 25 || this._ownerAtauAdmin;
+    return this.ctx.clock.now().getDate() >= TANGGAL_BUKA_NILAI || this._ownerAtauAdmin;
   }
 
   get _adaPerubahan(): boolean {
@@ -194,7 +189,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       const { role } = await this.ctx.session.read('role');
       if (!this.mounted) return;
       this.setState(() => (this._roleUser = role));
-      if (role !== 'owner' && role !== 'admin') return;
+      if (!isOwnerSide(role)) return;
       const outcome = await this.requests.send(REQUESTS.daftarPelatih);
       if (outcome.kind === 'failed') throw outcome.error;
       if (outcome.kind !== 'ok') return;
@@ -305,7 +300,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       icon: 'lock-clock',
       iconColor: colors.warning,
       body:
-        'Input nilai performa skill & rapor bulanan atlet hanya diperbolehkan mulai tanggal 25 hingga akhir bulan berjalan.\n\nUntuk absensi kehadiran harian tetap dapat diisi seperti biasa.',
+        `Input nilai performa skill & rapor bulanan atlet hanya diperbolehkan mulai tanggal ${TANGGAL_BUKA_NILAI} hingga akhir bulan berjalan.\n\nUntuk absensi kehadiran harian tetap dapat diisi seperti biasa.`,
       buttons: [{ label: 'MENGERTI', value: true }],
     });
   }
@@ -326,10 +321,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     body.atlet = this._atletList.map((r) => ({
       atlet_id: r.id,
       status: this._nilai(r, 'status'),
-      dribble: intOf(this._nilai(r, 'dribble_val')),
-      pass: intOf(this._nilai(r, 'pass_val')),
-      shoot: intOf(this._nilai(r, 'shoot_val')),
-      iq: intOf(this._nilai(r, 'iq_val')),
+      ...Object.fromEntries(SKILLS.map(({ nilai, kunci }) => [nilai, intOf(this._nilai(r, kunci))])),
     }));
     return body;
   }

@@ -716,7 +716,7 @@ describe('drafts on the device', () => {
     await start(storage, { user });
     expect(card(6).getByLabelText('Passing').props.value).toBe('0');
     fireEvent.press(card(12).getByRole('button', { name: 'Ga Hadir' }));
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(services.messenger.history).not.toContainEqual(RESTORED);
     // With a user the new edit is kept under that user and training; the other draft stays as it was.
     expect(storage.values.has(KEY)).toBe(user !== null);

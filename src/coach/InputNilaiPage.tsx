@@ -22,7 +22,8 @@ import { decorativeIcon, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import { PesanMaks, PILIH_SAAT_FOKUS } from './kotakNilai';
 import type { KunciNilai } from './editanAbsensi';
-import { _InputNilaiPageState, bacaKartu, BIRU, idAtlet, SKILL_KARTU, type InputNilaiPageProps } from './InputNilaiPage.state';
+import { _InputNilaiPageState, bacaKartu, BIRU, idAtlet, type InputNilaiPageProps } from './InputNilaiPage.state';
+import { BATAS_HARI_ABSEN, SKILL_KARTU } from './rules';
 
 // The chips stay 36 dp high; their touch areas reach 48.
 const CHIP_SLOP = touchSlop({ width: MIN_TOUCH, height: 36 });
@@ -195,7 +196,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
     <View style={styles.kepala}>
       <View style={styles.info}>
         <Icon source="information" size={20} color={colors.warning} />
-        <Text style={styles.infoText}>Pastikan semua terisi. Akses akan dikunci otomatis 7 hari setelah jadwal.</Text>
+        <Text style={styles.infoText}>{`Pastikan semua terisi. Akses akan dikunci otomatis ${BATAS_HARI_ABSEN} hari setelah jadwal.`}</Text>
       </View>
       <Bidang
         label="Daftar Menu / Deskripsi Latihan Hari Ini"

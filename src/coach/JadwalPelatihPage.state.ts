@@ -6,10 +6,12 @@ import { asObject, asString, decimalDigitsOf, intOf, isObject, readPage, textOf,
 import { dayNumber } from '../core/dates';
 import { jawabanAtauSimpanan, halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
 import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
-import { hariIni, jendelaAbsen, sekaliPerJawaban } from '../core/schedule';
+import { isOwner } from '../core/roles';
+import { hariIni, sekaliPerJawaban } from '../core/schedule';
+import { BATAS_HARI_ABSEN, jendelaAbsen } from './rules';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
-import type { RouteParams } from '../routes';
+import type { RouteParams } from '../routeTypes';
 
 export type JadwalPelatihPageProps = RouteParams['JadwalPelatihPage'];
 
@@ -177,7 +179,7 @@ const LOCKS = {
   waktu: {
     title: 'Akses Waktu Habis',
     message:
-      'Waktu pengisian absensi untuk jadwal ini telah melewati batas toleransi 7 hari.\n\nSilakan hubungi Admin/Owner untuk pembukaan gembok.',
+      `Waktu pengisian absensi untuk jadwal ini telah melewati batas toleransi ${BATAS_HARI_ABSEN} hari.\n\nSilakan hubungi Admin/Owner untuk pembukaan gembok.`,
   },
   submit: {
     title: 'Presensi Terkunci Permanen',
@@ -212,7 +214,7 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
   }
 
   get _isOwner(): boolean {
-    return this._roleUser.toUpperCase() === 'OWNER';
+    return isOwner(this._roleUser.toLowerCase());
   }
 
   get _showPaging(): boolean {

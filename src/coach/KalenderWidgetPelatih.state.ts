@@ -3,6 +3,7 @@ import { formatDate, parseIsoDate, wallDate, type WallDate } from '../core/forma
 import { asList, isObject, textOf, type Json } from '../core/json';
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { adaJawaban, REQUESTS } from '../core/requests';
+import { isOwnerSide } from '../core/roles';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { colors } from '../core/theme';
 
@@ -160,7 +161,7 @@ export class KalenderWidgetPelatihState extends ScreenState<KalenderWidgetPelati
   }
 
   get isWarnaOwner(): boolean {
-    return this._role === 'owner' || this._role === 'admin';
+    return isOwnerSide(this._role);
   }
 
   _bukaJadwal(): void {

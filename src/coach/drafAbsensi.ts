@@ -4,11 +4,12 @@ import { readCurrentUser, userStoreKey, type KeyValueStore } from '../core/devic
 import { isObject, type Json, type JsonObject } from '../core/json';
 
 import { kurangiIsi, type Bidang, type EditanAtlet, type IsiEditan } from './editanAbsensi';
+import { SKILLS } from './rules';
 
 /** Edits are kept this long after the last keystroke: a burst of typing is one write. */
 export const JEDA_DRAF_MS = 400;
 
-const KUNCI_ATLET: readonly (keyof EditanAtlet)[] = ['status', 'dribble_val', 'pass_val', 'shoot_val', 'iq_val', 'catatan'];
+const KUNCI_ATLET: readonly (keyof EditanAtlet)[] = ['status', ...SKILLS.map((s) => s.kunci), 'catatan'];
 const BIDANG: readonly Bidang[] = ['materi', 'youtube', 'review'];
 
 const kunciDraf = (user: string, jadwalId: number) => userStoreKey('draft', user, String(jadwalId));

@@ -1,6 +1,6 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import type { RouteName, RouteParams } from '../routes';
+import type { RouteName, RouteParams } from '../routeTypes';
 
 /** Opens and closes screens on the stack; a pushed screen hands back the value it closes with. */
 export interface ScreenNavigator {

@@ -3,6 +3,7 @@
 // the outcome; they never build a request or call the HTTP client themselves.
 import { authHeader, HttpError, standardHeaders, type HttpAnswer, type HttpClient, type StatusRule, type UploadFile } from './http';
 import { decodeBody, isObject, JsonTypeError, messageOf, type Json, type JsonObject } from './json';
+import { isAtlet, isCoachOrOwner, isPelatih, isStaff } from './roles';
 import type { SessionKey, SessionStore } from './session';
 import type { Settings } from './settings';
 
@@ -92,8 +93,6 @@ export interface LoginFields {
 
 const LOGIN_BODY = (a: LoginFields): RequestBody => ({ json: { email: a.email, password: a.password } });
 
-const isOwnerSide = (role: string | null) => role === 'pelatih' || role === 'owner' || role === 'admin';
-
 export const REQUESTS = {
   loginPage: request<LoginFields>({
     method: 'POST',
@@ -138,7 +137,7 @@ export const REQUESTS = {
   jadwalHalaman: request<{ page: number }>({
     what: 'jawaban jadwal',
     method: 'GET',
-    path: ({ page }, s) => `${s.role === 'pelatih' ? '/pelatih/jadwal' : '/jadwal'}?page=${page}`,
+    path: ({ page }, s) => `${isPelatih(s.role) ? '/pelatih/jadwal' : '/jadwal'}?page=${page}`,
     headers: 'standard',
     also: ['role'],
     missing: 'noSession',
@@ -149,7 +148,7 @@ export const REQUESTS = {
   semuaJadwal: request<{ pelatih: boolean } | 'byRole'>({
     what: 'jawaban jadwal',
     method: 'GET',
-    path: (a, s) => `${(a === 'byRole' ? isOwnerSide(s.role) : a.pelatih) ? '/pelatih/jadwal' : '/jadwal'}?all=true`,
+    path: (a, s) => `${(a === 'byRole' ? isStaff(s.role) : a.pelatih) ? '/pelatih/jadwal' : '/jadwal'}?all=true`,
     headers: 'authorization',
     also: ['role'],
     missing: 'sendAnyway',
@@ -274,7 +273,7 @@ export const REQUESTS = {
 
   profilSaya: request({
     method: 'GET',
-    path: (_a, s) => (s.role === 'atlet' ? '/atlet/profile' : '/pelatih/profile'),
+    path: (_a, s) => (isAtlet(s.role) ? '/atlet/profile' : '/pelatih/profile'),
     headers: 'standard',
     also: ['role', 'nama'],
     missing: 'noSession',
@@ -293,8 +292,7 @@ export const REQUESTS = {
   notifikasiPersonal: request({
     method: 'GET',
     path: (_a, s) => {
-      const role = (s.role ?? '').toLowerCase();
-      return `/${role === 'pelatih' || role === 'owner' ? 'pelatih' : 'atlet'}/notifications`;
+      return `/${isCoachOrOwner(s.role?.toLowerCase()) ? 'pelatih' : 'atlet'}/notifications`;
     },
     headers: 'authorization',
     also: ['role'],

@@ -1,7 +1,7 @@
-import type { SecretStore } from './secretStore';
+import type { KeyValueStore } from './deviceStore';
 
 // expo-secure-store has no web implementation; the browser's own storage serves there, as for the session.
-export const secretBackend: SecretStore = {
+export const secretBackend: Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'> = {
   getItem: async (key) => window.localStorage.getItem(key),
   setItem: async (key, value) => window.localStorage.setItem(key, value),
   removeItem: async (key) => window.localStorage.removeItem(key),

@@ -39,3 +39,8 @@ export const settings: Settings = {
 export function storageBaseUrl(baseUrl: string): string {
   return baseUrl.replace(/\/api(?=\/|$)/g, '/storage');
 }
+
+/** A stored photo's address: a full address as it came, a path below the storage base URL. */
+export function fotoUrl(storageUrl: string, foto: string): string {
+  return foto.startsWith('http') ? foto : `${storageUrl}/${foto}`;
+}

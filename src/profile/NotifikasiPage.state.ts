@@ -4,6 +4,7 @@ import { errorText, HttpError } from '../core/http';
 import { asList, asObject, readPage, textOrNull, type JsonObject } from '../core/json';
 import { jawabanAtauSimpanan, halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
 import { PESAN_TANPA_SESI, REQUESTS, type RequestOutcome } from '../core/requests';
+import { isOwnerSide } from '../core/roles';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 
@@ -84,7 +85,7 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
   }
 
   get bolehBroadcast(): boolean {
-    return this._role === 'owner' || this._role === 'admin';
+    return isOwnerSide(this._role);
   }
 
   async _fetchNotifikasi({ page = 1 }: { page?: number } = {}): Promise<void> {

@@ -3,7 +3,8 @@ import { asObject, textOrNull, type JsonObject } from '../core/json';
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
-import { storageBaseUrl } from '../core/settings';
+import { isAtlet, isOwner } from '../core/roles';
+import { fotoUrl, storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
 import { denganVersi, kirimFotoProfil, labelPeran, pilihFotoGaleri } from './fotoProfil';
@@ -86,11 +87,11 @@ export class _ProfilePageState extends ScreenState {
     const emailUser = text('email') ?? '-';
     const roleWord = (role ?? 'USER').toLowerCase();
     let roleLabel: string;
-    if (roleWord === 'atlet') {
+    if (isAtlet(roleWord)) {
       const kategori = text('kategori');
       roleLabel = kategori ? `ATLET ${kategori}`.toUpperCase() : 'ATLET';
     } else {
-      const owner = roleWord === 'owner' || emailUser.trim().toLowerCase() === this.ctx.settings.ownerEmail.trim().toLowerCase();
+      const owner = isOwner(roleWord) || emailUser.trim().toLowerCase() === this.ctx.settings.ownerEmail.trim().toLowerCase();
       const kategori = text('kategori_fokus') ?? text('kategori_umur') ?? '';
       const gender = text('gender_fokus') ?? text('gender') ?? '';
       roleLabel = labelPeran(owner ? 'PELATIH DAN OWNER' : 'PELATIH', kategori, gender);
@@ -173,7 +174,7 @@ export class _ProfilePageState extends ScreenState {
       foto = foto.replace(/http:\/\/[^/]+/, this._storageUrl.split('/storage').join(''));
     }
     if (foto.trim() === '') return null;
-    return denganVersi(foto.startsWith('http') ? foto : `${this._storageUrl}/${foto}`, this._versiFoto);
+    return denganVersi(fotoUrl(this._storageUrl, foto), this._versiFoto);
   }
 
   _cobaLagi(): void {

@@ -4,7 +4,8 @@ import { asObject, textOf, textOrNull, type JsonObject } from '../core/json';
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
-import { storageBaseUrl } from '../core/settings';
+import { isOwner } from '../core/roles';
+import { fotoUrl, storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
 import { logoutLokal } from '../shell/logout';
@@ -95,7 +96,7 @@ export class _ProfilePelatihPageState extends ScreenState {
     };
     const kategori = firstText(data.kategori_fokus, data.kategori_umur, pelatih?.kategori_fokus, pelatih?.kategori_umur);
     const gender = firstText(data.gender_fokus, data.gender, pelatih?.gender_fokus, pelatih?.gender);
-    const roleWord = fields.role ?? ((role ?? 'pelatih').toLowerCase() === 'owner' ? 'PELATIH DAN OWNER' : 'PELATIH');
+    const roleWord = fields.role ?? (isOwner(role?.toLowerCase()) ? 'PELATIH DAN OWNER' : 'PELATIH');
     this.setState(() => {
       this._namaPelatih = fields.nama;
       this._emailUser = email;
@@ -138,7 +139,7 @@ export class _ProfilePelatihPageState extends ScreenState {
     if (this._fotoBaru) return this._fotoBaru.path;
     const path = this._fotoPath;
     if (path === null || path.trim() === '') return null;
-    return denganVersi(/^https?:\/\//i.test(path) ? path : `${this._storageUrl}/${path}`, this._versiFoto);
+    return denganVersi(fotoUrl(this._storageUrl, path), this._versiFoto);
   }
 
   get tempatTanggalLahir(): string {

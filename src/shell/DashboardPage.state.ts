@@ -3,7 +3,7 @@ import { forgetOnDevice } from '../core/offlineMode';
 import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
-import type { DashboardPageProps } from '../main.state';
+import type { DashboardPageProps } from '../routeTypes';
 import { tanyaDrafSebelumLogout } from './logout';
 
 /** The hub keeps no fields; its state object only holds the logout operations. */

@@ -5,10 +5,11 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { DashboardAtletPage } from '../athlete/DashboardAtletPage';
 import { DashboardPelatihPage } from '../coach/DashboardPelatihPage';
+import { dashboardOf, isAdmin } from '../core/roles';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { colors, font } from '../core/theme';
-import type { DashboardPageProps } from '../main.state';
+import type { DashboardPageProps } from '../routeTypes';
 import { LogoutAction, TitleBar } from '../ui/TitleBar';
 import { DashboardPageState } from './DashboardPage.state';
 
@@ -29,7 +30,7 @@ function LimitedMode({ s }: { s: DashboardPageState }) {
           <Text style={styles.role}>{role.toUpperCase()}</Text>
         </View>
       </View>
-      {role === 'admin' ? (
+      {isAdmin(role) ? (
         <View style={styles.notice}>
           <Icon source="alert" size={24} color={colors.warning} />
           <Text style={styles.noticeText}>Mode Terbatas. Silakan gunakan Website untuk fitur lengkap Admin/Owner.</Text>
@@ -57,7 +58,7 @@ function BelowTitleBar({ children }: { children: ReactNode }) {
 export function DashboardPage(props: DashboardPageProps) {
   const ctx = useScreenContext();
   const s = useScreenState(() => new DashboardPageState(props, ctx));
-  switch (props.role) {
+  switch (dashboardOf(props.role)) {
     case 'atlet':
       return (
         <View style={styles.page}>
@@ -70,7 +71,6 @@ export function DashboardPage(props: DashboardPageProps) {
         </View>
       );
     case 'pelatih':
-    case 'owner':
       return <DashboardPelatihPage />;
     default:
       return (

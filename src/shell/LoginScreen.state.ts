@@ -1,5 +1,6 @@
 import { asObject, asString, asStringOrNull } from '../core/json';
 import { REQUESTS } from '../core/requests';
+import { dashboardOf } from '../core/roles';
 import { LoginFormState } from './loginForm';
 
 export class _LoginScreenState extends LoginFormState {
@@ -28,9 +29,8 @@ export class _LoginScreenState extends LoginFormState {
 
   protected openDashboard(role: string): boolean {
     const { messenger, navigator } = this.ctx;
-    switch (role.toLowerCase()) {
+    switch (dashboardOf(role.toLowerCase())) {
       case 'pelatih':
-      case 'owner':
         navigator.replace('DashboardPelatihPage', {});
         return true;
       case 'atlet':

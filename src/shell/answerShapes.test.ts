@@ -2,7 +2,7 @@
 import { AcademyServer } from '../../test/academyServer';
 import { openState } from '../../test/properties/screenRuns';
 import type { ScreenContext } from '../core/screenState';
-import { _LoginPageState } from '../main.state';
+import { _LoginPageState } from './LoginPage.state';
 import { _LoginScreenState } from './LoginScreen.state';
 import type { LoginFormState } from './loginForm';
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
+import { expectConsoleError } from '../../test/consoleErrors';
 import { paperTheme } from '../core/theme';
 import { later, LaterBoundary, type Later } from './later';
 
@@ -61,9 +62,8 @@ describe('a component loaded on first use', () => {
       return attempts.length === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve(Shown);
     });
     // React reports the error its boundary caught.
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleError(/Failed to fetch/);
     const renderer = await drawn(item);
-    quiet.mockRestore();
     expect(texts(renderer)).toContain('Halaman gagal dimuat. Periksa koneksi internet Anda.');
     expect(attempts).toEqual(['fetch']);
     const retry = renderer.root.findAll((node) => node.props.accessibilityRole === 'button' && typeof node.props.onPress === 'function')[0];
@@ -91,11 +91,6 @@ describe('a component loaded on first use', () => {
   test("the loaded component's own fault is not taken for a failed fetch", async () => {
     const item = later(() => Promise.resolve(Broken as unknown as ComponentType<{ text: string }>));
     await item.load();
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      expect(() => act(() => void create(view(item)))).toThrow('a fault of the screen itself');
-    } finally {
-      quiet.mockRestore();
-    }
+    expect(() => act(() => void create(view(item)))).toThrow('a fault of the screen itself');
   });
 });

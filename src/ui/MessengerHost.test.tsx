@@ -5,7 +5,7 @@ import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { openWithResult } from '../billing/billing.testkit';
-import type { RouteName, RouteParams } from '../routes';
+import type { RouteName, RouteParams } from '../routeTypes';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.setTimeout(20_000);

@@ -1,4 +1,6 @@
-import { configure } from '@testing-library/react-native';
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
+
+import { checkConsoleErrors, recordConsoleErrors } from '../consoleErrors';
 
 import './nativeCrypto';
 
@@ -18,3 +20,22 @@ jest.mock('expo-font', () => ({
 
 // Screens wait on real local servers: on a busy machine an answer can take seconds, not the default one.
 configure({ asyncUtilTimeout: 10000 });
+
+// The library's own cleanup lets the event loop turn once outside act() before it unmounts: a list's next
+// batch or a text field's placeholder timer then redraws unwrapped. This one turns it inside act().
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+// Taken now, before any test fakes the timers; the browser document has no setImmediate.
+const timeout = globalThis.setTimeout;
+const nextTurn: (run: () => void) => void = globalThis.setImmediate ?? ((run) => timeout(run, 0));
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+beforeAll(() => {
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+});
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => nextTurn(resolve)));
+  await cleanupAsync();
+});
+
+recordConsoleErrors();
+afterEach(() => checkConsoleErrors('Unexpected console output'));
+afterAll(() => checkConsoleErrors('Console output after the last test of this file'));

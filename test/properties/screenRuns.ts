@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import type { ScreenNavigator } from '../../src/core/navigation';
 import type { ScreenContext, ScreenState } from '../../src/core/screenState';
-import type { RouteName, RouteParams } from '../../src/routes';
+import type { RouteName, RouteParams } from '../../src/routeTypes';
 import { AcademyServer, type ScriptedAnswer } from '../academyServer';
 import { type Json, answers, forbiddenIn } from '../answerShapes';
 import { renderApp } from '../renderApp';

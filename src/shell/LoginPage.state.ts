@@ -1,6 +1,6 @@
-import { asObject, asString, type Json } from './core/json';
-import { REQUESTS } from './core/requests';
-import { LoginFormState } from './shell/loginForm';
+import { asObject, asString, type Json } from '../core/json';
+import { REQUESTS } from '../core/requests';
+import { LoginFormState } from './loginForm';
 
 export class _LoginPageState extends LoginFormState {
   protected readonly connectionFailure = 'Koneksi Gagal: Periksa koneksi internet Anda.';
@@ -36,9 +36,4 @@ export class _LoginPageState extends LoginFormState {
     this.ctx.navigator.replace('DashboardPage', { name, role });
     return true;
   }
-}
-
-export interface DashboardPageProps {
-  name: string;
-  role: string;
 }
