@@ -90,14 +90,25 @@ export class RecordingMessenger extends Messenger {
 /** A connection a test turns off and on; each change is told as the phone would. */
 export class FakeKonektivitas implements Konektivitas {
   private readonly listeners = new Set<(online: boolean) => void>();
+  private readonly latar = new Set<() => void>();
 
   ikuti(listener: (online: boolean) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
+  keLatar(listener: () => void): () => void {
+    this.latar.add(listener);
+    return () => this.latar.delete(listener);
+  }
+
   set(online: boolean): void {
     for (const listener of [...this.listeners]) listener(online);
+  }
+
+  /** The app goes to the background. */
+  keBelakang(): void {
+    for (const listener of [...this.latar]) listener();
   }
 }
 

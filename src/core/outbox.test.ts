@@ -1,5 +1,3 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { userStoreKey, writeCurrentUser } from './deviceStore';
@@ -133,11 +131,6 @@ describe('the outbox', () => {
   });
 
   test('sends by itself when the connection returns, on its timer while anything waits, and when the app goes to the background', async () => {
-    let toState: (state: AppStateStatus) => void = () => undefined;
-    const appState = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      toState = listener;
-      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
-    });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       server.on(STORE, { fault: 'drop' });
@@ -163,15 +156,13 @@ describe('the outbox', () => {
       server.on(STORE, { fault: 'drop' });
       await services.outbox.antrekan(save(4));
       answer({});
-      toState('inactive');
       await waitUntil(() => false);
       expect(arrived()).toEqual([]);
-      toState('background');
+      services.konektivitas.keBelakang();
       await waitUntil(() => arrived().length === 1);
       expect(arrived()).toEqual([4]);
     } finally {
       jest.useRealTimers();
-      appState.mockRestore();
     }
   });
 

@@ -1,5 +1,3 @@
-import { AppState } from 'react-native';
-
 import { readCurrentUser, userStoreKey, type KeyValueStore } from './deviceStore';
 import { errorText, HttpError } from './http';
 import { isObject, type Json } from './json';
@@ -38,9 +36,10 @@ interface Berkas {
   ditolak: Record<string, string>;
 }
 
-/** The phone's or the browser's word that the connection is back. */
+/** The phone's or the browser's word that the connection is back, and that the app went to the background. */
 export interface Konektivitas {
   ikuti(listener: (online: boolean) => void): () => void;
+  keLatar(listener: () => void): () => void;
 }
 
 export interface OutboxServices {
@@ -120,10 +119,7 @@ export class Outbox implements OutboxSender {
         if (online) void this.kirim();
       }),
     );
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'background') void this.kirim();
-    });
-    this.lepas.push(() => sub.remove());
+    this.lepas.push(this.s.konektivitas.keLatar(() => void this.kirim()));
     await this.segarkan();
   }
 

@@ -1,4 +1,5 @@
 import ExpoNetwork from 'expo-network/build/ExpoNetwork';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { createKonektivitas } from './konektivitas';
 
@@ -26,4 +27,19 @@ test('the network state events, judged: online only when connected and not repor
   expect(seen).toEqual([true, true, false, false]);
   stop();
   expect(remove).toHaveBeenCalledTimes(1);
+});
+
+// React Native's AppState (stubbed by its own Jest setup): only the move to the background sends.
+test('the app going to the background, and only that', () => {
+  const remove = jest.fn();
+  const addEventListener = jest.spyOn(AppState, 'addEventListener').mockReturnValueOnce({ remove } as ReturnType<typeof AppState.addEventListener>);
+  let sent = 0;
+  const stop = createKonektivitas().keLatar(() => sent++);
+  const [event, listener] = addEventListener.mock.calls.at(-1) as [string, (state: AppStateStatus) => void];
+  expect(event).toBe('change');
+  for (const state of ['inactive', 'active', 'background'] as const) listener(state);
+  expect(sent).toBe(1);
+  stop();
+  expect(remove).toHaveBeenCalledTimes(1);
+  addEventListener.mockRestore();
 });

@@ -1,4 +1,5 @@
 import { addNetworkStateListener, type NetworkState } from 'expo-network';
+import { AppState } from 'react-native';
 
 import type { Konektivitas } from '../core/outbox';
 
@@ -10,6 +11,12 @@ export function createKonektivitas(): Konektivitas {
   return {
     ikuti(listener) {
       const sub = addNetworkStateListener((state) => listener(terhubung(state)));
+      return () => sub.remove();
+    },
+    keLatar(listener) {
+      const sub = AppState.addEventListener('change', (state) => {
+        if (state === 'background') listener();
+      });
       return () => sub.remove();
     },
   };
