@@ -13,7 +13,7 @@ import { buttonSlop } from '../ui/touchSlop';
 
 function PickerSheet({ s }: { s: _UploadBuktiPageState }) {
   return (
-    <Modal visible={s._sheetTerbuka} transparent animationType="fade" onRequestClose={() => s._tutupSheet()} accessibilityLabel="Pilih foto struk">
+    <Modal visible={s._sheetTerbuka} transparent animationType="fade" onRequestClose={() => s._tutupSheet()} accessibilityLabel="Sumber foto struk">
       <View style={styles.scrim}>
         {/* Beside the sheet, not around it: a button may not hold the sheet's buttons. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={() => s._tutupSheet()} accessibilityRole="button" accessibilityLabel="Tutup pilihan foto" />
