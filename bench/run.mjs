@@ -220,7 +220,8 @@ if (!chromiumPath) {
     await blankServer.close();
   }
 }
-if (chromiumPath) {
+// The page audit belongs to a whole run; BENCH_SCREENS=lists (and the like) leave it out.
+if (chromiumPath && (!process.env.BENCH_SCREENS || LIGHTHOUSE_ONLY)) {
   const appServer = await startStaticServer(appOut, { deployed: true });
   const blankServer = await startStaticServer(blankOut, { deployed: true });
   try {
