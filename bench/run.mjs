@@ -10,11 +10,15 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { measureLighthouse } from './lighthouse.mjs';
 import { startStaticServer } from './staticServer.mjs';
 import { measureScreens } from './screens.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS || 15);
+// BENCH_SCREENS=lighthouse: the page audit alone, on web builds only; it prints its table and leaves
+// bench/RESULTS.md as it is (a whole run writes it).
+const LIGHTHOUSE_ONLY = process.env.BENCH_SCREENS === 'lighthouse';
 const work = mkdtempSync(path.join(tmpdir(), 'orvella-bench-'));
 
 function findChromium() {
@@ -34,12 +38,13 @@ const dotenv = Object.fromEntries(
     .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
 );
 
-/** Exports one project for web and Android into its own folder; exits on a failed build. */
+/** Exports one project for web and Android (web alone for the page audit) into its own folder; exits on a failed build. */
 function build(name, projectDir) {
   const out = path.join(work, name);
-  console.log(`Building ${name} (web, android) ...`);
+  const platforms = LIGHTHOUSE_ONLY ? ['web'] : ['web', 'android'];
+  console.log(`Building ${name} (${platforms.join(', ')}) ...`);
   mkdirSync(path.join(work, `${name}-tmp`), { recursive: true });
-  const result = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--platform', 'android', '--output-dir', out, '--clear'], {
+  const result = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', out, '--clear'], {
     cwd: projectDir,
     // The API on the page's own origin, so that the demo server serving the build answers it.
     env: { ...process.env, ...dotenv, CI: '1', TMPDIR: path.join(work, `${name}-tmp`), EXPO_PUBLIC_BASE_URL: '/api' },
@@ -188,9 +193,10 @@ const rows = [
   ['Android Hermes bundle', mb(appSize.android), mb(blankSize.android), ratio(appSize.android, blankSize.android)],
 ];
 let screenRows = [];
+let audit = null;
 if (!chromiumPath) {
   console.log('NOTICE: no Chromium found; the browser figures are left out.');
-} else {
+} else if (!LIGHTHOUSE_ONLY) {
   const appServer = await startStaticServer(path.join(appOut));
   const blankServer = await startStaticServer(path.join(blankOut));
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
@@ -214,6 +220,17 @@ if (!chromiumPath) {
     await blankServer.close();
   }
 }
+// The page audit belongs to a whole run; BENCH_SCREENS=lists (and the like) leave it out.
+if (chromiumPath && (!process.env.BENCH_SCREENS || LIGHTHOUSE_ONLY)) {
+  const appServer = await startStaticServer(appOut, { deployed: true });
+  const blankServer = await startStaticServer(blankOut, { deployed: true });
+  try {
+    audit = await measureLighthouse(chromiumPath, { app: appServer.url, blank: blankServer.url });
+  } finally {
+    await appServer.close();
+    await blankServer.close();
+  }
+}
 
 const table = (head, body) => [`| ${head.join(' | ')} |`, `| ${head.map(() => '---').join(' | ')} |`, ...body.map((r) => `| ${r.join(' | ')} |`)].join('\n');
 const today = new Date().toISOString().slice(0, 10);
@@ -227,7 +244,22 @@ const text = [
   ...(screenRows.length
     ? ['## Screens', '', 'The scripted answers are given at once in the browser; times run from the answer to the drawn cards (performance marks in the web build).', '', table(['Screen', 'Figure', 'CPU 1×', 'CPU 4×'], screenRows), '']
     : []),
+  ...(audit
+    ? [
+        '## Page audit',
+        '',
+        "Lighthouse's mobile audit of the first screen (the login page), simulated slow 4G and CPU 4×, both apps served by the same static server as the demo server serves a build (gzip; the files named after their content cached for a year).",
+        '',
+        table(['Figure', 'App', 'Blank', 'App / blank'], audit),
+        '',
+      ]
+    : []),
 ].join('\n');
+if (LIGHTHOUSE_ONLY) {
+  console.log(`\n${audit ? text.slice(text.indexOf('## Page audit')) : 'NOTICE: no Chromium found; nothing measured.'}`);
+  rmSync(work, { recursive: true, force: true });
+  process.exit(0);
+}
 console.log(`\n${text}`);
 mkdirSync(path.join(root, 'bench'), { recursive: true });
 const resultsFile = path.join(root, 'bench/RESULTS.md');

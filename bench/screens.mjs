@@ -14,7 +14,7 @@ export const CPU_RATES = [1, 4];
 const TODAY = '2026-12-15';
 const PASSWORD = process.env.DEMO_PASSWORD || 'orvella123';
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

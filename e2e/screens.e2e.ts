@@ -18,6 +18,7 @@ let own: { origin: string; stop: () => void };
 const small: string[] = [];
 const cut: string[] = [];
 const violations: string[] = [];
+const unnamed: string[] = [];
 const visited: string[] = [];
 
 /**
@@ -52,6 +53,23 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/** axe's rules for a control, dialog or image without an accessible name: a finding fails whatever its impact. */
+const NAME_RULES = new Set([
+  'aria-command-name', 'aria-dialog-name', 'aria-input-field-name', 'aria-meter-name', 'aria-progressbar-name', 'aria-toggle-field-name',
+  'aria-tooltip-name', 'button-name', 'frame-title', 'image-alt', 'input-button-name', 'input-image-alt', 'label', 'link-name',
+  'role-img-alt', 'select-name', 'svg-img-alt',
+]);
+
+/** A line of the accessibility tree for a control, a menu or a dialog that has no name: "- button", "- textbox [disabled]". */
+const UNNAMED =
+  /^\s*- (button|link|checkbox|radio|switch|tab|combobox|textbox|searchbox|slider|spinbutton|menuitem|menuitemcheckbox|menuitemradio|option|listbox|menu|dialog|alertdialog)( \[[^\]]*\])*:?$/;
+
+/** What a screen reader would announce without a name, as the browser computes names (every shown part of the page). */
+async function unnamedInTree(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.split('\n').filter((line) => UNNAMED.test(line)).map((line) => line.trim());
+}
+
 /** Texts drawn shorter than they are: an ellipsis or a clipped line. */
 function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -78,7 +96,9 @@ before(async () => {
     for (const target of await smallTargets(page)) small.push(`${name}: ${target}`);
     for (const text of await cutTexts(page)) if (!MAY_BE_CUT.some((p) => p.test(text))) cut.push(`${name}: ${text}`);
     const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+    for (const control of await unnamedInTree(page)) unnamed.push(`${name}: ${control}`);
     for (const v of result.violations) {
+      if (NAME_RULES.has(v.id)) unnamed.push(`${name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
       if (v.impact === 'serious' || v.impact === 'critical') violations.push(`${name}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
     }
     await page.setViewportSize({ width: 412, height: 915 });
@@ -89,7 +109,7 @@ after(async () => {
   await browser.close();
 });
 
-describe('every screen of every role, at 360×640', () => {
+describe('every screen, dialog, sheet and menu of every role, at 360×640', () => {
   test('the walk reached every screen', () => {
     assert.ok(visited.length >= 30, visited.join(', '));
   });
@@ -100,6 +120,10 @@ describe('every screen of every role, at 360×640', () => {
 
   test('no text is cut', () => {
     assert.equal(cut.length, 0, cut.join('\n'));
+  });
+
+  test('every control, menu and dialog has a name', () => {
+    assert.equal(unnamed.length, 0, unnamed.join('\n'));
   });
 
   test('axe finds nothing serious or critical (WCAG 2.1 A/AA and best practices)', () => {

@@ -17,6 +17,23 @@ async function dismissPopUp(page: Page): Promise<void> {
   await later.waitFor({ state: 'hidden' });
 }
 
+/** Visits a dialog or sheet once it has settled (its opening fade, a closing menu's fade behind it). */
+async function visitOpen(page: Page, visit: Visit, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await visit(page, name);
+}
+
+/** Opens a drop-down, visits its menu and picks `entry`; a visit that resized the page may have closed the menu. */
+async function visitMenu(page: Page, visit: Visit, name: string, dropdown: string, entry: string): Promise<void> {
+  const open = () => page.getByRole('button', { name: dropdown, exact: true }).click();
+  const item = page.getByRole('menuitem', { name: entry });
+  await open();
+  await item.waitFor();
+  await visitOpen(page, visit, name);
+  if (!(await item.isVisible())) await open();
+  await item.click();
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByLabel('Kembali').last().click();
   await page.waitForTimeout(400);
@@ -42,7 +59,12 @@ async function athlete(browser: Browser, origin: string, visit: Visit): Promise<
   const menu = (label: string) => page.getByRole('button', { name: label, exact: true }).click();
   await stop(page, visit, 'athlete-schedule', () => menu('Jadwal'), () => page.getByText(/Halaman 1 dari/).waitFor());
   await stop(page, visit, 'athlete-calendar', () => menu('Kalender'), () => page.getByLabel('Bulan berikutnya').first().waitFor());
-  await stop(page, visit, 'athlete-report', () => menu('Rapor'), () => text(page, 'NILAI RATA-RATA KOMPETENSI SEMESTER').waitFor());
+  await menu('Rapor');
+  await text(page, 'NILAI RATA-RATA KOMPETENSI SEMESTER').waitFor();
+  await visitOpen(page, visit, 'athlete-report');
+  await visitMenu(page, visit, 'athlete-report-semester-menu', 'Semester', 'Semester Ganjil');
+  await text(page, 'NILAI RATA-RATA KOMPETENSI SEMESTER').waitFor();
+  await back(page);
   await stop(page, visit, 'athlete-profile', () => menu('Profil'), () => page.getByText('atlet1@orvella.test').first().waitFor());
   await stop(page, visit, 'athlete-announcements', () => menu('Pengumuman'), () => page.getByText(/Halaman 1 dari|Belum ada pengumuman/).first().waitFor());
   await stop(page, visit, 'athlete-notifications', () => page.getByLabel('Notifikasi').first().click(), () => text(page, 'Notifikasi').last().waitFor());
@@ -59,6 +81,11 @@ async function athlete(browser: Browser, origin: string, visit: Visit): Promise<
   await page.getByText('SAYA SUDAH TRANSFER > UPLOAD BUKTI').click();
   await text(page, 'Upload Bukti Transfer').waitFor();
   await visit(page, 'athlete-receipt-upload');
+  await page.getByLabel('Pilih foto struk').click();
+  await text(page, 'Ambil dari Galeri').waitFor();
+  await visitOpen(page, visit, 'athlete-receipt-source-sheet');
+  await page.getByLabel('Tutup pilihan foto').click();
+  await text(page, 'Ambil dari Galeri').waitFor({ state: 'hidden' });
   await back(page);
   await back(page);
   await back(page);
@@ -66,6 +93,8 @@ async function athlete(browser: Browser, origin: string, visit: Visit): Promise<
 
   // The dashboard's own logout leads to the second login screen.
   await page.getByLabel('Logout').last().click();
+  await page.getByText(/^Ya, Keluar$/i).last().waitFor();
+  await visitOpen(page, visit, 'athlete-logout-dialog');
   await page.getByText(/^Ya, Keluar$/i).last().click();
   await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
   await visit(page, 'second-login');
@@ -94,6 +123,8 @@ async function coach(browser: Browser, origin: string, visit: Visit, email: stri
   await page.getByText('Desember 2026').first().click();
   await text(page, 'PILIH TAHUN & BULAN').waitFor();
   await visit(page, `${role}-date-picker`);
+  await text(page, '2026').last().click();
+  await visitOpen(page, visit, `${role}-date-picker-months`);
   await text(page, 'Batal').click();
   await text(page, 'PILIH TAHUN & BULAN').waitFor({ state: 'hidden' });
 
@@ -101,17 +132,53 @@ async function coach(browser: Browser, origin: string, visit: Visit, email: stri
   await text(page, 'Jadwal Mengajar').waitFor();
   await page.getByText(/Halaman 1 dari/).waitFor();
   await visit(page, `${role}-schedule`);
+  if (role === 'owner') {
+    // Today's KU-12 Putri training is still a draft.
+    await text(page, 'ISI MATERI & RILIS').first().click();
+    await text(page, 'Lengkapi Materi Latihan').waitFor();
+    await visitOpen(page, visit, 'owner-release-dialog');
+    await text(page, 'BATAL').click();
+    await text(page, 'Lengkapi Materi Latihan').waitFor({ state: 'hidden' });
+  }
   await page.getByText('MULAI ABSEN SISWA', { exact: true }).first().click();
   await text(page, 'Absensi & Penilaian').waitFor();
   await page.locator('[data-testid^="atlet-"]').first().waitFor();
   await visit(page, `${role}-attendance`);
+  await page.getByLabel('Penilaian').first().click();
+  if (role === 'owner') {
+    // The owner may score before the 25th: the assessment sheet.
+    await text(page, 'SIMPAN PENILAIAN').waitFor();
+    await visitOpen(page, visit, 'owner-assessment-sheet');
+    await page.getByLabel('Tutup', { exact: true }).last().click();
+    await text(page, 'SIMPAN PENILAIAN').waitFor({ state: 'hidden' });
+    await visitMenu(page, visit, 'owner-coach-choice', 'Pelatih', 'Bayu Setiawan');
+    await text(page, 'Konfirmasi Take Over').waitFor();
+    await visitOpen(page, visit, 'owner-take-over-dialog');
+    await text(page, 'BATAL').click();
+    await text(page, 'Konfirmasi Take Over').waitFor({ state: 'hidden' });
+  } else {
+    await text(page, 'Evaluasi Belum Dibuka').waitFor();
+    await visitOpen(page, visit, 'coach-scores-closed-dialog');
+    await text(page, 'MENGERTI').click();
+    await text(page, 'Evaluasi Belum Dibuka').waitFor({ state: 'hidden' });
+  }
   await back(page);
   await back(page);
 
   if (role === 'owner') {
     await stop(page, visit, 'owner-take-over-history', () => text(page, 'Histori Lapangan').click(), () => text(page, 'Histori Take Over Lapangan').waitFor());
   }
-  await stop(page, visit, `${role}-announcements`, () => page.getByText(/^(Riwayat Pengumuman|Pusat Broadcast)$/).click(), () => text(page, 'Notifikasi').last().waitFor());
+  await page.getByText(/^(Riwayat Pengumuman|Pusat Broadcast)$/).click();
+  await text(page, 'Notifikasi').last().waitFor();
+  await visitOpen(page, visit, `${role}-announcements`);
+  if (role === 'owner') {
+    await page.getByRole('button', { name: 'BROADCAST' }).click();
+    await text(page, 'Broadcast Baru').waitFor();
+    await visitOpen(page, visit, 'owner-broadcast-dialog');
+    await text(page, 'BATAL').click();
+    await text(page, 'Broadcast Baru').waitFor({ state: 'hidden' });
+  }
+  await back(page);
   await stop(page, visit, `${role}-profile`, () => text(page, 'Profil Pelatih').click(), () => text(page, 'Ganti PP').first().waitFor());
   await page.context().close();
 }

@@ -20,7 +20,7 @@ const PAPER_OWN = ['arrow-left', 'chevron-down', 'chevron-up'];
 const PAPER_OWN_FIRST = ['close'];
 
 // Quoted words of the sources that are prop values or platform names, not icons.
-const NOT_ICONS = new Set(['android', 'contain', 'file', 'link', 'null', 'numeric', 'raw', 'read', 'slide', 'text', 'web', 'wrap']);
+const NOT_ICONS = new Set(['android', 'contain', 'file', 'link', 'menu', 'null', 'numeric', 'raw', 'read', 'slide', 'text', 'web', 'wrap']);
 
 const camel = (name) => `mdi${name.split('-').map((p) => p[0].toUpperCase() + p.slice(1)).join('')}`;
 

@@ -13,9 +13,11 @@ import { buttonSlop } from '../ui/touchSlop';
 
 function PickerSheet({ s }: { s: _UploadBuktiPageState }) {
   return (
-    <Modal visible={s._sheetTerbuka} transparent animationType="fade" onRequestClose={() => s._tutupSheet()}>
-      <Pressable style={styles.scrim} onPress={() => s._tutupSheet()} accessibilityLabel="Tutup pilihan foto">
-        <Pressable style={styles.sheet}>
+    <Modal visible={s._sheetTerbuka} transparent animationType="fade" onRequestClose={() => s._tutupSheet()} accessibilityLabel="Sumber foto struk">
+      <View style={styles.scrim}>
+        {/* Beside the sheet, not around it: a button may not hold the sheet's buttons. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => s._tutupSheet()} accessibilityRole="button" accessibilityLabel="Tutup pilihan foto" />
+        <View style={styles.sheet}>
           <List.Item
             title="Ambil dari Galeri"
             titleStyle={styles.sheetText}
@@ -30,8 +32,8 @@ function PickerSheet({ s }: { s: _UploadBuktiPageState }) {
             left={(p) => <List.Icon {...p} icon="camera" />}
             onPress={() => void s._pickImage('camera')}
           />
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

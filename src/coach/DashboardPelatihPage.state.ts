@@ -1,3 +1,4 @@
+import { NAMA_BULAN } from '../core/format';
 import { errorText } from '../core/http';
 import { asList, asObject, asStringOrNull, decimalOf, intOf, textOf, type Json, type JsonObject } from '../core/json';
 import { jawabanAtauSimpanan } from '../core/offlineMode';
@@ -12,7 +13,8 @@ import { TautanKalender } from './KalenderWidgetPelatih.state';
 
 export interface TitikGrafik {
   bulan: string;
-  totalHadir: number;
+  /** Null for a month that has not begun: it has no figure yet, not a figure of 0. */
+  totalHadir: number | null;
 }
 
 type MenuRoute = 'JadwalPelatihPage' | 'NotifikasiPage' | 'HistoriTakeOverPage' | 'ProfilePelatihPage';
@@ -35,6 +37,20 @@ export function semesterBerjalan(now: Date): { semester: 'Genap' | 'Ganjil'; tah
   return now.getMonth() < 6
     ? { semester: 'Genap', tahunAjaran: `${year - 1}/${year}` }
     : { semester: 'Ganjil', tahunAjaran: `${year}/${year + 1}` };
+}
+
+const AWALAN_BULAN = NAMA_BULAN.map((nama) => nama.slice(0, 3).toLowerCase());
+
+/**
+ * Whether the month named `bulan` of the academic year `tahunAjaran` (July to June) has begun by `now`.
+ * A name that is no month counts as begun, so that its figure is drawn as sent.
+ */
+export function bulanSudahMulai(bulan: string, tahunAjaran: string, now: Date): boolean {
+  const month = AWALAN_BULAN.indexOf(bulan.trim().slice(0, 3).toLowerCase());
+  const firstYear = Number(tahunAjaran.slice(0, 4));
+  if (month < 0 || !Number.isInteger(firstYear)) return true;
+  const year = month >= 6 ? firstYear : firstYear + 1;
+  return year * 12 + month <= now.getFullYear() * 12 + now.getMonth();
 }
 
 /** The first value present and not null, read lazily so that a later source is only touched when needed. */
@@ -170,9 +186,11 @@ export class DashboardPelatihPageState extends ScreenState {
       if (jawaban === null) return;
       const data = jawaban.data.data;
       const entries = data === undefined || data === null ? [] : asList(data, 'data');
-      const series = entries.map((entry) => {
+      const now = this.ctx.clock.now();
+      const series = entries.map((entry): TitikGrafik => {
         const item = asObject(entry, 'data[]');
-        return { bulan: item.bulan == null ? '' : textOf(item.bulan), totalHadir: decimalOf(item.total_hadir) };
+        const bulan = item.bulan == null ? '' : textOf(item.bulan);
+        return { bulan, totalHadir: bulanSudahMulai(bulan, this._tahunAjaran, now) ? decimalOf(item.total_hadir) : null };
       });
       if (series.length > 0) {
         this.setState(() => {

@@ -5,7 +5,7 @@ import type { ScreenNavigator } from '../core/navigation';
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
-import { DashboardPelatihPageState } from './DashboardPelatihPage.state';
+import { bulanSudahMulai, DashboardPelatihPageState } from './DashboardPelatihPage.state';
 
 let server: AcademyServer;
 let services: TestServices;
@@ -97,6 +97,40 @@ describe('statistics of the current semester', () => {
     expect(screen.getByLabelText('Statistik kehadiran: Juli 12, Agustus 30.5, September 0,  4')).toBeOnTheScreen();
     expect(screen.getByText('Total hadir atlet per bulan · Semester Ganjil 2026/2027')).toBeOnTheScreen();
     for (const label of ['Jul', 'Agu', 'Sep']) expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+
+  const GENAP = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni'];
+  test.each<[string, Date, number[], string]>([
+    ['January: one dot, no line through the months to come', new Date(2027, 0, 10, 9), [40], 'Januari 40, Februari belum dimulai, Maret belum dimulai, April belum dimulai, Mei belum dimulai, Juni belum dimulai'],
+    ['March: the line ends at March, a month that has begun is drawn at 0', new Date(2027, 2, 1, 0), [40, 0, 12], 'Januari 40, Februari 0, Maret 12, April belum dimulai, Mei belum dimulai, Juni belum dimulai'],
+  ])('%s', async (_name, now, drawnValues, description) => {
+    services = createTestServices({ baseUrl: server.baseUrl, now });
+    await logIn(services, { token: 'tok-owner', role: 'owner' });
+    server.on(PROFILE, profile({ role: 'owner' }));
+    server.on(GRAFIK, { json: { success: true, data: GENAP.map((bulan, i) => ({ bulan, total_hadir: drawnValues[i] ?? 0 })) } });
+    open();
+    const chart = await screen.findByLabelText(`Statistik kehadiran: ${description}`);
+    const drawn = (kind: RegExp) => chart.findAll((n: { type: unknown }) => typeof n.type === 'string' && kind.test(n.type)) as { props: Record<string, unknown> }[];
+    const dots = drawn(/RNSVGCircle/);
+    expect(dots).toHaveLength(drawnValues.length);
+    const zero = Number(drawn(/RNSVGLine/)[0].props.y1);
+    expect(dots.map((d) => Number(d.props.cy) === zero)).toEqual(drawnValues.map((v) => v === 0));
+    const lines = drawn(/RNSVGPath/).filter((p) => p.props.fill === null);
+    const lastEnd = lines.map((l) => Number(String(l.props.d).split(/[MLC,]/).at(-2)));
+    expect(lastEnd).toEqual(drawnValues.length < 2 ? [] : [Number(dots.at(-1)?.props.cx)]);
+    // The axis keeps the whole semester.
+    for (const label of ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun']) expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+
+  test.each<[string, string, string, boolean]>([
+    ['Juli', '2026/2027', '2027-01-10T00:00', true],
+    ['Januari', '2026/2027', '2026-12-31T23:59', false],
+    ['Desember', '2026/2027', '2026-12-01T00:00', true],
+    ['Jan', '2026/2027', '2027-01-01T00:00', true],
+    ['FEBRUARI ', '2026/2027', '2027-01-31T12:00', false],
+    ['Bulan 13', '2026/2027', '2026-07-01T00:00', true],
+  ])('%p of %s at %s has begun: %p', (bulan, tahunAjaran, now, begun) => {
+    expect(bulanSudahMulai(bulan, tahunAjaran, new Date(now))).toBe(begun);
   });
 
   test.each<[string, ScriptedAnswer, string[]]>([

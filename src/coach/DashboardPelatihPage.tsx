@@ -61,12 +61,13 @@ function skalaSumbu(max: number): number {
 
 const StatistikCard = memo(function StatistikCard({ data, periode }: { data: readonly TitikGrafik[]; periode: string }) {
   const chart = useMemo(() => {
-    const yStep = skalaSumbu(Math.max(...data.map((d) => d.totalHadir)));
+    const yStep = skalaSumbu(Math.max(...data.map((d) => d.totalHadir ?? 0)));
     return {
+      // A month that has not begun gets no point, and the line stops at the last month that has.
       points: data.map((d, i) => ({ x: i, y: d.totalHadir })),
       labels: data.map((d) => labelBulanGrafik(d.bulan)),
       yStep,
-      description: data.map((d) => `${d.bulan} ${d.totalHadir}`).join(', '),
+      description: data.map((d) => `${d.bulan} ${d.totalHadir ?? 'belum dimulai'}`).join(', '),
     };
   }, [data]);
   return (

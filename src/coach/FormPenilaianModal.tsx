@@ -134,9 +134,9 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
   const baris = [SKILL_FORM.slice(0, 2), SKILL_FORM.slice(2)];
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onTutup}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onTutup} accessibilityLabel={nama}>
       <View style={styles.layar} testID="form-penilaian-scrim">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onTutup} accessibilityLabel="Tutup formulir" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onTutup} accessibilityRole="button" accessibilityLabel="Tutup formulir" />
         <Animated.View
           style={[styles.panel, { height: tinggi, marginBottom: keyboard, transform: [{ translateY: geser }] }]}
           testID="form-penilaian"

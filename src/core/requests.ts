@@ -323,6 +323,8 @@ export const REQUESTS = {
 /** A request on its way (`sent`), or one that ended before it could leave the device. */
 export interface Started {
   sent: boolean;
+  /** The keys the request holds, known before its answer; all null when it needs a session and has none. */
+  session: SessionRead;
   outcome: Promise<RequestOutcome>;
 }
 
@@ -487,14 +489,14 @@ export class Requests implements RequestSender {
       session = { ...NO_SESSION_VALUES, ...read };
       if (session.base_url === null) {
         if (spec.missing === 'noSession') return settled({ kind: 'noSession' });
-        if (spec.missing === 'sendAnyway') return settled({ kind: 'failed', error: new NoSessionError(), session });
+        if (spec.missing === 'sendAnyway') return settled({ kind: 'failed', error: new NoSessionError(), session }, session);
         baseUrl = this.#services.settings.devBaseUrl;
       } else {
         if (session.token === null && spec.missing === 'noSession') return settled({ kind: 'noSession' });
         baseUrl = session.base_url;
       }
     }
-    return { sent: true, outcome: this.exchange(spec, a, session, baseUrl) };
+    return { sent: true, session, outcome: this.exchange(spec, a, session, baseUrl) };
   }
 
   private async exchange<A>(spec: RequestSpec<A>, a: A, session: SessionRead, baseUrl: string): Promise<RequestOutcome> {
@@ -544,8 +546,8 @@ export class Requests implements RequestSender {
   }
 }
 
-function settled(outcome: RequestOutcome): Started {
-  return { sent: false, outcome: Promise.resolve(outcome) };
+function settled(outcome: RequestOutcome, session = NO_SESSION_VALUES): Started {
+  return { sent: false, session, outcome: Promise.resolve(outcome) };
 }
 
 function isKept<A>(spec: RequestSpec<A>, args: A): boolean {

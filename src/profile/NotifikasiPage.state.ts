@@ -91,15 +91,16 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
   async _fetchNotifikasi({ page = 1 }: { page?: number } = {}): Promise<void> {
     this.setState(() => (this._isLoading = true));
     const { isPersonal } = this.widget;
-    const pertama = isPersonal
-      ? await this.ctx.requests.send(REQUESTS.notifikasiPersonal)
-      : await this.ctx.requests.send(REQUESTS.pengumumanHalaman, { page, atlet: false });
+    const started = isPersonal
+      ? await this.ctx.requests.start(REQUESTS.notifikasiPersonal)
+      : await this.ctx.requests.start(REQUESTS.pengumumanHalaman, { page, atlet: false });
+    // The role comes with the session, before the answer: the broadcast button shows while the list loads.
+    if (started.sent) this.setState(() => (this._role = (started.session.role ?? '').toLowerCase()));
+    const pertama = await started.outcome;
     if (pertama.kind === 'noSession') {
       this.setState(() => (this._isLoading = false));
       return;
     }
-    const role = (pertama.session.role ?? '').toLowerCase();
-    this.setState(() => (this._role = role));
     // When the last read cannot reach the server either, the kept answer of the first read on the way stands in.
     let simpanan = isPersonal ? simpananDari(pertama, (data, savedAt) => this._applyPersonal(data, savedAt)) : null;
     try {

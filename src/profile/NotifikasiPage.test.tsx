@@ -173,6 +173,19 @@ describe('broadcast', () => {
     expect(s.bolehBroadcast).toBe(shown);
   });
 
+  test.each([
+    ['announcements', false, 'GET /api/notifikasi', pageOf([{ judul: 'Lama' }])],
+    ["the owner's bell", true, 'GET /api/pelatih/notifications', personal([{ title: 'Lama' }])],
+  ])('%s: the button shows while the list is still on its way', async (_name, isPersonal, route, answer) => {
+    await logIn(services, { role: 'owner' });
+    server.on(route, { ...answer, delayMs: 800 });
+    renderApp(services, 'NotifikasiPage', { isPersonal });
+    expect(await screen.findByRole('button', { name: 'BROADCAST' }, { timeout: 400 })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    expect(await screen.findByText('Lama')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'BROADCAST' })).toBeOnTheScreen();
+  });
+
   async function openDialog(role = 'owner') {
     await logIn(services, { role });
     server.on('GET /api/notifikasi', pageOf([{ judul: 'Lama', pesan: 'x' }], { current: 3, last: 3, total: 21 }));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
 import { colors, font, paperTheme } from '../core/theme';
@@ -40,7 +40,7 @@ export function Dropdown<V extends string>({ label, icon, value, options, disabl
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ disabled }}
+          accessibilityState={{ disabled, expanded: open }}
           disabled={disabled}
           {...FIELD_SLOP}
           onPress={() => {
@@ -57,17 +57,20 @@ export function Dropdown<V extends string>({ label, icon, value, options, disabl
         </Pressable>
       }
     >
-      {options.map((o) => (
-        <Menu.Item
-          key={o.value}
-          title={o.label}
-          titleStyle={o.value === value ? font.semibold : font.regular}
-          onPress={() => {
-            setOpen(false);
-            onChoose(o.value);
-          }}
-        />
-      ))}
+      {/* A screen reader meets the entries as one named menu. */}
+      <View accessibilityRole="menu" accessibilityLabel={`Pilihan ${label}`}>
+        {options.map((o) => (
+          <Menu.Item
+            key={o.value}
+            title={o.label}
+            titleStyle={o.value === value ? font.semibold : font.regular}
+            onPress={() => {
+              setOpen(false);
+              onChoose(o.value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
