@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 
+import { MemoryKeyValueStore } from '../core/deviceStore';
 import { Dialogs } from '../core/dialogs';
 import { paperTheme } from '../core/theme';
 import { DialogHost } from '../ui/DialogHost';
@@ -38,7 +39,7 @@ test('the calendar choice on the phone: every calendar and the cancel button car
       <DialogHost dialogs={dialogs} />
     </PaperProvider>,
   );
-  const result = createCalendarExport(dialogs).add([], 'latihan.ics');
+  const result = createCalendarExport(dialogs).add([], 'latihan.ics', new MemoryKeyValueStore());
   expect(await screen.findByText('Pilih Kalender')).toBeOnTheScreen();
   const controls = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'button');
   // Paper's own backdrop first.
