@@ -1,25 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launch, login, openApp, openAppOn, scheduleCard, phoneScreenshots, startOwnServer } from './harness';
+import { login, openApp, openAppOn, ownDemo, phoneScreenshots, scheduleCard } from './harness';
 
 // The coach's road records a training, so it runs on a demo server of its own, seeded on the 25th:
 // the training of that day is open for its coach, and the score window is open too.
 const DAY = '2026-12-25';
 const DAY_LABEL = 'Jumat, 25 Desember 2026';
 
-let browser: Browser;
-let own: { origin: string; stop: () => void };
-before(async () => {
-  browser = await launch();
-  own = await startOwnServer(DAY);
-});
-after(async () => {
-  own.stop();
-  await browser.close();
-});
+const own = ownDemo(DAY);
 
 const text = (page: Page | Locator, value: string) => page.getByText(value, { exact: true });
 const card = (page: Page, id: number) => page.getByTestId(`atlet-${id}`);
@@ -56,7 +47,7 @@ async function bar(page: Page, message: string): Promise<void> {
 
 describe('attendance entry', () => {
   test('on the shared server before the 25th: boxes closed, the notice dialog, a failed load with its retry', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(own.browser);
     await page.setViewportSize({ width: 412, height: 915 });
     await dashboard(page, 'pelatih1@orvella.test');
     // The first load fails once; "Coba Lagi" asks again.
@@ -107,7 +98,7 @@ describe('attendance entry', () => {
 
   // Before the training of the 25th is recorded below: these two send nothing.
   test('the assessment form is a bottom sheet over the whole entry; a score box takes nothing above 100', async () => {
-    const page = await openAppOn(browser, own.origin, DAY);
+    const page = await openAppOn(own.browser, own.origin, DAY);
     await dashboard(page, 'pelatih1@orvella.test');
     await openEntry(page, DAY_LABEL, 'MULAI ABSEN SISWA');
     assert.equal(await text(page, 'Nilai dapat diisi mulai tanggal 25').count(), 0);
@@ -169,7 +160,7 @@ describe('attendance entry', () => {
   });
 
   test('a draft survives a page reload: the edits and the notice are back', async () => {
-    const page = await openAppOn(browser, own.origin, DAY);
+    const page = await openAppOn(own.browser, own.origin, DAY);
     await dashboard(page, 'pelatih1@orvella.test');
     // Who is logged in, as the login files it for kept data and drafts.
     await page.evaluate(() => localStorage.setItem('orvella.user', 'pelatih1@orvella.test'));
@@ -200,7 +191,7 @@ describe('attendance entry', () => {
   });
 
   test('pelatih1 records the training of the 25th: review check, chips, scores, one assessment, the save and the lock', async () => {
-    const page = await openAppOn(browser, own.origin, DAY);
+    const page = await openAppOn(own.browser, own.origin, DAY);
     await dashboard(page, 'pelatih1@orvella.test');
     await openEntry(page, DAY_LABEL, 'MULAI ABSEN SISWA');
     assert.equal(await page.locator('[data-testid^="atlet-"]').count() >= 6, true);
@@ -265,7 +256,7 @@ describe('attendance entry', () => {
   });
 
   test('the owner reopens it, records a take-over, and finds it in the take-over history', async () => {
-    const page = await openAppOn(browser, own.origin, DAY);
+    const page = await openAppOn(own.browser, own.origin, DAY);
     await dashboard(page, 'owner@orvella.test');
     await openEntry(page, DAY_LABEL, 'UBAH ABSENSI / NILAI');
     await mainButtonReads(page, 'SUDAH DISUBMIT (TERKUNCI)');
@@ -306,7 +297,7 @@ describe('attendance entry', () => {
 
   test('a class of 30: from key press to the drawn digit', async () => {
     // The owner opens the training of the 25th whether or not it is submitted, with all 30 athletes.
-    const owner = await openAppOn(browser, own.origin, DAY);
+    const owner = await openAppOn(own.browser, own.origin, DAY);
     await dashboard(owner, 'owner@orvella.test');
     await openEntry(owner, DAY_LABEL, /^(MULAI ABSEN SISWA|UBAH ABSENSI \/ NILAI)$/);
     assert.equal(await owner.locator('[data-testid^="atlet-"]').count() >= 6, true);

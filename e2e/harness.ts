@@ -1,3 +1,5 @@
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:18080';
@@ -118,6 +120,32 @@ export async function startOwnServer(day: string): Promise<{ origin: string; sto
     throw error;
   });
   return { origin: `http://127.0.0.1:${port}`, stop };
+}
+
+/** A browser and a demo server seeded around `day`, both the test file's own: started before its tests, stopped after. */
+export function ownDemo(day: string): { readonly browser: Browser; readonly origin: string } {
+  let browser: Browser | null = null;
+  let server: { origin: string; stop: () => void } | null = null;
+  before(async () => {
+    browser = await launch();
+    server = await startOwnServer(day);
+  });
+  after(async () => {
+    server?.stop();
+    await browser?.close();
+  });
+  const started = <T>(value: T | null): T => {
+    if (value === null) throw new Error('the own demo server is not started: use it inside a test');
+    return value;
+  };
+  return {
+    get browser() {
+      return started(browser);
+    },
+    get origin() {
+      return started(server).origin;
+    },
+  };
 }
 
 /** Like openAppAt, with the browser's clock pinned to `day` (YYYY-MM-DD) at 09:00, at 412×915. */

@@ -1,26 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, login, openAppOn, phoneScreenshots, startOwnServer, today } from './harness';
+import { login, openAppOn, ownDemo, phoneScreenshots, today } from './harness';
 
-let browser: Browser;
 // The flows need the seeded data (open bills, an empty review) that other flows change on the shared server.
-let own: { origin: string; stop: () => void };
-before(async () => {
-  browser = await launch();
-  own = await startOwnServer(today);
-});
-after(async () => {
-  own.stop();
-  await browser.close();
-});
+const own = ownDemo(today);
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
 async function coachDashboard(email: string): Promise<Page> {
-  const page = await openAppOn(browser, own.origin, today);
+  const page = await openAppOn(own.browser, own.origin, today);
   await page.setViewportSize({ width: 412, height: 915 });
   await login(page, email);
   await text(page, 'Jadwal & Absen').waitFor();
@@ -30,7 +21,7 @@ async function coachDashboard(email: string): Promise<Page> {
 }
 
 async function uploadScreen(): Promise<Page> {
-  const page = await openAppOn(browser, own.origin, today);
+  const page = await openAppOn(own.browser, own.origin, today);
   await page.setViewportSize({ width: 412, height: 915 });
   await login(page, 'atlet1@orvella.test');
   await text(page, 'Menu Utama').waitFor();
@@ -135,7 +126,7 @@ describe('web only', () => {
   });
 
   test('an app link in the payment page opens no blank tab', async () => {
-    const page = await openAppOn(browser, own.origin, today);
+    const page = await openAppOn(own.browser, own.origin, today);
     await login(page, 'atlet1@orvella.test');
     await text(page, 'Menu Utama').waitFor();
     const later = text(page, 'Nanti Saja');

@@ -1,25 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launch, login, openAppOn, phoneScreenshots, scheduleCard, startOwnServer } from './harness';
+import { login, openAppOn, ownDemo, phoneScreenshots, scheduleCard } from './harness';
 
 // The save lands in the database: a demo server of its own.
 const DAY = '2026-12-25';
 const DAY_LABEL = 'Jumat, 25 Desember 2026';
 const QUEUED = 'Belum terkirim — akan dikirim otomatis saat online';
 
-let browser: Browser;
-let own: { origin: string; stop: () => void };
-before(async () => {
-  browser = await launch();
-  own = await startOwnServer(DAY);
-});
-after(async () => {
-  own.stop();
-  await browser.close();
-});
+const own = ownDemo(DAY);
 
 const text = (page: Page | Locator, value: string) => page.getByText(value, { exact: true });
 
@@ -41,7 +32,7 @@ async function saveOffline(page: Page, review: string) {
 
 describe('attendance outbox', () => {
   test('a save made offline waits with its notice, sync line and count; a refusal stays on the entry; a later one arrives once when back online', async () => {
-    const page = await openAppOn(browser, own.origin, DAY);
+    const page = await openAppOn(own.browser, own.origin, DAY);
     const stored: string[] = [];
     page.on('requestfinished', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/api/pelatih/absensi/store')) stored.push(request.postData() ?? '');

@@ -1,15 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, openAppOn, startOwnServer, today } from './harness';
+import { openAppOn, ownDemo, today } from './harness';
 import { visitEveryScreen } from './tour';
 
-let browser: Browser;
-let own: { origin: string; stop: () => void };
+const own = ownDemo(today);
 
 /** The colour of what is drawn behind the point: the first element up from it that paints a background. */
 function backgroundAt(page: Page, x: number, y: number): Promise<string> {
@@ -25,19 +24,9 @@ function backgroundAt(page: Page, x: number, y: number): Promise<string> {
   );
 }
 
-before(async () => {
-  browser = await launch();
-  own = await startOwnServer(today);
-});
-
-after(async () => {
-  own.stop();
-  await browser.close();
-});
-
 describe('the colour scheme', () => {
   test('follows the system while the app runs, both ways', async () => {
-    const page = await openAppOn(browser, own.origin, today);
+    const page = await openAppOn(own.browser, own.origin, today);
     const light = await backgroundAt(page, 4, 600);
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForTimeout(300);
@@ -61,7 +50,7 @@ describe('the colour scheme', () => {
     mkdirSync(folder, { recursive: true });
     const seen: string[] = [];
     const unreadable: string[] = [];
-    await visitEveryScreen(browser, own.origin, async (page, name) => {
+    await visitEveryScreen(own.browser, own.origin, async (page, name) => {
       if (!name) return;
       seen.push(name);
       for (const colorScheme of ['light', 'dark'] as const) {
