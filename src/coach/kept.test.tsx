@@ -176,7 +176,7 @@ describe('without a connection', () => {
     server.on(STORE, { fault: 'drop' });
     await phone.start(entry, FIRST_USER);
     const { outbox, konektivitas, messenger } = phone.services;
-    await outbox.mulai();
+    await act(() => outbox.mulai());
     expect(await screen.findByText(KEPT_AGE)).toBeOnTheScreen();
     expect(card().getByText('Raka Pratama')).toBeOnTheScreen();
     await waitFor(() => expect(card().getByRole('button', { name: 'Ga Hadir' })).toBeSelected());
@@ -205,6 +205,6 @@ describe('without a connection', () => {
     await waitFor(() => expect(phone.storage.values.has(DRAF)).toBe(false));
     expect(screen.queryByText('1 absensi menunggu sinyal')).toBeNull();
     expect(screen.queryByText('Belum terkirim — akan dikirim otomatis saat online')).toBeNull();
-    outbox.berhenti();
+    await act(() => outbox.berhenti());
   });
 });

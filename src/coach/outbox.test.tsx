@@ -17,8 +17,8 @@ let services: TestServices;
 beforeAll(async () => {
   server = await AcademyServer.start();
 });
-afterEach(() => {
-  services.outbox.berhenti();
+afterEach(async () => {
+  await services.outbox.berhenti();
   server.reset();
 });
 afterAll(() => server.close());
@@ -98,7 +98,7 @@ describe('the outbox on the coach screens', () => {
   test('the schedule counts a queued save; a refusal on its return stays on the entry until seen, and the draft stays', async () => {
     const storage = new MemoryKeyValueStore();
     await start(storage);
-    await services.outbox.mulai();
+    await act(() => services.outbox.mulai());
     server.on(STORE, { fault: 'drop' });
     fireEvent.changeText(screen.getByLabelText('Hasil / Review Evaluasi Latihan Hari Ini'), 'Bagus');
     fireEvent.press(screen.getByRole('button', { name: 'SIMPAN ABSENSI HARIAN' }));

@@ -18,8 +18,8 @@ beforeEach(async () => {
   await logIn(services, { role: 'pelatih', token: 'tok-1' });
   await writeCurrentUser(services.storage, USER);
 });
-afterEach(() => {
-  services.outbox.berhenti();
+afterEach(async () => {
+  await services.outbox.berhenti();
   server.reset();
 });
 afterAll(() => server.close());
@@ -117,6 +117,22 @@ describe('the outbox', () => {
     await services.outbox.segarkan();
     await services.outbox.kirim();
     expect(arrived()).toEqual([]);
+  });
+
+  test('every screen shown reads the queue again: an unchanged one tells the screens nothing, a change tells them once', async () => {
+    // Read-only offline mode: the reads send nothing, so only the queue itself can change.
+    services.offline.enter();
+    await services.outbox.antrekan(save(1));
+    const shown = services.outboxStatus.sekarang;
+    const told = jest.fn();
+    services.outboxStatus.ikuti(told);
+    await services.outbox.segarkan();
+    await services.outbox.segarkan();
+    expect(told).not.toHaveBeenCalled();
+    expect(services.outboxStatus.sekarang).toBe(shown);
+    await services.outbox.antrekan(save(2));
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(services.outboxStatus.jumlah()).toBe(2);
   });
 
   test("only the logged-in user's queue is shown and sent; a logout forgets it", async () => {

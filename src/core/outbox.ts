@@ -123,11 +123,12 @@ export class Outbox implements OutboxSender {
     await this.segarkan();
   }
 
-  /** Stops the timer and the listeners (tests, and nothing else). */
-  berhenti(): void {
+  /** Stops the timer and the listeners, and lets a sending under way end (tests, and nothing else). */
+  async berhenti(): Promise<void> {
     this.berjalan = false;
     for (const lepas of this.lepas.splice(0)) lepas();
     this.aturTimer(false);
+    await this.pengiriman;
   }
 
   async segarkan(): Promise<void> {

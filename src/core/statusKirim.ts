@@ -27,6 +27,17 @@ type Penangan = (hasil: HasilKiriman) => void;
 
 const KOSONG: Antrean = { tertunda: [], mengirim: false, ditolak: {} };
 
+function samaAntrean(a: Antrean, b: Antrean): boolean {
+  const ditolakA = Object.entries(a.ditolak);
+  return (
+    a.mengirim === b.mengirim &&
+    a.tertunda.length === b.tertunda.length &&
+    a.tertunda.every((k, i) => k.jadwalId === b.tertunda[i]?.jadwalId && k.atletId === b.tertunda[i]?.atletId) &&
+    ditolakA.length === Object.keys(b.ditolak).length &&
+    ditolakA.every(([jadwal, pesan]) => b.ditolak[jadwal] === pesan)
+  );
+}
+
 /**
  * The outbox's state, kept apart from the outbox itself: the outbox loads after the first screen,
  * while every screen reads this at once.
@@ -55,8 +66,9 @@ export class StatusKirim {
     };
   }
 
-  /** The outbox tells what it holds now. */
+  /** The outbox tells what it holds now; every screen shown reads it afresh, and an unchanged queue redraws nothing. */
   ubah(antrean: Antrean): void {
+    if (samaAntrean(this.antrean, antrean)) return;
     this.antrean = antrean;
     for (const listener of [...this.pendengar]) listener();
   }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryKeyValueStore, readCurrentUser, userStoreKey } from '../core/deviceStore';
 import { AcademyServer } from '../../test/academyServer';
@@ -62,12 +62,13 @@ async function logInOnline(phone: ReturnType<typeof device>, route: LoginRoute, 
   await waitFor(() => expect(phone.secrets.values.size).toBe(1));
 }
 
-/** The bars still to be seen, the one shown first, as the user would see them in turn. */
+/** The bars still to be seen, the one shown first, as the user would see them in turn (each dismissed redraws the host). */
 function barsInTurn({ messenger }: TestServices): string[] {
   const texts: string[] = [];
   for (let bar = messenger.current; bar; bar = messenger.current) {
-    texts.push(bar.text);
-    messenger.dismiss(bar.id);
+    const { id, text } = bar;
+    texts.push(text);
+    act(() => messenger.dismiss(id));
   }
   return texts;
 }
