@@ -229,14 +229,16 @@ describe('unread notifications', () => {
   });
 
   test('a count that comes before the profile waits for it, so the owner is not greeted as a coach', async () => {
-    server.on(PROFILE, profile({ role: 'owner' }, { delayMs: 200 }));
+    // Long enough that the count's own answer has been drawn well before it, even on a busy machine.
+    server.on(PROFILE, profile({ role: 'owner' }, { delayMs: 1500 }));
     server.on(NOTIF, { json: { success: true, total_unread: 1 } });
     open();
     await waitFor(() => expect(server.requestsTo(NOTIF)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 80));
+    await act(() => new Promise((r) => setTimeout(r, 80)));
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     expect(screen.queryByText('Notifikasi Baru!')).toBeNull();
-    expect(await screen.findByText('Halo Bos, ada 1 pemberitahuan finansial/sistem yang butuh tindakan Anda. Cek sekarang!')).toBeOnTheScreen();
+    const greeting = 'Halo Bos, ada 1 pemberitahuan finansial/sistem yang butuh tindakan Anda. Cek sekarang!';
+    expect(await screen.findByText(greeting, {}, { timeout: 5000 })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Nanti Saja'));
     await waitFor(() => expect(services.dialogs.shown).toHaveLength(0));
     expect(screen.getByText('PELATIH DAN OWNER')).toBeOnTheScreen();
