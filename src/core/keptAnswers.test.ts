@@ -1,4 +1,4 @@
-import { forgetUser, MemoryKeyValueStore, writeCurrentUser } from './deviceStore';
+import { forgetUser, MemoryKeyValueStore, writeCurrentUser, type UserWriter } from './deviceStore';
 import { KeptAnswers } from './keptAnswers';
 import { forgetOnDevice, OfflineMode } from './offlineMode';
 
@@ -11,6 +11,8 @@ function setup(capChars = 1000) {
 }
 
 const answer = (text: string) => ({ status: 200, body: { success: true, data: text } });
+/** An outbox with nothing to write. */
+const idle: UserWriter = { stop: async () => () => undefined };
 
 describe('kept answers', () => {
   test('filed per user: another user recalls nothing, the same user after a restart recalls answer and time', async () => {
@@ -94,7 +96,7 @@ describe('kept answers', () => {
       await writeCurrentUser(store, 'a@x');
       await kept.keep('a@x', '/awal', answer('awal'));
       const landing: Promise<void>[] = [];
-      const logout = forgetOnDevice({ storage: store, kept, verifiers: { forget: async () => undefined }, offline: new OfflineMode() });
+      const logout = forgetOnDevice({ storage: store, kept, outbox: idle, verifiers: { forget: async () => undefined }, offline: new OfflineMode() });
       // Answers keep arriving at every step of the logout, a few milliseconds apart.
       for (let i = 0; i < 12; i += 1) {
         landing.push(kept.keep('a@x', `/${i}`, answer(String(i))));

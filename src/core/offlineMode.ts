@@ -59,12 +59,13 @@ export function httpFor(offline: OfflineMode): () => HttpClient {
 }
 
 /**
- * A logout's part on the device beyond the session: the user's kept answers and drafts, the
- * offline login's verifier and the offline mode go.
+ * A logout's part on the device beyond the session: the user's kept answers, drafts and queued saves,
+ * the offline login's verifier and the offline mode go.
  */
 export async function forgetOnDevice(ctx: {
   storage: KeyValueStore;
   kept: UserWriter;
+  outbox: UserWriter;
   verifiers: Pick<PasswordVerifiers, 'forget'>;
   offline: OfflineMode;
 }): Promise<void> {
@@ -72,7 +73,7 @@ export async function forgetOnDevice(ctx: {
   const user = await readCurrentUser(ctx.storage);
   if (user === null) return;
   await ctx.verifiers.forget(user);
-  await forgetUser(ctx.storage, user, [ctx.kept]);
+  await forgetUser(ctx.storage, user, [ctx.kept, ctx.outbox]);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { userStoreKey, writeCurrentUser } from './deviceStore';
+import { forgetOnDevice } from './offlineMode';
 import type { KirimanBaru } from './outbox';
 
 const STORE = 'POST /api/pelatih/absensi/store';
@@ -40,6 +41,23 @@ function answer(per: Record<number, ScriptedAnswer>) {
 }
 
 describe('the outbox', () => {
+  test('a refusal that lands while a logout runs leaves nothing of that user behind', async () => {
+    answer({ 1: { json: { success: false, message: 'Sudah disubmit' }, delayMs: 150 } });
+    await services.outbox.antrekan(save(1));
+    // The logout's last step, forgetting who is logged in, is slow: the refusal lands after the queue was
+    // deleted and before the user is gone.
+    const removeItem = services.storage.removeItem.bind(services.storage);
+    services.storage.removeItem = async (key) => {
+      if (key === 'orvella.user') await new Promise((r) => setTimeout(r, 400));
+      return removeItem(key);
+    };
+    const sending = services.outbox.kirim();
+    await new Promise((r) => setTimeout(r, 50));
+    await Promise.all([forgetOnDevice(services), sending]);
+    expect(arrived()).toEqual([1]);
+    expect([...services.storage.values.keys()]).toEqual([]);
+  });
+
   test('sends each save once, in the order made; a call while it sends waits for it; a later save of a training replaces its queued one', async () => {
     answer({ 2: { json: { success: true }, delayMs: 100 } });
     for (const id of [1, 2, 3, 1]) await services.outbox.antrekan(save(id));

@@ -1,4 +1,4 @@
-import { readCurrentUser, userStoreKey, type KeyValueStore } from './deviceStore';
+import { readCurrentUser, userStoreKey, type KeyValueStore, type UserWriter } from './deviceStore';
 import { errorText, HttpError } from './http';
 import { isObject, type Json } from './json';
 import type { Messenger } from './messenger';
@@ -58,7 +58,7 @@ export interface OutboxServices {
 }
 
 /** The part of the outbox the screens call; every call may wait for the outbox to load. */
-export interface OutboxSender {
+export interface OutboxSender extends UserWriter {
   /** Starts the automatic sending: the connection's return, the timer, the app going to the background. */
   mulai(): Promise<void>;
   /** Reads the logged-in user's queue (a login, a screen shown) and sends it when it can. */
@@ -107,6 +107,8 @@ export class Outbox implements OutboxSender {
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Writes of the queue, one after another. */
   private tulisan: Promise<unknown> = Promise.resolve();
+  /** Users whose logout is under way: their queue is not written again, or a deleted save would come back. */
+  private readonly berhentiUntuk = new Map<string, number>();
   private readonly lepas: (() => void)[] = [];
 
   constructor(private readonly s: OutboxServices) {}
@@ -270,10 +272,25 @@ export class Outbox implements OutboxSender {
     return bacaBerkas(await this.s.storage.getItem(kunci(user)));
   }
 
+  /** A logout: no more writes for `user` until it has deleted the queue; the writes under way end first. */
+  async stop(user: string): Promise<() => void> {
+    this.berhentiUntuk.set(user, (this.berhentiUntuk.get(user) ?? 0) + 1);
+    await this.tulisan.catch(() => undefined);
+    let lanjut = false;
+    return () => {
+      if (lanjut) return;
+      lanjut = true;
+      const sisa = (this.berhentiUntuk.get(user) ?? 1) - 1;
+      if (sisa > 0) this.berhentiUntuk.set(user, sisa);
+      else this.berhentiUntuk.delete(user);
+    };
+  }
+
   private ubahBerkas(user: string, ubah: (b: Berkas) => Berkas): Promise<void> {
     const tulis = this.tulisan
       .catch(() => undefined)
       .then(async () => {
+        if (this.berhentiUntuk.has(user)) return;
         const baru = ubah(bacaBerkas(await this.s.storage.getItem(kunci(user))));
         if (baru.antrean.length === 0 && Object.keys(baru.ditolak).length === 0) await this.s.storage.removeItem(kunci(user));
         else await this.s.storage.setItem(kunci(user), JSON.stringify(baru));

@@ -45,7 +45,7 @@ export function deviceStandIns(shell: ShellServices): Omit<DeviceServices, 'outb
     kept: standIn(() => load().then((d) => d.kept), { owner: true, keep: true, recall: true, stop: true }),
     verifiers: standIn(() => load().then((d) => d.verifiers), { remember: true, has: true, check: true, forget: true }),
     requests: requestsStandIn(() => load().then((d) => d.requests)),
-    outbox: standIn<OutboxSender>(() => load().then((d) => d.outbox), { mulai: true, segarkan: true, antrekan: true, batalkan: true, gantikan: true, dilihat: true }),
+    outbox: standIn<OutboxSender>(() => load().then((d) => d.outbox), { mulai: true, segarkan: true, antrekan: true, batalkan: true, gantikan: true, dilihat: true, stop: true }),
     // The outbox starts sending once the first screen has drawn, with the rest of this module.
     prefetch: () => void load().then((d) => d.outbox.mulai()).catch(() => undefined),
   };

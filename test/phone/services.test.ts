@@ -111,7 +111,7 @@ describe('device storage (AsyncStorage over its Android module)', () => {
     // The library warns (and the native side would refuse) anything but text.
     for (const [, value] of written) expect(typeof value).toBe('string');
 
-    await forgetOnDevice({ storage: device.storage, kept: device.kept, verifiers: { forget: async () => undefined }, offline: new OfflineMode() });
+    await forgetOnDevice({ storage: device.storage, kept: device.kept, outbox: device.outbox, verifiers: { forget: async () => undefined }, offline: new OfflineMode() });
     expect([...storage.rows.keys()]).toEqual([]);
   });
 });
