@@ -95,11 +95,21 @@ before(async () => {
     await page.waitForTimeout(300);
     for (const target of await smallTargets(page)) small.push(`${name}: ${target}`);
     for (const text of await cutTexts(page)) if (!MAY_BE_CUT.some((p) => p.test(text))) cut.push(`${name}: ${text}`);
-    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+    const axe = () => new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+    let result = await axe();
+    // A message bar still fading in or out reads as faint text; a real fault is still there a moment later.
+    if (result.violations.some((v) => v.id === 'color-contrast')) {
+      await page.waitForTimeout(1500);
+      result = await axe();
+    }
     for (const control of await unnamedInTree(page)) unnamed.push(`${name}: ${control}`);
     for (const v of result.violations) {
       if (NAME_RULES.has(v.id)) unnamed.push(`${name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
-      if (v.impact === 'serious' || v.impact === 'critical') violations.push(`${name}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+      if (v.impact === 'serious' || v.impact === 'critical') {
+        // The element and axe's reason, so that a failure says which text on which background.
+        const nodes = v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`.replace(/\s+/g, ' '));
+        violations.push(`${name}: ${v.id} (${v.impact}) ${nodes.join(' | ')}`);
+      }
     }
     await page.setViewportSize({ width: 412, height: 915 });
   });
