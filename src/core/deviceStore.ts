@@ -72,6 +72,29 @@ export interface UserWriter {
   stop(user: string): Promise<() => void>;
 }
 
+/** The users a logout is under way for: a writer takes no write of theirs until the logout lets it go. */
+export class StoppedUsers {
+  private readonly count = new Map<string, number>();
+
+  has(user: string): boolean {
+    return this.count.has(user);
+  }
+
+  /** Stops `user`'s writes, waits for `underWay`, and hands back what lets them run again (once). */
+  async stop(user: string, underWay: Promise<unknown>): Promise<() => void> {
+    this.count.set(user, (this.count.get(user) ?? 0) + 1);
+    await underWay.catch(() => undefined);
+    let resumed = false;
+    return () => {
+      if (resumed) return;
+      resumed = true;
+      const left = (this.count.get(user) ?? 1) - 1;
+      if (left > 0) this.count.set(user, left);
+      else this.count.delete(user);
+    };
+  }
+}
+
 /**
  * A logout: that user's kept answers, drafts and queued saves go, and nobody is logged in any more. The keys are
  * listed only once no write for the user can land any more, or a write landing meanwhile would stay.

@@ -1,4 +1,4 @@
-import { readCurrentUser, STORE_PREFIX, userStoreKey, type KeyValueStore, type UserWriter } from './deviceStore';
+import { readCurrentUser, STORE_PREFIX, StoppedUsers, userStoreKey, type KeyValueStore, type UserWriter } from './deviceStore';
 import { errorText, type HttpAnswer } from './http';
 import type { Json } from './json';
 import type { Clock } from './screenState';
@@ -45,7 +45,7 @@ export class KeptAnswers implements UserWriter {
   /** Keeps run one after another: each rewrites the index and may trim the whole store. */
   private queue: Promise<void> = Promise.resolve();
   /** Users being logged out: no answer of theirs is written until that is done. */
-  private readonly stopped = new Map<string, number>();
+  private readonly stopped = new StoppedUsers();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -54,17 +54,8 @@ export class KeptAnswers implements UserWriter {
     private readonly capChars = KEPT_CAP_CHARS,
   ) {}
 
-  async stop(user: string): Promise<() => void> {
-    this.stopped.set(user, (this.stopped.get(user) ?? 0) + 1);
-    await this.queue;
-    let resumed = false;
-    return () => {
-      if (resumed) return;
-      resumed = true;
-      const left = (this.stopped.get(user) ?? 1) - 1;
-      if (left > 0) this.stopped.set(user, left);
-      else this.stopped.delete(user);
-    };
+  stop(user: string): Promise<() => void> {
+    return this.stopped.stop(user, this.queue);
   }
 
   owner(): Promise<string | null> {

@@ -1,4 +1,4 @@
-import { readCurrentUser, userStoreKey, type KeyValueStore, type UserWriter } from './deviceStore';
+import { readCurrentUser, StoppedUsers, userStoreKey, type KeyValueStore, type UserWriter } from './deviceStore';
 import { errorText, HttpError } from './http';
 import { isObject, type Json } from './json';
 import type { Messenger } from './messenger';
@@ -108,7 +108,7 @@ export class Outbox implements OutboxSender {
   /** Writes of the queue, one after another. */
   private tulisan: Promise<unknown> = Promise.resolve();
   /** Users whose logout is under way: their queue is not written again, or a deleted save would come back. */
-  private readonly berhentiUntuk = new Map<string, number>();
+  private readonly berhentiUntuk = new StoppedUsers();
   private readonly lepas: (() => void)[] = [];
 
   constructor(private readonly s: OutboxServices) {}
@@ -273,17 +273,8 @@ export class Outbox implements OutboxSender {
   }
 
   /** A logout: no more writes for `user` until it has deleted the queue; the writes under way end first. */
-  async stop(user: string): Promise<() => void> {
-    this.berhentiUntuk.set(user, (this.berhentiUntuk.get(user) ?? 0) + 1);
-    await this.tulisan.catch(() => undefined);
-    let lanjut = false;
-    return () => {
-      if (lanjut) return;
-      lanjut = true;
-      const sisa = (this.berhentiUntuk.get(user) ?? 1) - 1;
-      if (sisa > 0) this.berhentiUntuk.set(user, sisa);
-      else this.berhentiUntuk.delete(user);
-    };
+  stop(user: string): Promise<() => void> {
+    return this.berhentiUntuk.stop(user, this.tulisan);
   }
 
   private ubahBerkas(user: string, ubah: (b: Berkas) => Berkas): Promise<void> {
