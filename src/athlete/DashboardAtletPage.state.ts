@@ -1,4 +1,4 @@
-import { errorText, HttpError } from '../core/http';
+import { errorText, isNoConnection } from '../core/http';
 import { asBool, asObject, asStringOrNull, intOf, type JsonObject } from '../core/json';
 import { PESAN_GAGAL_TERHUBUNG, PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
 import type { DialogHandle, DialogSpec } from '../core/dialogs';
@@ -84,7 +84,7 @@ export class _DashboardAtletPageState extends ScreenState {
     } catch (error) {
       // The keys applied before the failure keep their values in the header.
       this.ctx.log(`Error fetch dashboard atlet: ${errorText(error)}`);
-      gagal = error instanceof HttpError && error.status === null ? PESAN_GAGAL_TERHUBUNG : PESAN_GAGAL_DASHBOARD;
+      gagal = isNoConnection(error) ? PESAN_GAGAL_TERHUBUNG : PESAN_GAGAL_DASHBOARD;
     }
     if (!this.mounted) return;
     this.setState(() => {

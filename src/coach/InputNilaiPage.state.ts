@@ -1,11 +1,11 @@
-import { errorText, HttpError } from '../core/http';
+import { errorText, isNoConnection } from '../core/http';
 import { asBool, asList, asObject, asStringOrNull, intOf, textOf, type Json, type JsonObject } from '../core/json';
 import { jawabanAtauSimpanan } from '../core/offlineMode';
 import { REQUESTS, type RequestOutcome } from '../core/requests';
 import { isOwnerSide } from '../core/roles';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
-import { TEKS_BELUM_TERKIRIM, type HasilKiriman } from '../core/statusKirim';
+import { TEKS_BELUM_TERKIRIM, teksGagalSimpan, type HasilKiriman } from '../core/statusKirim';
 import { bacaIsi, PenjagaDraf } from './drafAbsensi';
 import { EditanAbsensi, lewatMaks, saringNilai, type Bidang, type EditanAtlet, type IsiEditan, type KunciKerja, type KunciNilai } from './editanAbsensi';
 import type { HasilPenilaian } from './FormPenilaianModal.state';
@@ -89,7 +89,6 @@ export const idAtlet = (record: JsonObject): string => textOf(record.id);
 const teksGagalMuat = (error: unknown): string => `Gagal memuat data: ${errorText(error)}`;
 
 /** A failure for want of a connection, not a refusal or a server fault. */
-const tanpaKoneksi = (error: unknown): boolean => error instanceof HttpError && error.status === null;
 
 export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   _isLoading = true;
@@ -354,11 +353,11 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       void this._fetchAtlet();
       this.ctx.messenger.show('Absensi harian berhasil disimpan ke sistem! ✅', { color: 'green' });
     } catch (error) {
-      if (tanpaKoneksi(error) && (await this._antrekan(null, body, isi))) return;
+      if (isNoConnection(error) && (await this._antrekan(null, body, isi))) return;
       if (!this.mounted) return;
       this.setState(() => (this._isLoading = false));
       this._draf.simpan();
-      this.ctx.messenger.show(`Gagal menyimpan: ${errorText(error)}${this._catatanDraf(error)}`, { color: 'red' });
+      this.ctx.messenger.show(teksGagalSimpan(null, `${errorText(error)}${this._catatanDraf(error)}`), { color: 'red' });
     }
   }
 
@@ -379,7 +378,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       this.ctx.messenger.show('Berhasil disimpan!', { color: 'green' });
     } catch (error) {
       this._editan.atletTerkirim(id, false);
-      if (tanpaKoneksi(error)) {
+      if (isNoConnection(error)) {
         // Without a connection the form's values stay: on the card, in the draft, and in the outbox.
         const editan: EditanAtlet = { status, dribble_val: dribble, pass_val: pass, shoot_val: shoot, iq_val: iq, catatan };
         this._editan.simpanForm(id, editan);
@@ -387,7 +386,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       }
       this._draf.simpan();
       if (!this.mounted) return;
-      this.ctx.messenger.show(`Gagal: ${errorText(error)}${this._catatanDraf(error)}`, { color: 'red' });
+      this.ctx.messenger.show(teksGagalSimpan(id, `${errorText(error)}${this._catatanDraf(error)}`), { color: 'red' });
     }
   }
 
@@ -502,7 +501,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   }
 
   private _catatanDraf(error: unknown): string {
-    return tanpaKoneksi(error) && this._draf.aktif && this._editan.adaPerubahan ? TEKS_DRAF_TERSIMPAN : '';
+    return isNoConnection(error) && this._draf.aktif && this._editan.adaPerubahan ? TEKS_DRAF_TERSIMPAN : '';
   }
 
   /** Asked when the screen is about to close with unsent edits. */

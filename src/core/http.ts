@@ -60,6 +60,11 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A request that got no answer at all: the server could not be reached. */
+export function isNoConnection(error: unknown): boolean {
+  return error instanceof HttpError && error.status === null;
+}
+
 export function authHeader(token: string | null): Record<string, string> {
   return { Authorization: `Bearer ${token ?? ''}` };
 }

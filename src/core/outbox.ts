@@ -6,7 +6,7 @@ import type { OfflineMode } from './offlineMode';
 import { REQUESTS, type RequestSender } from './requests';
 import type { Clock } from './screenState';
 import type { SessionStore } from './session';
-import { TEKS_TERKIRIM_OTOMATIS, type HasilKiriman, type StatusKirim } from './statusKirim';
+import { TEKS_TERKIRIM_OTOMATIS, teksGagalSimpan, type HasilKiriman, type StatusKirim } from './statusKirim';
 
 /** While anything is queued it is tried this often: a phone may report a connection that does not reach the server. */
 export const SELA_KIRIM_MS = 30_000;
@@ -88,11 +88,6 @@ function bacaBerkas(text: string | null): Berkas {
 }
 
 type Akhir = { kind: 'terkirim' } | { kind: 'ditolak'; pesan: string } | { kind: 'tunda'; gangguan: boolean };
-
-/** A refusal reads as the entry's own failure bar would: the whole training's, or one athlete's. */
-function teksDitolak(kiriman: Kiriman, alasan: string): string {
-  return `${kiriman.atletId === null ? 'Gagal menyimpan: ' : 'Gagal: '}${alasan}`;
-}
 
 /**
  * Attendance saves that could not reach the server, per user, sent by themselves once, in the order
@@ -239,14 +234,14 @@ export class Outbox implements OutboxSender {
       case 'ok':
         return { kind: 'terkirim' };
       case 'refused':
-        return { kind: 'ditolak', pesan: teksDitolak(kiriman, outcome.message !== null ? `Exception: ${outcome.message}` : 'Exception') };
+        return { kind: 'ditolak', pesan: teksGagalSimpan(kiriman.atletId, outcome.message !== null ? `Exception: ${outcome.message}` : 'Exception') };
       case 'noSession':
         return { kind: 'tunda', gangguan: false };
       case 'failed': {
         const { error } = outcome;
         if (error instanceof HttpError && (error.status === null || error.status >= 500)) return { kind: 'tunda', gangguan: error.status !== null };
         // A 4xx, or an answer that cannot be read: the server had it, so it is not sent again.
-        return { kind: 'ditolak', pesan: teksDitolak(kiriman, errorText(error)) };
+        return { kind: 'ditolak', pesan: teksGagalSimpan(kiriman.atletId, errorText(error)) };
       }
     }
   }

@@ -1,7 +1,7 @@
 // Every request of the app, once: its address, headers, what counts as an answer, what a missing
 // session does and when the answer counts as a success. State objects send these and switch over
 // the outcome; they never build a request or call the HTTP client themselves.
-import { authHeader, HttpError, standardHeaders, type HttpAnswer, type HttpClient, type StatusRule, type UploadFile } from './http';
+import { authHeader, HttpError, isNoConnection, standardHeaders, type HttpAnswer, type HttpClient, type StatusRule, type UploadFile } from './http';
 import { decodeBody, isObject, JsonTypeError, messageOf, type Json, type JsonObject } from './json';
 import { isAtlet, isCoachOrOwner, isPelatih, isStaff } from './roles';
 import type { SessionKey, SessionStore } from './session';
@@ -508,7 +508,7 @@ export class Requests implements RequestSender {
       answer = await this.transmit(spec, a, `${baseUrl}${path}`, session.token);
     } catch (error) {
       if (error instanceof HttpError && error.status === 401) this.#options.onUnauthorized?.();
-      const stand = kept && error instanceof HttpError && error.status === null ? await this.recall(kept, path, spec) : null;
+      const stand = kept && isNoConnection(error) ? await this.recall(kept, path, spec) : null;
       return stand ? { kind: 'failed', error, session, offline: true, kept: stand } : { kind: 'failed', error, session };
     }
     if (answer.status === 401) this.#options.onUnauthorized?.();

@@ -2,6 +2,11 @@
 export const TEKS_BELUM_TERKIRIM = 'Belum terkirim — akan dikirim otomatis saat online';
 export const TEKS_TERKIRIM_OTOMATIS = 'Absensi terkirim otomatis';
 
+/** A failed save as the entry says it: the whole training's, or one athlete's from the form. */
+export function teksGagalSimpan(atletId: string | null, alasan: string): string {
+  return `${atletId === null ? 'Gagal menyimpan: ' : 'Gagal: '}${alasan}`;
+}
+
 /** One queued attendance save of the logged-in user, as the screens see it. */
 export interface KirimanTertunda {
   jadwalId: number;

@@ -1,6 +1,6 @@
 import { FormValues, type FormField } from '../core/dialogs';
 import { formatWaktuNotifikasi, parseIsoMoment } from '../core/format';
-import { errorText, HttpError } from '../core/http';
+import { errorText, isNoConnection } from '../core/http';
 import { asList, asObject, readPage, textOrNull, type JsonObject } from '../core/json';
 import { jawabanAtauSimpanan, halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
 import { PESAN_TANPA_SESI, REQUESTS, type RequestOutcome } from '../core/requests';
@@ -129,7 +129,7 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
 
       const atlet = await this.ctx.requests.send(REQUESTS.pengumumanHalaman, { page, atlet: true });
       simpanan ??= simpananDari(atlet, (data, savedAt) => this._applyPage(data, page, isPersonal, savedAt));
-      if (atlet.kind === 'failed' && simpanan !== null && atlet.error instanceof HttpError && atlet.error.status === null) {
+      if (atlet.kind === 'failed' && simpanan !== null && isNoConnection(atlet.error)) {
         this.ctx.log(`Error fetch notif: ${errorText(atlet.error)}`);
         simpanan();
         return;
