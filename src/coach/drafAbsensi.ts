@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import { readCurrentUser, userStoreKey, type KeyValueStore } from '../core/deviceStore';
+import { errorText } from '../core/http';
 import { isObject, type Json, type JsonObject } from '../core/json';
 
 import { kurangiIsi, type Bidang, type EditanAtlet, type IsiEditan } from './editanAbsensi';
@@ -126,6 +127,6 @@ export class PenjagaDraf {
   }
 
   private gagal(error: unknown) {
-    this.log(`Error draf absensi: ${error instanceof Error ? error.message : String(error)}`);
+    this.log(`Error draf absensi: ${errorText(error)}`);
   }
 }

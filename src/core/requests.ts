@@ -1,7 +1,7 @@
 // Every request of the app, once: its address, headers, what counts as an answer, what a missing
 // session does and when the answer counts as a success. State objects send these and switch over
 // the outcome; they never build a request or call the HTTP client themselves.
-import { authHeader, HttpError, isNoConnection, standardHeaders, type HttpAnswer, type HttpClient, type StatusRule, type UploadFile } from './http';
+import { authHeader, errorText, HttpError, isNoConnection, standardHeaders, type HttpAnswer, type HttpClient, type StatusRule, type UploadFile } from './http';
 import { decodeBody, isObject, JsonTypeError, messageOf, type Json, type JsonObject } from './json';
 import { isAtlet, isCoachOrOwner, isPelatih, isStaff } from './roles';
 import type { SessionKey, SessionStore } from './session';
@@ -521,7 +521,7 @@ export class Requests implements RequestSender {
     if (verdict.kind === 'refused') return { ...verdict, status: answer.status, session, baseUrl };
     const asker = await owner;
     if (kept && asker !== null) {
-      await kept.keep(asker, path, answer).catch((error: unknown) => this.#services.log(`Jawaban tidak tersimpan: ${String(error)}`));
+      await kept.keep(asker, path, answer).catch((error: unknown) => this.#services.log(`Jawaban tidak tersimpan: ${errorText(error)}`));
     }
     return { kind: 'ok', data: verdict.data, status: answer.status, session, baseUrl };
   }

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { errorText } from '../core/http';
 import type { UrlLauncher } from './types';
 
 export function createUrlLauncher(log: (line: string) => void): UrlLauncher {
@@ -9,7 +10,7 @@ export function createUrlLauncher(log: (line: string) => void): UrlLauncher {
         await Linking.openURL(url);
         return true;
       } catch (error) {
-        log(`Tidak dapat membuka tautan: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Tidak dapat membuka tautan: ${errorText(error)}`);
         return false;
       }
     },

@@ -75,7 +75,7 @@ export abstract class LoginFormState extends ScreenState {
         if (this.mounted) this.ctx.messenger.show(this.connectionFailure, { color: 'red' });
         if (error.status === null) await this.offerOffline();
       } else {
-        this.ctx.log(`Error login: ${error instanceof Error ? error.message : String(error)}`);
+        this.ctx.log(`Error login: ${errorText(error)}`);
       }
     } finally {
       this.setState(() => (this._isLoading = false));

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 're
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '../core/http';
 import { useServices } from '../core/screenContext';
 import type { Antrean, StatusKirim } from '../core/statusKirim';
 import { colors, font } from '../core/theme';
@@ -30,7 +31,7 @@ export function SyncFrame({ hidden, children }: { hidden: boolean; children: Rea
   const insets = useSafeAreaInsets();
   useEffect(() => {
     // The login screens neither show it nor load the outbox before their first frame.
-    if (!hidden) outbox.segarkan().catch((error: unknown) => log(`Error kotak keluar: ${String(error)}`));
+    if (!hidden) outbox.segarkan().catch((error: unknown) => log(`Error kotak keluar: ${errorText(error)}`));
   }, [hidden, outbox, log]);
   const shown = !hidden && antrean.tertunda.length > 0;
   // The same tree with or without the line, so that the screen inside is never drawn afresh.
