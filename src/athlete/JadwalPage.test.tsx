@@ -6,7 +6,8 @@ import { logIn } from '../../test/services';
 import { inWindow } from '../../test/windowSize';
 import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { PESAN_GAGAL_TERHUBUNG } from '../core/requests';
-import { bacaJadwal, PESAN_GAGAL_AMBIL, PESAN_GAGAL_VIDEO } from './JadwalPage.state';
+import { bacaJadwal } from './api';
+import { PESAN_GAGAL_AMBIL, PESAN_GAGAL_VIDEO } from './JadwalPage.state';
 
 // The test clock reads 19 December 2026, 09:00 on the device.
 const NOW = new Date(2026, 11, 19, 9, 0);

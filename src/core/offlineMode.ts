@@ -2,6 +2,7 @@ import { forgetUser, readCurrentUser, type KeyValueStore, type UserWriter } from
 import { HttpClient, HttpError, type HttpAnswer } from './http';
 import type { JsonObject } from './json';
 import type { PasswordVerifiers } from './passwordVerifier';
+import type { Outcome } from './outcome';
 import type { RequestOutcome } from './requests';
 
 /** The error text of every request while the app runs over kept data only. */
@@ -91,12 +92,13 @@ export function jawabanAtauSimpanan(outcome: RequestOutcome): { data: JsonObject
  * page: only the pages a screen showed online are kept, so the list it shows stays, with its pager.
  */
 export function halamanTakTersimpan(
-  outcome: RequestOutcome,
+  outcome: RequestOutcome | Outcome<unknown>,
   listTersimpan: boolean,
   page: number,
   halamanTampil: number,
 ): boolean {
-  return outcome.kind === 'failed' && !outcome.kept && listTersimpan && page !== halamanTampil;
+  const gagal = outcome.kind === 'failed' ? !outcome.kept : outcome.kind === 'noConnection' || outcome.kind === 'badAnswer';
+  return gagal && listTersimpan && page !== halamanTampil;
 }
 
 /** What such a load says, in place of a failure that would hide the kept list. */

@@ -5,7 +5,9 @@ import { server, withScriptedServer } from '../../test/scriptedScreens';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { forgetUser, writeCurrentUser } from './deviceStore';
 import { HttpError, type HttpAnswer } from './http';
-import { judge, NoSessionError, PESAN_TANPA_SESI, REQUESTS, type AnswerCache, type RequestOptions, type SuccessRule } from './requests';
+import { asObject, asString, type JsonObject } from './json';
+import { asBody } from './outcome';
+import { judge, NoSessionError, PESAN_TANPA_SESI, REQUESTS, type AnswerCache, type RequestOptions, type RequestSender, type SuccessRule } from './requests';
 
 withScriptedServer();
 
@@ -193,5 +195,52 @@ describe('the seam for a cache of kept answers', () => {
     const outcome = await requests.send(REQUESTS.profilPelatih);
     expect(outcome.kind).toBe('failed');
     expect(outcome).not.toHaveProperty('kept');
+  });
+});
+
+describe('the classified way back', () => {
+  const readNama = (data: JsonObject) => asString(asObject(data.profil, 'profil').nama, 'profil.nama');
+
+  test.each<[string, ScriptedAnswer, Record<string, unknown>]>([
+    ['an answer read into items', { json: { success: true, profil: { nama: 'Budi' } } }, { kind: 'ok', value: 'Budi', status: 200 }],
+    ['a refusal with its message', { json: { success: false, message: 'Ditolak' } }, { kind: 'refused', message: 'Ditolak' }],
+    ['no connection', { fault: 'drop' }, { kind: 'noConnection', text: 'Tidak dapat terhubung ke server' }],
+    ['a status the client rejects', { status: 500, json: {} }, { kind: 'badAnswer', status: 500, text: 'Server menjawab dengan status 500' }],
+    ['a body of another shape than the reader reads', { json: { success: true, profil: { nama: 7 } } }, { kind: 'badAnswer' }],
+    ['a body that is no object', { text: '<html>' }, { kind: 'badAnswer' }],
+  ])('%s', async (_name, answer, expected) => {
+    const requests = await loggedIn();
+    server.on('GET /api/atlet/dashboard', answer);
+    const outcome = await requests.ask(REQUESTS.dashboardAtlet, undefined, readNama);
+    expect(outcome).toMatchObject({ ...expected, session: { token: 'tok-r' } });
+  });
+
+  test('a kept answer is read by the same reader, and one the reader cannot read is a bad answer', async () => {
+    const cache = new MemoryCache();
+    const requests = await loggedIn({ cache });
+    const savedAt = new Date(2026, 11, 18, 7, 30);
+    server.on('GET /api/atlet/dashboard', { fault: 'drop' });
+    cache.saved.set('/atlet/dashboard', { answer: { status: 200, body: { success: true, profil: { nama: 'Budi' } } }, savedAt });
+    expect(await requests.ask(REQUESTS.dashboardAtlet, undefined, readNama)).toMatchObject({ kind: 'kept', value: 'Budi', savedAt, text: 'Tidak dapat terhubung ke server' });
+    cache.saved.set('/atlet/dashboard', { answer: { status: 200, body: { success: true, profil: {} } }, savedAt });
+    expect((await requests.ask(REQUESTS.dashboardAtlet, undefined, readNama)).kind).toBe('badAnswer');
+  });
+
+  test.each<[string, 'token' | 'base_url', (r: RequestSender) => Promise<{ kind: string; text?: string }>, number]>([
+    ['a table entry that needs a session', 'token', (r) => r.ask(REQUESTS.dashboardAtlet, undefined, asBody), 0],
+    ['one sent anyway, without a base URL', 'base_url', (r) => r.ask(REQUESTS.semuaJadwal, { pelatih: true }, asBody), 0],
+  ])('no session: %s', async (_name, key, ask, sent) => {
+    const requests = await loggedIn();
+    services.backend.values.delete(key);
+    expect(await ask(requests)).toMatchObject({ kind: 'noSession', text: PESAN_TANPA_SESI });
+    expect(server.requests).toHaveLength(sent);
+  });
+
+  test('begin hands back the keys before the answer', async () => {
+    const requests = await loggedIn();
+    server.on('GET /api/atlet/dashboard', { json: { success: true }, delayMs: 100 });
+    const begun = await requests.begin(REQUESTS.dashboardAtlet, undefined, asBody);
+    expect([begun.sent, begun.session.token, server.requests.length]).toEqual([true, 'tok-r', 0]);
+    expect((await begun.outcome).kind).toBe('ok');
   });
 });

@@ -4,7 +4,8 @@
 import { authHeader, errorText, HttpError, isNoConnection, standardHeaders, type HttpAnswer, type HttpClient, type StatusRule, type UploadFile } from './http';
 import { decodeBody, isObject, JsonTypeError, messageOf, type Json, type JsonObject } from './json';
 import { isAtlet, isCoachOrOwner, isPelatih, isStaff } from './roles';
-import type { SessionKey, SessionStore } from './session';
+import { readWith, type AnswerMeta, type Begun, type Outcome, type Reader } from './outcome';
+import type { SessionKey, SessionRead, SessionStore } from './session';
 import type { Settings } from './settings';
 
 /** The one text for a session that is not there, wherever a screen shows it. */
@@ -51,8 +52,6 @@ export interface SuccessRule {
   /** Only the first login decodes a body that arrived as text; one that is no JSON fails. */
   decodeText?: true;
 }
-
-export type SessionRead = Readonly<Record<SessionKey, string | null>>;
 
 export interface RequestBody {
   json?: Record<string, unknown>;
@@ -357,6 +356,7 @@ export function adaJawaban(
 export interface KeptAnswer {
   data: JsonObject;
   savedAt: Date;
+  baseUrl: string;
 }
 
 export type RequestOutcome =
@@ -470,6 +470,17 @@ export class Requests implements RequestSender {
     return new Requests(this.#services, this.#options, this.#services.http());
   }
 
+  /** Sends a table entry and hands back its classified outcome, the answer read by `read`. */
+  async ask<A, T>(spec: RequestSpec<A>, args: A, read: Reader<T>): Promise<Outcome<T>> {
+    return (await this.begin(spec, args, read)).outcome;
+  }
+
+  /** As `ask`, but hands back the request once it holds its session keys, before the server answers. */
+  async begin<A, T>(spec: RequestSpec<A>, args: A, read: Reader<T>): Promise<Begun<T>> {
+    const started = await this.start(spec, ...([args] as A extends void ? [] : [A]));
+    return { sent: started.sent, session: started.session, outcome: started.outcome.then((raw) => classify(raw, read)) };
+  }
+
   async send<A>(spec: RequestSpec<A>, ...args: A extends void ? [] : [A]): Promise<RequestOutcome> {
     return (await this.start(spec, ...args)).outcome;
   }
@@ -508,7 +519,7 @@ export class Requests implements RequestSender {
       answer = await this.transmit(spec, a, `${baseUrl}${path}`, session.token);
     } catch (error) {
       if (error instanceof HttpError && error.status === 401) this.#options.onUnauthorized?.();
-      const stand = kept && isNoConnection(error) ? await this.recall(kept, path, spec) : null;
+      const stand = kept && isNoConnection(error) ? await this.recall(kept, path, spec, baseUrl) : null;
       return stand ? { kind: 'failed', error, session, offline: true, kept: stand } : { kind: 'failed', error, session };
     }
     if (answer.status === 401) this.#options.onUnauthorized?.();
@@ -534,14 +545,40 @@ export class Requests implements RequestSender {
   }
 
   /** A kept answer stands in only when it passes the request's own success rule. */
-  private async recall<A>(cache: AnswerCache, key: string, spec: RequestSpec<A>): Promise<KeptAnswer | null> {
+  private async recall<A>(cache: AnswerCache, key: string, spec: RequestSpec<A>, baseUrl: string): Promise<KeptAnswer | null> {
     try {
       const found = await cache.recall(key);
       if (found === null) return null;
       const verdict = judge(found.answer, spec.success, spec.what);
-      return verdict.kind === 'ok' ? { data: verdict.data, savedAt: found.savedAt } : null;
+      return verdict.kind === 'ok' ? { data: verdict.data, savedAt: found.savedAt, baseUrl } : null;
     } catch {
       return null;
+    }
+  }
+}
+
+function classify<T>(raw: RequestOutcome, read: Reader<T>): Outcome<T> {
+  switch (raw.kind) {
+    case 'noSession':
+      return { kind: 'noSession', text: PESAN_TANPA_SESI, session: NO_SESSION_VALUES };
+    case 'refused':
+      return raw;
+    case 'ok': {
+      const meta: AnswerMeta = { baseUrl: raw.baseUrl, session: raw.session, savedAt: null };
+      const read_ = readWith(raw.data, read, meta, raw.status);
+      return read_.ok ? { kind: 'ok', value: read_.value, status: raw.status, baseUrl: raw.baseUrl, session: raw.session } : read_.failure;
+    }
+    case 'failed': {
+      const { error, session } = raw;
+      if (error instanceof NoSessionError) return { kind: 'noSession', text: error.message, session };
+      const text = errorText(error);
+      if (raw.kept) {
+        const baseUrl = raw.kept.baseUrl;
+        const read_ = readWith(raw.kept.data, read, { baseUrl, session, savedAt: raw.kept.savedAt }, null);
+        return read_.ok ? { kind: 'kept', value: read_.value, savedAt: raw.kept.savedAt, baseUrl, text, session } : read_.failure;
+      }
+      if (isNoConnection(error)) return { kind: 'noConnection', text, session };
+      return { kind: 'badAnswer', text, status: error instanceof HttpError ? error.status : null, session };
     }
   }
 }

@@ -10,6 +10,9 @@ export interface SessionBackend {
   removeItem(key: SessionKey): Promise<void>;
 }
 
+/** Session keys as one read found them; null where a key is not stored. */
+export type SessionRead = Readonly<Record<SessionKey, string | null>>;
+
 export type SessionValues = Record<SessionKey, string>;
 
 export class SessionStore {

@@ -29,7 +29,7 @@ function standIn<T extends AsyncMethods<T>>(get: Load<T>, methods: Record<keyof 
 
 function requestsStandIn(get: Load<RequestSender>): RequestSender {
   return {
-    ...standIn<Omit<RequestSender, 'withOneClient'>>(get, { send: true, start: true }),
+    ...standIn<Omit<RequestSender, 'withOneClient'>>(get, { send: true, start: true, ask: true, begin: true }),
     withOneClient: () => requestsStandIn(once(() => get().then((requests) => requests.withOneClient()))),
   };
 }

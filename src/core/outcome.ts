@@ -1,0 +1,80 @@
+// The one way back from a request: each outcome is classified once, here, and a state object
+// switches over the kind. Answers arrive already read into the area's own items.
+import type { JsonObject } from './json';
+import type { SessionRead } from './session';
+
+/** What a reader gets beside the answer's body. */
+export interface AnswerMeta {
+  /** The base URL the request went to. */
+  baseUrl: string;
+  session: SessionRead;
+  /** When a kept answer is read in place of the server's: when it arrived; null for a fresh one. */
+  savedAt: Date | null;
+}
+
+/** Reads an answer's body into typed items; a body of the wrong shape throws (a `badAnswer`). */
+export type Reader<T> = (data: JsonObject, meta: AnswerMeta) => T;
+
+/** The body as it came, for the requests whose answer nothing reads. */
+export const asBody: Reader<JsonObject> = (data) => data;
+
+interface Asked {
+  /** The session keys the request held (all null when it needed one and had none). */
+  session: SessionRead;
+}
+
+export type Outcome<T> =
+  | (Asked & { kind: 'ok'; value: T; status: number; baseUrl: string })
+  /** The server could not be reached and the last answer kept on the device stands in. */
+  | (Asked & { kind: 'kept'; value: T; savedAt: Date; baseUrl: string; /** Why the server was not reached. */ text: string })
+  | (Asked & {
+      kind: 'refused';
+      /** The server's `message` as shown (a text, number or boolean that is not blank), else null: the screen's fallback. */
+      message: string | null;
+      status: number;
+      /** The answer when it is an object, for the screens that read `success` false apart. */
+      body: JsonObject | null;
+      baseUrl: string;
+    })
+  /** No answer at all; `text` is the failure's own ("Tidak dapat terhubung ke server", the offline mode's). */
+  | (Asked & { kind: 'noConnection'; text: string })
+  /** An answer that is none by the request's rules: a status the client rejects, or a body of another shape. */
+  | (Asked & { kind: 'badAnswer'; text: string; status: number | null })
+  /** No session to send with: nothing left the device. `text` is the shared one. */
+  | (Asked & { kind: 'noSession'; text: string });
+
+export type Failure = Extract<Outcome<unknown>, { kind: 'noConnection' | 'badAnswer' | 'noSession' }>;
+
+/** A request on its way (`sent`), or one that ended before it could leave the device. */
+export interface Begun<T> {
+  sent: boolean;
+  /** The keys the request holds, known before its answer; all null when it needs a session and has none. */
+  session: SessionRead;
+  outcome: Promise<Outcome<T>>;
+}
+
+/** Reads a fresh or kept body; a reader that throws turns the outcome into a `badAnswer`. */
+export function readWith<T>(
+  data: JsonObject,
+  read: Reader<T>,
+  meta: AnswerMeta,
+  status: number | null,
+): { ok: true; value: T } | { ok: false; failure: Extract<Outcome<T>, { kind: 'badAnswer' }> } {
+  try {
+    return { ok: true, value: read(data, meta) };
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    return { ok: false, failure: { kind: 'badAnswer', text, status, session: meta.session } };
+  }
+}
+
+/** The items a load shows: the fresh ones (`savedAt` null) or the kept ones with their age; else null. */
+export function shown<T>(outcome: Outcome<T>): { value: T; savedAt: Date | null } | null {
+  if (outcome.kind === 'ok') return { value: outcome.value, savedAt: null };
+  if (outcome.kind === 'kept') return { value: outcome.value, savedAt: outcome.savedAt };
+  return null;
+}
+
+export function isFailure(outcome: Outcome<unknown>): outcome is Failure {
+  return outcome.kind === 'noConnection' || outcome.kind === 'badAnswer' || outcome.kind === 'noSession';
+}
