@@ -38,7 +38,10 @@ export type Outcome<T> =
     })
   /** No answer at all; `text` is the failure's own ("Tidak dapat terhubung ke server", the offline mode's). */
   | (Asked & { kind: 'noConnection'; text: string })
-  /** An answer that is none by the request's rules: a status the client rejects, or a body of another shape. */
+  /**
+   * An answer that is none by the request's rules (a status the client rejects, a body of another shape),
+   * or a session store that could not be read: nothing was sent then.
+   */
   | (Asked & { kind: 'badAnswer'; text: string; status: number | null })
   /** No session to send with: nothing left the device. `text` is the shared one. */
   | (Asked & { kind: 'noSession'; text: string });

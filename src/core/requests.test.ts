@@ -240,3 +240,12 @@ describe('the classified way back', () => {
     expect((await begun.outcome).kind).toBe('ok');
   });
 });
+
+test('a session store that cannot be read ends the request as a bad answer, before anything is sent', async () => {
+  const requests = await loggedIn();
+  services.backend.getItem = () => Promise.reject(new Error('Keystore terkunci'));
+  const begun = await requests.begin(REQUESTS.dashboardAtlet, undefined, asBody);
+  expect(begun.sent).toBe(false);
+  expect(await begun.outcome).toMatchObject({ kind: 'badAnswer', text: 'Keystore terkunci', status: null });
+  expect(server.requests).toHaveLength(0);
+});

@@ -440,7 +440,13 @@ export class Requests implements RequestSender {
     if (spec.missing === 'none') {
       baseUrl = this.#services.settings.baseUrl;
     } else {
-      const found = await this.#services.session.read('token', 'base_url', ...(spec.also ?? []));
+      let found: Partial<SessionRead>;
+      try {
+        found = await this.#services.session.read('token', 'base_url', ...(spec.also ?? []));
+      } catch (error) {
+        // A store that cannot be read fails the request as an answer that cannot be read does.
+        return { sent: false, session, outcome: Promise.resolve({ kind: 'badAnswer', text: errorText(error), status: null, session }) };
+      }
       session = { ...NO_SESSION_VALUES, ...found };
       if (session.base_url === null) {
         if (spec.missing === 'noSession') return notSent(NO_SESSION_VALUES);
