@@ -15,7 +15,7 @@ export class _TagihanPageState extends ScreenState<RouteParams['TagihanPage']> {
   _halamanSekarang = 1;
   _halamanTerakhir = 1;
   _totalTagihan = 0;
-  /** The last load failed; with nothing to show, the list offers a retry. */
+  /** Why the last load failed ('' after a good one); with nothing to show, the list offers a retry. */
   _pesanError = '';
   /** The list is the kept first page of a load that could not reach the server: when it arrived. */
   _dataTersimpan: Date | null = null;

@@ -27,7 +27,7 @@ export interface Tagihan {
   urutBulan: number;
 }
 
-export function bacaTagihan(record: JsonObject): Tagihan {
+function bacaTagihan(record: JsonObject): Tagihan {
   const lunas = record.status === 'Lunas';
   const bukti = asStringOrNull(record.bukti_pembayaran, 'bukti_pembayaran');
   const status: StatusTagihan = lunas ? 'lunas' : bukti !== null && bukti !== '' ? 'verifikasi' : 'belum';
@@ -56,7 +56,7 @@ export function bacaTagihan(record: JsonObject): Tagihan {
 }
 
 /** Open bills first; within each group by year, then month. */
-export function urutkanTagihan(list: Tagihan[]): Tagihan[] {
+function urutkanTagihan(list: Tagihan[]): Tagihan[] {
   return [...list].sort(
     (a, b) =>
       Number(a.status === 'lunas') - Number(b.status === 'lunas') || a.urutTahun - b.urutTahun || a.urutBulan - b.urutBulan,
