@@ -1,24 +1,15 @@
-import { errorText, isNoConnection } from '../core/http';
-import { asBool, asObject, asStringOrNull, intOf, type JsonObject } from '../core/json';
-import { PESAN_GAGAL_TERHUBUNG, PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
+import { PESAN_GAGAL_TERHUBUNG, PESAN_TANPA_SESI } from '../core/requests';
 import type { DialogHandle, DialogSpec } from '../core/dialogs';
 import { ScreenState } from '../core/screenState';
-import { fotoUrl, storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
 import { logoutLokal } from '../shell/logout';
+import { dashboardAtlet, loncengAtlet, type DashboardAtlet } from './api';
 
 /** The lock pop-up waits this long after the dashboard answer, so that it lands on a drawn screen. */
 export const LOCK_POPUP_DELAY_MS = 500;
 
 export { PESAN_TANPA_SESI };
 export const PESAN_GAGAL_DASHBOARD = 'Data dashboard belum dapat dimuat dari server.';
-
-function genderLabel(gender: string): string {
-  const lower = gender.toLowerCase();
-  if (lower === 'l' || lower === 'putra') return 'Putra';
-  if (lower === 'p' || lower === 'putri') return 'Putri';
-  return gender;
-}
 
 export class _DashboardAtletPageState extends ScreenState {
   _isLoading = true;
@@ -28,12 +19,12 @@ export class _DashboardAtletPageState extends ScreenState {
   _fotoUrl = '';
   _aksesTerkunci = false;
   _jumlahBelumDibaca = 0;
+  /** The dashboard is the kept one of a load that could not reach the server: when it arrived. */
+  _dataTersimpan: Date | null = null;
   /**
    * Shown with "Coba Lagi" in place of both the menu and the lock notice while no load has succeeded:
    * without an applied `is_locked` the menu would open to a locked athlete.
    */
-  /** The dashboard is the kept one of a load that could not reach the server: when it arrived. */
-  _dataTersimpan: Date | null = null;
   _pesanError = '';
 
   private lockTimer: ReturnType<typeof setTimeout> | null = null;
@@ -61,30 +52,33 @@ export class _DashboardAtletPageState extends ScreenState {
   }
 
   async _fetchDashboardData(): Promise<void> {
-    const outcome = await this.ctx.requests.send(REQUESTS.dashboardAtlet);
+    const outcome = await dashboardAtlet(this.ctx.requests);
     if (outcome.kind === 'noSession') {
       this.setState(() => {
-        this._pesanError = PESAN_TANPA_SESI;
+        this._pesanError = outcome.text;
         this._isLoading = false;
       });
       return;
     }
     let gagal = '';
     let tersimpan: Date | null = null;
-    try {
-      if (outcome.kind === 'failed' && outcome.kept) {
+    switch (outcome.kind) {
+      case 'kept':
         // Without a connection the kept answer stands in; the failure is told beside its age.
-        this.ctx.log(`Error fetch dashboard atlet: ${errorText(outcome.error)}`);
-        this.terapkan(outcome.kept.data, this.ctx.settings.baseUrl);
-        tersimpan = outcome.kept.savedAt;
-      } else if (outcome.kind === 'failed') throw outcome.error;
-      if (!this.mounted) return;
-      if (outcome.kind === 'ok') this.terapkan(outcome.data, outcome.baseUrl);
-      else if (outcome.kind === 'refused') gagal = PESAN_GAGAL_DASHBOARD;
-    } catch (error) {
-      // The keys applied before the failure keep their values in the header.
-      this.ctx.log(`Error fetch dashboard atlet: ${errorText(error)}`);
-      gagal = isNoConnection(error) ? PESAN_GAGAL_TERHUBUNG : PESAN_GAGAL_DASHBOARD;
+        this.catatGagal(outcome.text);
+        gagal = this.terapkan(outcome.value);
+        if (gagal === '') tersimpan = outcome.savedAt;
+        break;
+      case 'ok':
+        if (!this.mounted) return;
+        gagal = this.terapkan(outcome.value);
+        break;
+      case 'refused':
+        gagal = PESAN_GAGAL_DASHBOARD;
+        break;
+      default:
+        this.catatGagal(outcome.text);
+        gagal = outcome.kind === 'noConnection' ? PESAN_GAGAL_TERHUBUNG : PESAN_GAGAL_DASHBOARD;
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -101,34 +95,34 @@ export class _DashboardAtletPageState extends ScreenState {
     }
   }
 
-  /** Key by key, in this order: a key that cannot be read stops here and keeps what came before. */
-  private terapkan(body: JsonObject, baseUrl: string): void {
-    const profil = asObject(body.profil, 'profil');
-    this._namaAtlet = asStringOrNull(profil.nama, 'profil.nama') ?? 'Atlet';
-    this._posisiLabel = asStringOrNull(profil.posisi, 'profil.posisi') ?? '-';
-    const kategori =
-      asStringOrNull(profil.kategori_umur, 'profil.kategori_umur') ?? asStringOrNull(profil.kategori, 'profil.kategori') ?? '-';
-    const gender = genderLabel(asStringOrNull(profil.gender, 'profil.gender') ?? '');
-    this._kategoriLabel = gender === '' ? kategori : `${kategori} ${gender}`;
-    const foto = asStringOrNull(profil.foto, 'profil.foto') ?? asStringOrNull(profil.foto_profil, 'profil.foto_profil');
-    const path = foto?.trim() ?? '';
-    this._fotoUrl = path === '' ? '' : fotoUrl(storageBaseUrl(baseUrl), path);
-    asStringOrNull(body.status_spp, 'status_spp');
-    this._aksesTerkunci = body.is_locked === undefined || body.is_locked === null ? false : asBool(body.is_locked, 'is_locked');
+  /** The keys read before a failing one keep their values in the header; the failure text, '' when none. */
+  private terapkan({ profil, failure }: DashboardAtlet): string {
+    this._namaAtlet = profil.namaAtlet ?? this._namaAtlet;
+    this._posisiLabel = profil.posisiLabel ?? this._posisiLabel;
+    this._kategoriLabel = profil.kategoriLabel ?? this._kategoriLabel;
+    this._fotoUrl = profil.fotoUrl ?? this._fotoUrl;
+    this._aksesTerkunci = profil.aksesTerkunci ?? this._aksesTerkunci;
+    if (failure === null) return '';
+    this.catatGagal(failure);
+    return PESAN_GAGAL_DASHBOARD;
+  }
+
+  private catatGagal(text: string): void {
+    this.ctx.log(`Error fetch dashboard atlet: ${text}`);
   }
 
   async _cekNotifikasiBaru(): Promise<void> {
-    const { sent, outcome: pending } = await this.ctx.requests.start(REQUESTS.loncengAtlet);
+    const { sent, outcome: pending } = await loncengAtlet(this.ctx.requests);
     if (!sent) return;
     this.notifikasiDicek = true;
     const outcome = await pending;
     if (!this.mounted) return;
-    if (outcome.kind === 'failed') {
-      this.ctx.log(`Gagal cek lonceng atlet: ${errorText(outcome.error)}`);
+    if (outcome.kind === 'noConnection' || outcome.kind === 'badAnswer') {
+      this.ctx.log(`Gagal cek lonceng atlet: ${outcome.text}`);
       return;
     }
     if (outcome.kind !== 'ok') return;
-    const jumlah = intOf(outcome.data.total_unread);
+    const jumlah = outcome.value;
     this.setState(() => (this._jumlahBelumDibaca = jumlah));
     if (jumlah > 0) this._showNotifPopUp(jumlah);
   }

@@ -1,12 +1,11 @@
-import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
-import { jawabanAtauSimpanan } from '../core/offlineMode';
+import type { LatihanEvent } from '../core/calendarEvent';
 import { calendarDay, dayKey, sameDay } from '../core/dates';
-import { errorText } from '../core/http';
-import { parseIsoDate, wallDate, type WallDate } from '../core/format';
-import { asList, filled, isObject, nameOf, present, textOf, textOr, type Json, type JsonObject } from '../core/json';
-import { REQUESTS } from '../core/requests';
+import { wallDate, type WallDate } from '../core/format';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
+import { semuaJadwal, type AsRead, type KalenderItem, type KalenderJadwal } from './api';
+
+export type { KalenderItem };
 
 export const PESAN_GAGAL_MUAT = 'Gagal memuat jadwal latihan.\nPeriksa koneksi internet Anda.';
 export const PESAN_DITOLAK = 'Jadwal latihan belum dapat dimuat.';
@@ -18,36 +17,6 @@ export const PICKER_TERAKHIR = wallDate(2030, 1, 1);
 
 /** Dots under a day: one per training, at most this many. */
 export const MAKS_TITIK = 4;
-
-/** One training as its card shows it, read once per answer. */
-export interface KalenderItem {
-  key: string;
-  kategori: string;
-  statusAbsen: string | null;
-  pelatih: string;
-  lokasi: string;
-  materi: string;
-  /** The coach's summary, or null without one. */
-  review: string | null;
-  /** The trimmed link, or null without one. */
-  linkVideo: string | null;
-  /** For "Tambahkan ke Kalender". */
-  kalender: LatihanEvent | null;
-}
-
-function bacaItem(r: JsonObject, index: number): KalenderItem {
-  return {
-    key: `${textOf(r.id)}-${index}`,
-    kategori: textOr(r.kategori, ''),
-    statusAbsen: typeof r.status_absen === 'string' ? r.status_absen : null,
-    pelatih: nameOf(r.pelatih) ?? nameOf(r.pelatih_nama) ?? '-',
-    lokasi: textOr(r.lokasi, '-'),
-    materi: textOr(r.materi, '-'),
-    review: filled(r.review_latihan) ? textOf(r.review_latihan) : null,
-    linkVideo: filled(r.link_youtube) ? textOf(r.link_youtube).trim() : null,
-    kalender: latihanEvent(r),
-  };
-}
 
 export class _KalenderPageState extends ScreenState {
   _isLoading = true;
@@ -75,54 +44,52 @@ export class _KalenderPageState extends ScreenState {
       this._isLoading = true;
       this._pesanError = '';
     });
-    const outcome = await this.ctx.requests.send(REQUESTS.semuaJadwal, 'byRole');
-    if (outcome.kind === 'refused') {
-      this.setState(() => {
-        this._pesanError = outcome.message ?? PESAN_DITOLAK;
-        this._isLoading = false;
-      });
-      return;
-    }
-    try {
-      // No session is no case here: a missing token is the server's to refuse, a missing base URL a failure.
-      const jawaban = jawabanAtauSimpanan(outcome);
-      if (jawaban === null) throw outcome.kind === 'failed' ? outcome.error : new Error('tanpa sesi');
-      if (outcome.kind === 'failed') this.ctx.log(`Error fetch kalender: ${errorText(outcome.error)}`);
-      const events = this.kelompokkan(asList(jawaban.data.data, 'data'));
-      const titik: Record<string, string[]> = {};
-      for (const [key, items] of events) titik[key] = items.slice(0, MAKS_TITIK).map(() => colors.warning);
-      this.setState(() => {
-        this._events = events;
-        this._titik = titik;
-        this._dataTersimpan = jawaban.savedAt;
-        this._isLoading = false;
-      });
-    } catch (error) {
-      this.ctx.log(`Error fetch kalender: ${errorText(error)}`);
-      this.setState(() => {
-        this._pesanError = PESAN_GAGAL_MUAT;
-        this._isLoading = false;
-      });
+    const outcome = await semuaJadwal(this.ctx.requests);
+    switch (outcome.kind) {
+      case 'refused':
+        this.setState(() => {
+          this._pesanError = outcome.message ?? PESAN_DITOLAK;
+          this._isLoading = false;
+        });
+        return;
+      case 'ok':
+      case 'kept':
+        if (outcome.kind === 'kept') this.catatGagal(outcome.text);
+        this.tampilkan(outcome.value, outcome.kind === 'kept' ? outcome.savedAt : null);
+        return;
+      default:
+        // No session is no case of its own here: a missing token is the server's to refuse, a missing base URL a failure.
+        this.gagal(outcome.text);
     }
   }
 
-  /** A record whose date cannot be read is left out on its own; the others still show. */
-  private kelompokkan(records: Json[]): Map<string, KalenderItem[]> {
-    const events = new Map<string, KalenderItem[]>();
-    records.forEach((r, index) => {
-      if (!isObject(r) || !present(r.tanggal)) return;
-      const tanggal = typeof r.tanggal === 'string' ? parseIsoDate(r.tanggal) : null;
-      if (tanggal === null) {
-        this.ctx.log(`Jadwal dilewati, tanggal tidak terbaca: ${textOf(r.tanggal)}`);
-        return;
-      }
-      const key = dayKey(tanggal);
-      const list = events.get(key);
-      const item = bacaItem(r, index);
-      if (list) list.push(item);
-      else events.set(key, [item]);
+  private tampilkan(jadwal: AsRead<KalenderJadwal>, tersimpan: Date | null): void {
+    if (jadwal.value === null) {
+      this.gagal(jadwal.failure);
+      return;
+    }
+    const { events, dilewati } = jadwal.value;
+    for (const tanggal of dilewati) this.ctx.log(`Jadwal dilewati, tanggal tidak terbaca: ${tanggal}`);
+    const titik: Record<string, string[]> = {};
+    for (const [key, items] of events) titik[key] = items.slice(0, MAKS_TITIK).map(() => colors.warning);
+    this.setState(() => {
+      this._events = events;
+      this._titik = titik;
+      this._dataTersimpan = tersimpan;
+      this._isLoading = false;
     });
-    return events;
+  }
+
+  private gagal(text: string): void {
+    this.catatGagal(text);
+    this.setState(() => {
+      this._pesanError = PESAN_GAGAL_MUAT;
+      this._isLoading = false;
+    });
+  }
+
+  private catatGagal(text: string): void {
+    this.ctx.log(`Error fetch kalender: ${text}`);
   }
 
   /** The trainings of the month on show, by day, for the month's calendar file. */

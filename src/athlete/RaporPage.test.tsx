@@ -196,6 +196,25 @@ describe('refusals and failures', () => {
     expect(screen.queryByRole('button', { name: 'Coba Lagi' }) !== null).toBe(retry);
   });
 
+  const REPORT = '/api/atlet/rapor?semester=ganjil&tahun=2026/2027';
+  test.each<[string, ScriptedAnswer, ScriptedAnswer, string[], string]>([
+    ['a status the client rejects: no report arrived, no dashboard', { status: 500, json: {} }, DASHBOARD, [REPORT], 'Server menjawab dengan status 500'],
+    ['an answer that is no object: the dashboard still', { text: '<html>Maintenance</html>' }, DASHBOARD, [REPORT, '/api/atlet/dashboard'], 'jawaban rapor bukan objek (string)'],
+    [
+      'a month score that is no number: the dashboard still',
+      rapor({ data_rapor_bulanan: [bulan('Juli', { nilai_performa: { overall: 'abc' } })] }),
+      DASHBOARD,
+      [REPORT, '/api/atlet/dashboard'],
+      'nilai_performa.overall bukan angka (string)',
+    ],
+    ['an unreadable report and a failing dashboard: the dashboard\'s failure', { text: '<html>' }, { fault: 'drop' }, [REPORT, '/api/atlet/dashboard'], 'Tidak dapat terhubung ke server'],
+  ])('%s', async (_name, answer, dashboard, sent, logged) => {
+    await open(answer, { dashboard });
+    expect(screen.getByText(PESAN_GAGAL)).toBeOnTheScreen();
+    expect(server.requests.map((r) => r.url)).toEqual(sent);
+    expect(services.logLines).toEqual([`Error fetch rapor: ${logged}`]);
+  });
+
   test('after a success, a failed change shows the failure for the new choice, not the earlier report; Coba Lagi loads it', async () => {
     await open(rapor());
     expect(screen.getByText('73 PAS')).toBeOnTheScreen();
@@ -218,6 +237,17 @@ describe('refusals and failures', () => {
     renderApp(services, 'RaporPage', {});
     expect(await screen.findByText(PESAN_TANPA_SESI)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a session store that cannot be read: the failure and a retry, nothing sent', async () => {
+    services = createTestServices({ baseUrl: server.baseUrl, now: new Date(2026, 8, 10) });
+    await logIn(services);
+    jest.spyOn(services.backend, 'getItem').mockRejectedValueOnce(new Error('Keystore terkunci'));
+    renderApp(services, 'RaporPage', {});
+    expect(await screen.findByText(PESAN_GAGAL)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeOnTheScreen();
+    expect(services.logLines).toEqual(['Error fetch rapor: Keystore terkunci']);
     expect(server.requests).toHaveLength(0);
   });
 });

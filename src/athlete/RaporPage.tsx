@@ -108,7 +108,7 @@ export function RaporPage() {
         <ActivityIndicator size="large" color={colors.brand} />
       </View>
     );
-  } else if (s._raporData === null && s._gagal) {
+  } else if (s._raporData === null && s._gagalMuat) {
     body = <RetryState icon="chart-box-outline" message={s._pesanInfo === '' ? 'Belum ada data rapor' : s._pesanInfo} onRetry={() => void s._fetchRaporData()} />;
   } else if (s._raporData === null) {
     body = (

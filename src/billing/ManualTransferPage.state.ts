@@ -19,7 +19,7 @@ export function formatNomorRekening(account: string): string {
   return `${digits.slice(0, 3)}-${digits.slice(3, 6)}-${digits.slice(6)}`;
 }
 
-export class ManualTransferPageState extends ScreenState<RouteParams['ManualTransferPage']> {
+export class _ManualTransferPageState extends ScreenState<RouteParams['ManualTransferPage']> {
   readonly nomorRekening = formatNomorRekening(this.ctx.settings.bankAccount);
   readonly atasNama = this.ctx.settings.bankHolder.toUpperCase();
 

@@ -10,7 +10,7 @@ import type { RouteParams } from '../routeTypes';
 import { TitleBar } from '../ui/TitleBar';
 import { longButtonLabel } from '../ui/buttonLabel';
 import { iconButtonSlop } from '../ui/touchSlop';
-import { ManualTransferPageState } from './ManualTransferPage.state';
+import { _ManualTransferPageState } from './ManualTransferPage.state';
 
 const qris = require('../../assets/qris.jpeg');
 
@@ -48,7 +48,7 @@ function QrisImage() {
 
 export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
   const ctx = useScreenContext();
-  const s = useScreenState(() => new ManualTransferPageState(props, ctx));
+  const s = useScreenState(() => new _ManualTransferPageState(props, ctx));
   return (
     <View style={styles.page}>
       <TitleBar title="Instruksi Transfer Manual" green onBack={() => ctx.navigator.pop()} />

@@ -1,8 +1,6 @@
-import { errorText } from '../core/http';
-import { asString } from '../core/json';
-import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import type { RouteParams } from '../routeTypes';
+import { tokenPembayaran } from './api';
 
 export const GAGAL_KONEKSI = 'Gagal koneksi. Pastikan koneksi internet/Ngrok aktif.';
 
@@ -16,30 +14,28 @@ export class _PilihMetodePageState extends ScreenState<RouteParams['PilihMetodeP
   async _prosesMidtrans(): Promise<void> {
     if (this._isLoading) return;
     this.setState(() => (this._isLoading = true));
-    let redirectUrl: string;
-    const outcome = await this.ctx.requests.send(REQUESTS.tokenPembayaran, { tagihanId: this.widget.tagihanId });
-    if (outcome.kind === 'noSession') {
-      this.setState(() => (this._isLoading = false));
-      return;
-    }
-    try {
-      if (outcome.kind === 'failed') throw outcome.error;
-      if (!this.mounted) return;
-      this.setState(() => (this._isLoading = false));
-      if (outcome.kind === 'refused') {
+    const outcome = await tokenPembayaran(this.ctx.requests, this.widget.tagihanId);
+    switch (outcome.kind) {
+      case 'noSession':
+        this.setState(() => (this._isLoading = false));
+        return;
+      case 'refused':
+        if (!this.mounted) return;
+        this.setState(() => (this._isLoading = false));
         this._showError(outcome.message ?? 'Gagal mendapatkan token.');
         return;
-      }
-      redirectUrl = asString(outcome.data.redirect_url, 'redirect_url');
-    } catch (error) {
-      this.ctx.log(`Error token pembayaran: ${errorText(error)}`);
-      if (!this.mounted) return;
-      this.setState(() => (this._isLoading = false));
-      this._showError(GAGAL_KONEKSI);
-      return;
+      case 'ok':
+        if (!this.mounted) return;
+        this.setState(() => (this._isLoading = false));
+        await this.ctx.navigator.push('MidtransPaymentPage', { redirectUrl: outcome.value });
+        if (this.mounted) this.ctx.navigator.pop(true);
+        return;
+      default:
+        this.ctx.log(`Error token pembayaran: ${outcome.text}`);
+        if (!this.mounted) return;
+        this.setState(() => (this._isLoading = false));
+        this._showError(GAGAL_KONEKSI);
     }
-    await this.ctx.navigator.push('MidtransPaymentPage', { redirectUrl });
-    if (this.mounted) this.ctx.navigator.pop(true);
   }
 
   async _bukaManualTransfer(): Promise<void> {

@@ -97,15 +97,20 @@ describe('bills list', () => {
     expect(services.logLines).toEqual(['Error fetch tagihan: Server menjawab dengan status 500']);
   });
 
-  test.each<[string, ScriptedAnswer]>([
-    ['status 500', { status: 500, json: { success: false } }],
-    ['status 200 with success false', { json: { success: false, message: 'x' } }],
-    ['status 201 with success true', { status: 201, json: page([bill({})]).json }],
-    ['an HTML page', { text: '<html>Maintenance</html>' }],
-    ['page numbers given as text', { json: { success: true, data: { data: [], current_page: '1', last_page: 1, total: 0 } } }],
-  ])('%s ends loading with the red bar and a retry', async (_name, answer) => {
+  test.each<[string, ScriptedAnswer, string]>([
+    ['status 500', { status: 500, json: { success: false } }, 'Server menjawab dengan status 500'],
+    ['status 200 with success false', { json: { success: false, message: 'x' } }, 'jawaban tidak berhasil (status 200)'],
+    ['status 201 with success true', { status: 201, json: page([bill({})]).json }, 'jawaban tidak berhasil (status 201)'],
+    ['an HTML page', { text: '<html>Maintenance</html>' }, 'jawaban tidak berhasil (status 200)'],
+    [
+      'page numbers given as text',
+      { json: { success: true, data: { data: [], current_page: '1', last_page: 1, total: 0 } } },
+      'current_page bukan bilangan bulat (string)',
+    ],
+  ])('%s ends loading with the red bar and a retry', async (_name, answer, cause) => {
     await open(answer);
     expect(services.messenger.history).toEqual([{ text: 'Gagal memuat tagihan.', color: 'red' }]);
+    expect(services.logLines).toEqual([`Error fetch tagihan: ${cause}`]);
     server.on('GET /api/tagihan', page([bill({ bulan: 4 })]));
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByText('SPP Bulan April Tahun 2026')).toBeOnTheScreen();
@@ -116,7 +121,19 @@ describe('bills list', () => {
     const app = renderApp(services, 'TagihanPage', {});
     expect(await screen.findByRole('button', { name: 'Coba Lagi' })).toBeOnTheScreen();
     expect(server.requests).toEqual([]);
+    expect(services.logLines).toEqual(['Error fetch tagihan: sesi tidak lengkap']);
     app.unmount();
+  });
+
+  test('a session store that cannot be read ends loading with the red bar and a retry', async () => {
+    const read = jest.spyOn(services.backend, 'getItem').mockRejectedValueOnce(new Error('Keystore terkunci'));
+    server.on('GET /api/tagihan', page([bill({ bulan: 4 })]));
+    renderApp(services, 'TagihanPage', {});
+    fireEvent.press(await screen.findByRole('button', { name: 'Coba Lagi' }));
+    expect(services.messenger.history).toEqual([{ text: 'Gagal memuat tagihan.', color: 'red' }]);
+    expect(services.logLines).toEqual(['Error fetch tagihan: Keystore terkunci']);
+    expect(await screen.findByText('SPP Bulan April Tahun 2026')).toBeOnTheScreen();
+    read.mockRestore();
   });
 
   test('BAYAR opens the method screen with the bill, and page 1 reloads when it closes', async () => {

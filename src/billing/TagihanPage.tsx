@@ -88,8 +88,8 @@ function Body({ s }: { s: _TagihanPageState }) {
     );
   }
   if (s._tagihanList.length === 0) {
-    return s._gagalMemuat ? (
-      <RetryState message={GAGAL_MEMUAT} onRetry={() => void s._fetchTagihan()} />
+    return s._pesanError !== '' ? (
+      <RetryState message={s._pesanError} onRetry={() => void s._fetchTagihan()} />
     ) : (
       <View style={styles.center}>
         <Text style={styles.emptyText}>Tidak ada tagihan saat ini.</Text>

@@ -1,8 +1,10 @@
 import { errorText } from '../core/http';
-import { REQUESTS } from '../core/requests';
+import type { JsonObject } from '../core/json';
+import type { Outcome } from '../core/outcome';
 import { ScreenState } from '../core/screenState';
 import type { PickedImage } from '../platform/types';
 import type { RouteParams } from '../routeTypes';
+import { uploadBukti } from './api';
 
 export const MAKS_UKURAN_STRUK = 2 * 1024 * 1024;
 const FORMAT_DITERIMA = ['.jpg', '.jpeg', '.png'];
@@ -95,25 +97,29 @@ export class _UploadBuktiPageState extends ScreenState<RouteParams['UploadBuktiP
       return;
     }
     this.setState(() => (this._isUploading = true));
+    let outcome: Outcome<JsonObject>;
+    try {
+      outcome = await uploadBukti(this.ctx.requests, this.widget.tagihanId, file);
+    } catch (error) {
+      // The session store could not be read.
+      this.gagalKirim(errorText(error));
+      return;
+    }
     let refusal: string | null = null;
     let done = false;
-    try {
-      const outcome = await this.ctx.requests.send(REQUESTS.uploadBukti, { tagihanId: this.widget.tagihanId, file });
-      // A page that is no JSON answer at all (a proxy's error page) did not store the receipt.
-      if (outcome.kind === 'failed') throw outcome.error;
-      if (outcome.kind === 'refused') {
+    switch (outcome.kind) {
+      case 'ok':
+        done = true;
+        break;
+      case 'refused':
         // Only `success` false refuses; another answer is stored when its status is 200.
         if (outcome.body?.success === false) refusal = outcome.message ?? 'Gagal upload.';
         else done = outcome.status === 200;
-      } else {
-        done = outcome.kind === 'ok';
-      }
-    } catch (error) {
-      this.ctx.log(`Error upload bukti: ${errorText(error)}`);
-      if (!this.mounted) return;
-      this.setState(() => (this._isUploading = false));
-      this.ctx.messenger.show('Gagal upload. Cek koneksi internet', { color: 'red' });
-      return;
+        break;
+      default:
+        // A page that is no JSON answer at all (a proxy's error page) did not store the receipt.
+        this.gagalKirim(outcome.text);
+        return;
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -127,6 +133,13 @@ export class _UploadBuktiPageState extends ScreenState<RouteParams['UploadBuktiP
     } else if (refusal !== null) {
       this.ctx.messenger.show(refusal, { color: 'red' });
     }
+  }
+
+  private gagalKirim(sebab: string): void {
+    this.ctx.log(`Error upload bukti: ${sebab}`);
+    if (!this.mounted) return;
+    this.setState(() => (this._isUploading = false));
+    this.ctx.messenger.show('Gagal upload. Cek koneksi internet', { color: 'red' });
   }
 
   _kembali() {

@@ -94,17 +94,20 @@ describe('receipt upload', () => {
     await expect(app.result).resolves.toBe(true);
   });
 
-  test.each<[string, ScriptedAnswer | 'network', { text: string; color: string }[], boolean]>([
-    ['200 without success', { json: { message: 'Tersimpan' } }, [{ text: SUCCESS, color: 'green' }], true],
-    ['201 with success true', { status: 201, json: { success: true } }, [{ text: SUCCESS, color: 'green' }], true],
-    ['200 with success false', { json: { success: false, message: 'Tagihan ini sudah lunas.' } }, [{ text: 'Tagihan ini sudah lunas.', color: 'red' }], false],
-    ['200 with success false and no message', { json: { success: false } }, [{ text: 'Gagal upload.', color: 'red' }], false],
-    ['201 without success', { status: 201, json: { message: 'x' } }, [], false],
-    ['an HTML page with 200', { text: '<html>proxy</html>' }, [{ text: 'Gagal upload. Cek koneksi internet', color: 'red' }], false],
-    ['status 413', { status: 413, json: { success: false, message: 'Ukuran file maksimal 2MB.' } }, [{ text: 'Gagal upload. Cek koneksi internet', color: 'red' }], false],
-    ['no connection', 'network', [{ text: 'Gagal upload. Cek koneksi internet', color: 'red' }], false],
-  ])('%s', async (_name, answer, messages, done) => {
+  const FAILED = [{ text: 'Gagal upload. Cek koneksi internet', color: 'red' }];
+  test.each<[string, ScriptedAnswer | 'network' | 'store', { text: string; color: string }[], boolean, string[]]>([
+    ['200 without success', { json: { message: 'Tersimpan' } }, [{ text: SUCCESS, color: 'green' }], true, []],
+    ['201 with success true', { status: 201, json: { success: true } }, [{ text: SUCCESS, color: 'green' }], true, []],
+    ['200 with success false', { json: { success: false, message: 'Tagihan ini sudah lunas.' } }, [{ text: 'Tagihan ini sudah lunas.', color: 'red' }], false, []],
+    ['200 with success false and no message', { json: { success: false } }, [{ text: 'Gagal upload.', color: 'red' }], false, []],
+    ['201 without success', { status: 201, json: { message: 'x' } }, [], false, []],
+    ['an HTML page with 200', { text: '<html>proxy</html>' }, FAILED, false, ['Error upload bukti: jawaban upload bukan objek (string)']],
+    ['status 413', { status: 413, json: { success: false, message: 'Ukuran file maksimal 2MB.' } }, FAILED, false, ['Error upload bukti: Server menjawab dengan status 413']],
+    ['no connection', 'network', FAILED, false, ['Error upload bukti: Tidak dapat terhubung ke server']],
+    ['a session store that cannot be read', 'store', FAILED, false, ['Error upload bukti: Keystore terkunci']],
+  ])('%s', async (_name, answer, messages, done, logLines) => {
     if (answer === 'network') services.backend.values.set('base_url', AcademyServer.unreachableBaseUrl);
+    else if (answer === 'store') jest.spyOn(services.backend, 'getItem').mockRejectedValueOnce(new Error('Keystore terkunci'));
     else server.on('POST /api/tagihan/7/upload', answer);
     const app = open();
     await pickPhoto();
@@ -113,6 +116,7 @@ describe('receipt upload', () => {
     else await waitFor(() => expect(server.requests).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Mengirim bukti' })).toBeNull());
     expect(services.messenger.history).toEqual(messages);
+    expect(services.logLines).toEqual(logLines);
     if (done) {
       expect(screen.getByRole('button', { name: SENT })).toBeDisabled();
     } else {
