@@ -85,7 +85,7 @@ export function halamanTakTersimpan(
   page: number,
   halamanTampil: number,
 ): boolean {
-  return (outcome.kind === 'noConnection' || outcome.kind === 'badAnswer') && listTersimpan && page !== halamanTampil;
+  return outcome.kind === 'noConnection' && listTersimpan && page !== halamanTampil;
 }
 
 /** What such a load says, in place of a failure that would hide the kept list. */

@@ -241,11 +241,12 @@ describe('the classified way back', () => {
   });
 });
 
-test('a session store that cannot be read ends the request as a bad answer, before anything is sent', async () => {
+test('a session store that cannot be read ends the request as no session, before anything is sent', async () => {
   const requests = await loggedIn();
   services.backend.getItem = () => Promise.reject(new Error('Keystore terkunci'));
   const begun = await requests.begin(REQUESTS.dashboardAtlet, undefined, asBody);
   expect(begun.sent).toBe(false);
-  expect(await begun.outcome).toMatchObject({ kind: 'badAnswer', text: 'Keystore terkunci', status: null });
+  expect(await begun.outcome).toMatchObject({ kind: 'noSession', text: PESAN_TANPA_SESI });
   expect(server.requests).toHaveLength(0);
+  expect(services.logLines).toEqual(['Sesi tidak dapat dibaca: Keystore terkunci']);
 });

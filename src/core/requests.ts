@@ -444,8 +444,9 @@ export class Requests implements RequestSender {
       try {
         found = await this.#services.session.read('token', 'base_url', ...(spec.also ?? []));
       } catch (error) {
-        // A store that cannot be read fails the request as an answer that cannot be read does.
-        return { sent: false, session, outcome: Promise.resolve({ kind: 'badAnswer', text: errorText(error), status: null, session }) };
+        // A session that cannot be read is none: the user logs in again.
+        this.#services.log(`Sesi tidak dapat dibaca: ${errorText(error)}`);
+        return notSent(NO_SESSION_VALUES);
       }
       session = { ...NO_SESSION_VALUES, ...found };
       if (session.base_url === null) {
@@ -481,14 +482,14 @@ export class Requests implements RequestSender {
     try {
       verdict = judge(answer, spec.success, spec.what);
     } catch (error) {
-      return { kind: 'badAnswer', text: errorText(error), status: answer.status, session };
+      return { kind: 'badAnswer', text: errorText(error), status: null, session };
     }
     if (verdict.kind === 'refused') return { ...verdict, status: answer.status, session, baseUrl };
     const asker = await owner;
     if (kept && asker !== null) {
       await kept.keep(asker, path, answer).catch((error: unknown) => this.#services.log(`Jawaban tidak tersimpan: ${errorText(error)}`));
     }
-    const read_ = readWith(verdict.data, read, { baseUrl, session, savedAt: null }, answer.status);
+    const read_ = readWith(verdict.data, read, { baseUrl, session, savedAt: null });
     return read_.ok ? { kind: 'ok', value: read_.value, status: answer.status, baseUrl, session } : read_.failure;
   }
 
@@ -517,7 +518,7 @@ export class Requests implements RequestSender {
       return null;
     }
     if (verdict.kind !== 'ok') return null;
-    return { ...readWith(verdict.data, read, { ...meta, savedAt: found.savedAt }, null), savedAt: found.savedAt };
+    return { ...readWith(verdict.data, read, { ...meta, savedAt: found.savedAt }), savedAt: found.savedAt };
   }
 }
 
