@@ -140,11 +140,10 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
       case 'ok':
       case 'kept': {
         const halaman = outcome.value;
-        const kartu = halaman?.daftar.map((item) => new KartuJadwal(item, this));
         const { role } = outcome.session;
         this.setState(() => {
-          if (halaman && kartu) {
-            this._jadwalList = kartu;
+          if (halaman) {
+            this._jadwalList = halaman.daftar.map((item) => new KartuJadwal(item, this));
             this._halamanSekarang = halaman.halamanSekarang;
             this._halamanTerakhir = halaman.halamanTerakhir;
             this._totalJadwal = halaman.total;
