@@ -2,7 +2,7 @@
 import * as fc from 'fast-check';
 
 import { _DashboardAtletPageState } from '../src/athlete/DashboardAtletPage.state';
-import { DashboardPelatihPageState } from '../src/coach/DashboardPelatihPage.state';
+import { _DashboardPelatihPageState } from '../src/coach/DashboardPelatihPage.state';
 import type { ScreenContext, ScreenState } from '../src/core/screenState';
 import { _ProfilePelatihPageState } from '../src/profile/ProfilePelatihPage.state';
 import { AcademyServer, type RecordedRequest, type ScriptedAnswer } from './academyServer';
@@ -124,7 +124,7 @@ type LocalLogout = [string, string, (ctx: ScreenContext) => ScreenState<unknown>
 describe('the local logouts revoke the token only through its header and forget the whole session', () => {
   test.each<LocalLogout>([
     ['athlete dashboard', 'atlet', (ctx) => new _DashboardAtletPageState({}, ctx)],
-    ['coach dashboard', 'pelatih', (ctx) => new DashboardPelatihPageState({}, ctx)],
+    ['coach dashboard', 'pelatih', (ctx) => new _DashboardPelatihPageState({}, ctx)],
     ['coach profile', 'pelatih', (ctx) => new _ProfilePelatihPageState({}, ctx)],
   ])('%s', async (_name, role, create) => {
     for (const answer of [succeeded, ...failing]) {

@@ -1,21 +1,12 @@
-import { NAMA_BULAN } from '../core/format';
-import { errorText } from '../core/http';
-import { asList, asObject, asStringOrNull, decimalOf, intOf, textOf, type Json, type JsonObject } from '../core/json';
-import { jawabanAtauSimpanan } from '../core/offlineMode';
-import { adaJawaban, REQUESTS } from '../core/requests';
+import { adaJawaban, shown } from '../core/outcome';
 import { ScreenState, type ScreenContext } from '../core/screenState';
-import { isOwner } from '../core/roles';
-import { fotoUrl, storageBaseUrl } from '../core/settings';
 import { colors } from '../core/theme';
 import type { RouteParams } from '../routeTypes';
 import { logoutLokal } from '../shell/logout';
+import { grafikKehadiran, loncengPelatih, profilPelatih, type TitikGrafik } from './api';
 import { TautanKalender } from './KalenderWidgetPelatih.state';
 
-export interface TitikGrafik {
-  bulan: string;
-  /** Null for a month that has not begun: it has no figure yet, not a figure of 0. */
-  totalHadir: number | null;
-}
+export type { TitikGrafik };
 
 type MenuRoute = 'JadwalPelatihPage' | 'NotifikasiPage' | 'HistoriTakeOverPage' | 'ProfilePelatihPage';
 export type MenuTarget = { [R in MenuRoute]: { route: R; props: RouteParams[R] } }[MenuRoute];
@@ -39,30 +30,7 @@ export function semesterBerjalan(now: Date): { semester: 'Genap' | 'Ganjil'; tah
     : { semester: 'Ganjil', tahunAjaran: `${year}/${year + 1}` };
 }
 
-const AWALAN_BULAN = NAMA_BULAN.map((nama) => nama.slice(0, 3).toLowerCase());
-
-/**
- * Whether the month named `bulan` of the academic year `tahunAjaran` (July to June) has begun by `now`.
- * A name that is no month counts as begun, so that its figure is drawn as sent.
- */
-export function bulanSudahMulai(bulan: string, tahunAjaran: string, now: Date): boolean {
-  const month = AWALAN_BULAN.indexOf(bulan.trim().slice(0, 3).toLowerCase());
-  const firstYear = Number(tahunAjaran.slice(0, 4));
-  if (month < 0 || !Number.isInteger(firstYear)) return true;
-  const year = month >= 6 ? firstYear : firstYear + 1;
-  return year * 12 + month <= now.getFullYear() * 12 + now.getMonth();
-}
-
-/** The first value present and not null, read lazily so that a later source is only touched when needed. */
-function pertama(sources: (() => Json | undefined)[]): Json | undefined {
-  for (const read of sources) {
-    const value = read();
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-export class DashboardPelatihPageState extends ScreenState {
+export class _DashboardPelatihPageState extends ScreenState {
   _namaPelatih = 'Pelatih';
   _roleLabel = 'PELATIH';
   _isLoading = true;
@@ -73,7 +41,7 @@ export class DashboardPelatihPageState extends ScreenState {
   /** The owner's attendance per month of the semester. */
   _dataGrafik: TitikGrafik[] = [];
   /** Set when the profile cannot be asked for or the server declines it; the screen offers "Coba Lagi". */
-  _pesanGagal: string | null = null;
+  _pesanError = '';
   /** Per read, when the kept answer drawn arrived (null: the server's); a failed load leaves it as drawn. */
   private tersimpan: { profil: Date | null; grafik: Date | null } = { profil: null, grafik: null };
   readonly _kalender = new TautanKalender(() => this.setState());
@@ -133,84 +101,49 @@ export class DashboardPelatihPageState extends ScreenState {
   }
 
   async _fetchProfile(): Promise<void> {
-    const outcome = await this.ctx.requests.send(REQUESTS.profilPelatih);
+    const outcome = await profilPelatih(this.ctx.requests);
     if (!this.mounted) return;
     if (!adaJawaban(this, outcome, 'Profil belum dapat dimuat.')) return;
-    try {
-      const jawaban = jawabanAtauSimpanan(outcome);
-      if (jawaban === null) throw new Error('profil tidak dimuat');
-      const data = asObject(jawaban.data.data, 'data');
-      const baseUrl = outcome.kind === 'ok' ? outcome.baseUrl : (outcome.session.base_url ?? this.ctx.settings.baseUrl);
-      this.setState(() => {
-        this._pesanGagal = null;
-        this.tersimpan.profil = jawaban.savedAt;
-        this._terapkanProfil(data, outcome.session.role, baseUrl);
-      });
-      if (this.isOwner) void this._fetchDataGrafik();
-    } catch {
+    const profil = shown(outcome);
+    if (profil === null) {
       // Nothing is reported: the header shows what the fields hold.
       this.setState(() => (this._isLoading = false));
+      return;
     }
-  }
-
-  /** In order, so that a value of the wrong type stops here and keeps what was applied before it. */
-  private _terapkanProfil(data: JsonObject, sessionRole: string | null, baseUrl: string): void {
-    this._namaPelatih = asStringOrNull(data.nama_lengkap, 'nama_lengkap') ?? 'Pelatih';
-    const pelatih = () => (data.pelatih === undefined || data.pelatih === null ? null : asObject(data.pelatih, 'pelatih'));
-    const kategori = pertama([
-      () => data.kategori_fokus,
-      () => data.kategori_umur,
-      () => pelatih()?.kategori_fokus,
-      () => pelatih()?.kategori_umur,
-    ]);
-    const gender = pertama([() => data.gender_fokus, () => data.gender, () => pelatih()?.gender_fokus, () => pelatih()?.gender]);
-    const fokusKategori = kategori === undefined ? '' : textOf(kategori);
-    const fokusGender = gender === undefined ? '' : textOf(gender);
-    const roleWord = asStringOrNull(data.role, 'role') ?? sessionRole ?? 'PELATIH';
-    const base = isOwner(roleWord.toLowerCase()) ? 'PELATIH DAN OWNER' : roleWord.toUpperCase();
-    this._roleLabel =
-      fokusKategori.trim() !== '' || fokusGender.trim() !== ''
-        ? `${base} ${fokusKategori} ${fokusGender}`.replace(/\s+/g, ' ').trim().toUpperCase()
-        : base;
-    const foto = asStringOrNull(data.foto, 'foto') ?? asStringOrNull(data.foto_profil, 'foto_profil');
-    this._fotoUrl = !foto ? null : fotoUrl(storageBaseUrl(baseUrl), foto);
-    this._isLoading = false;
+    const { namaPelatih, roleLabel, fotoUrl, lengkap } = profil.value;
+    this.setState(() => {
+      this._pesanError = '';
+      this.tersimpan.profil = profil.savedAt;
+      if (namaPelatih !== undefined) this._namaPelatih = namaPelatih;
+      if (roleLabel !== undefined) this._roleLabel = roleLabel;
+      if (fotoUrl !== undefined) this._fotoUrl = fotoUrl;
+      this._isLoading = false;
+    });
+    if (lengkap && this.isOwner) void this._fetchDataGrafik();
   }
 
   async _fetchDataGrafik(): Promise<void> {
-    const outcome = await this.ctx.requests.send(REQUESTS.grafikKehadiran, { semester: this._semester, tahunAjaran: this._tahunAjaran });
-    try {
-      // Logged also when a kept answer stands in.
-      if (outcome.kind === 'failed') this.ctx.log(`Gagal memuat statistik grafik owner: ${errorText(outcome.error)}`);
-      const jawaban = jawabanAtauSimpanan(outcome);
-      if (jawaban === null) return;
-      const data = jawaban.data.data;
-      const entries = data === undefined || data === null ? [] : asList(data, 'data');
-      const now = this.ctx.clock.now();
-      const series = entries.map((entry): TitikGrafik => {
-        const item = asObject(entry, 'data[]');
-        const bulan = item.bulan == null ? '' : textOf(item.bulan);
-        return { bulan, totalHadir: bulanSudahMulai(bulan, this._tahunAjaran, now) ? decimalOf(item.total_hadir) : null };
-      });
-      if (series.length > 0) {
-        this.setState(() => {
-          this._dataGrafik = series;
-          this.tersimpan.grafik = jawaban.savedAt;
-        });
-      }
-    } catch (error) {
-      this.ctx.log(`Gagal memuat statistik grafik owner: ${errorText(error)}`);
+    const outcome = await grafikKehadiran(this.ctx.requests, { semester: this._semester, tahunAjaran: this._tahunAjaran }, this.ctx.clock);
+    // Logged also when a kept answer stands in.
+    if (outcome.kind === 'kept' || outcome.kind === 'noConnection' || outcome.kind === 'badAnswer') {
+      this.ctx.log(`Gagal memuat statistik grafik owner: ${outcome.text}`);
     }
+    const grafik = shown(outcome);
+    if (grafik === null || grafik.value.length === 0) return;
+    this.setState(() => {
+      this._dataGrafik = grafik.value;
+      this.tersimpan.grafik = grafik.savedAt;
+    });
   }
 
   async _cekNotifikasiBaru(): Promise<void> {
-    const outcome = await this.ctx.requests.send(REQUESTS.loncengPelatih);
-    if (outcome.kind === 'failed') {
-      this.ctx.log(`Gagal cek lonceng pelatih: ${errorText(outcome.error)}`);
+    const outcome = await loncengPelatih(this.ctx.requests);
+    if (outcome.kind === 'noConnection' || outcome.kind === 'badAnswer') {
+      this.ctx.log(`Gagal cek lonceng pelatih: ${outcome.text}`);
       return;
     }
     if (outcome.kind !== 'ok') return;
-    const count = intOf(outcome.data.total_unread);
+    const count = outcome.value;
     if (!this.mounted) return;
     this.setState(() => (this._jumlahBelumDibaca = count));
     if (count <= 0) return;

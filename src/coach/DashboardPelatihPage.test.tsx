@@ -5,7 +5,8 @@ import type { ScreenNavigator } from '../core/navigation';
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
-import { bulanSudahMulai, DashboardPelatihPageState } from './DashboardPelatihPage.state';
+import { bulanSudahMulai } from './api';
+import { _DashboardPelatihPageState } from './DashboardPelatihPage.state';
 
 let server: AcademyServer;
 let services: TestServices;
@@ -152,7 +153,7 @@ describe('statistics of the current semester', () => {
 describe('photo', () => {
   function stateFor() {
     const navigator: ScreenNavigator = { push: async () => undefined, pop: () => undefined, replace: () => undefined, resetTo: () => undefined };
-    const state = new DashboardPelatihPageState({}, { ...services, navigator });
+    const state = new _DashboardPelatihPageState({}, { ...services, navigator });
     state.attach(() => undefined);
     return state;
   }

@@ -16,10 +16,10 @@ import { OfflineNotice } from '../ui/OfflineNotice';
 import { RetryState } from '../ui/RetryState';
 import { iconButtonSlop } from '../ui/touchSlop';
 import { PESAN_GAGAL_TERHUBUNG } from '../core/requests';
-import { DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
+import { _DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './DashboardPelatihPage.state';
 import { KalenderWidgetPelatih } from './KalenderWidgetPelatih';
 
-function Header({ s }: { s: DashboardPelatihPageState }) {
+function Header({ s }: { s: _DashboardPelatihPageState }) {
   const insets = useSafeAreaInsets();
   return (
     <View role="banner" style={[styles.header, { paddingTop: 20 + insets.top }]}>
@@ -94,7 +94,7 @@ const StatistikCard = memo(function StatistikCard({ data, periode }: { data: rea
 /** The home of coaches and the owner: greeting, calendar, and the menu of their area. */
 export function DashboardPelatihPage() {
   const ctx = useScreenContext();
-  const s = useScreenState(() => new DashboardPelatihPageState({}, ctx));
+  const s = useScreenState(() => new _DashboardPelatihPageState({}, ctx));
   if (s._isLoading) {
     return (
       <View style={styles.loading}>
@@ -106,7 +106,7 @@ export function DashboardPelatihPage() {
   return (
     <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content}>
       <Header s={s} />
-      {s._pesanGagal !== null ? <RetryState layout="banner" message={s._pesanGagal} onRetry={() => void s._fetchProfile()} /> : null}
+      {s._pesanError !== '' ? <RetryState layout="banner" message={s._pesanError} onRetry={() => void s._fetchProfile()} /> : null}
       {s._dataTersimpan ? <OfflineNotice message={PESAN_GAGAL_TERHUBUNG} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
       <KalenderWidgetPelatih tautan={s._kalender} />
       {/* The menu first: the owner's statistics below it would push it off the first screen. */}

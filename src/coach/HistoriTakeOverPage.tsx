@@ -48,8 +48,8 @@ function Body({ s }: { s: _HistoriTakeOverPageState }) {
       </View>
     );
   }
-  if (s._pesanGagal !== null) {
-    return <RetryState icon="cloud-alert" color={colors.owner} message={s._pesanGagal} onRetry={() => void s._fetchHistoriTakeOver()} />;
+  if (s._pesanError !== '') {
+    return <RetryState icon="cloud-alert" color={colors.owner} message={s._pesanError} onRetry={() => void s._fetchHistoriTakeOver()} />;
   }
   if (s._kartuList.length === 0) return _buildEmptyState();
   return (

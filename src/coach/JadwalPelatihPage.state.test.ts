@@ -1,7 +1,8 @@
 import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import type { ScreenNavigator } from '../core/navigation';
-import { _formatTanggalIndo, _JadwalPelatihPageState, type JadwalPelatihPageProps } from './JadwalPelatihPage.state';
+import { _formatTanggalIndo } from './api';
+import { _JadwalPelatihPageState, type JadwalPelatihPageProps } from './JadwalPelatihPage.state';
 
 let server: AcademyServer;
 let services: TestServices;
@@ -225,7 +226,7 @@ describe('failed loads keep the list, say so in red and offer a retry', () => {
     server.on(LIST, failure);
     await s._fetchJadwal(2);
     expect([s._isLoading, s._jadwalList, s._halamanSekarang, s._halamanTerakhir]).toEqual([false, shown, 1, 2]);
-    expect(s._pesanGagal).toMatch(/^Jadwal belum dapat dimuat/);
+    expect(s._pesanError).toMatch(/^Jadwal belum dapat dimuat/);
     expect(services.messenger.history).toEqual([{ text: 'Gagal memuat jadwal.', color: 'red' }]);
     expect(services.logLines).toEqual([expect.stringMatching(logLine)]);
   });
@@ -233,7 +234,7 @@ describe('failed loads keep the list, say so in red and offer a retry', () => {
   test('network down', async () => {
     await services.session.write({ token: 't', role: 'pelatih', nama: 'A', base_url: AcademyServer.unreachableBaseUrl });
     const s = await open(null);
-    expect(s._pesanGagal).toMatch(/^Jadwal belum dapat dimuat/);
+    expect(s._pesanError).toMatch(/^Jadwal belum dapat dimuat/);
     expect(services.logLines).toEqual(['Error fetch jadwal: Tidak dapat terhubung ke server']);
   });
 
@@ -242,7 +243,7 @@ describe('failed loads keep the list, say so in red and offer a retry', () => {
     services.backend.values.delete(key);
     const s = await open(list(record()));
     expect(server.requests).toHaveLength(0);
-    expect([s._isLoading, s._pesanGagal]).toEqual([false, 'Sesi login tidak ditemukan. Silakan login ulang.']);
+    expect([s._isLoading, s._pesanError]).toEqual([false, 'Sesi login tidak ditemukan. Silakan login ulang.']);
   });
 
   test('a result for a closed screen is dropped', async () => {

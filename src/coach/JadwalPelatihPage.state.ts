@@ -1,120 +1,19 @@
-import { latihanEvent, type LatihanEvent } from '../core/calendarEvent';
 import { FormValues, type FormField } from '../core/dialogs';
-import { errorText, Refusal } from '../core/http';
-import { formatDate, jamMenit, parseIsoDate, wallDate, type WallDate } from '../core/format';
-import { asObject, asString, decimalDigitsOf, intOf, isObject, readPage, textOf, textOr, type Json, type Page } from '../core/json';
-import { dayNumber } from '../core/dates';
-import { jawabanAtauSimpanan, halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
-import { PESAN_TANPA_SESI, REQUESTS } from '../core/requests';
+import { errorText } from '../core/http';
+import { halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
+import type { Outcome } from '../core/outcome';
 import { isOwner } from '../core/roles';
-import { hariIni, sekaliPerJawaban } from '../core/schedule';
+import { hariIni } from '../core/schedule';
 import { BATAS_HARI_ABSEN, jendelaAbsen } from './rules';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 import type { RouteParams } from '../routeTypes';
+import { jadwalPelatihHalaman, rilisJadwal, type JadwalItem } from './api';
 
 export type JadwalPelatihPageProps = RouteParams['JadwalPelatihPage'];
 
-
 const GAGAL_MUAT = 'Gagal memuat jadwal.';
 export const GAGAL_MUAT_LAYAR = 'Jadwal belum dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
-
-/** The date of a training text: the date part alone, else the whole text as ISO; null when unreadable. */
-function bacaTanggal(text: string): WallDate | null {
-  const pieces = (text.split(/[ T]/)[0] ?? '').split('-');
-  if (pieces.length === 3) {
-    if (!pieces.every((p) => /^\d+$/.test(p))) return null;
-    const [year = 0, month = 0, day = 0] = pieces.map((p) => Number.parseInt(p, 10));
-    const date = wallDate(year, month, day);
-    // 2026-02-31 is no day; it is shown as it came rather than rolled into March.
-    const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-    return real ? date : null;
-  }
-  return parseIsoDate(text);
-}
-
-/** "Senin, 2 Juni 2025"; a text that is no date comes back unchanged. */
-export function _formatTanggalIndo(text: string): string {
-  const date = bacaTanggal(text);
-  return date ? formatDate(date, 'tanggalIndo') : text;
-}
-
-/** One training as read once per answer; what depends on today is worked out on the card. */
-export interface JadwalItem {
-  key: string;
-  /** Null when the record's id is no whole number: nothing can be opened or released then. */
-  id: number | null;
-  /** The card title; "Latihan" when the record has none. */
-  judul: string;
-  /** Handed to the entry screen: the record's own category, or the title when it has none. */
-  namaKategori: string;
-  /** Midnight of the training's date as a day number, or null when the date cannot be read. */
-  hari: number | null;
-  labelTanggal: string;
-  isToday: boolean;
-  jam: string;
-  pelatihNama: string;
-  lokasi: string;
-  materi: string;
-  /** A link that is not blank, trimmed. */
-  linkYoutube: string | null;
-  review: string;
-  totalDiabsen: number;
-  totalHadir: number;
-  totalAnak: number;
-  isDraft: boolean;
-  /** For "Tambahkan ke Kalender". */
-  kalender: LatihanEvent | null;
-}
-
-interface HariJadwal {
-  hari: number | null;
-  labelTanggal: string;
-}
-
-function bacaHari(tanggal: string): HariJadwal {
-  const date = bacaTanggal(tanggal);
-  return date === null ? { hari: null, labelTanggal: tanggal } : { hari: dayNumber(date), labelTanggal: formatDate(date, 'tanggalIndo') };
-}
-
-/** `dates` keeps the dates already read in this answer: a page often holds several trainings of one day. */
-function bacaJadwal(value: Json, index: number, dates: Map<string, HariJadwal>): JadwalItem {
-  const r = asObject(value, 'jadwal');
-  const id = decimalDigitsOf(r.id);
-  const tanggal = r.tanggal === undefined || r.tanggal === null ? null : textOf(r.tanggal);
-  const day = tanggal === null ? undefined : sekaliPerJawaban(dates, tanggal, bacaHari);
-  const kategori = r.kategori === undefined || r.kategori === null ? null : textOf(r.kategori);
-  const mulai = r.jam_mulai;
-  const selesai = r.jam_selesai;
-  const jam =
-    mulai != null && selesai != null
-      ? `${jamMenit(textOf(mulai))} - ${jamMenit(textOf(selesai))}`
-      : r.jam != null
-        ? jamMenit(textOf(r.jam))
-        : '-';
-  const link = r.link_youtube == null ? '' : textOf(r.link_youtube).trim();
-  const review = [r.review_latihan, r.review, r.catatan].find((v) => v !== undefined && v !== null);
-  return {
-    key: id === null ? `#${index}` : String(id),
-    id,
-    judul: kategori ?? 'Latihan',
-    namaKategori: kategori ?? 'Latihan',
-    hari: day?.hari ?? null,
-    labelTanggal: day?.labelTanggal ?? '-',
-    isToday: r.is_today === true || textOf(r.is_today) === '1',
-    jam,
-    pelatihNama: textOr(r.pelatih_nama, '-'),
-    lokasi: textOr(r.lokasi, '-'),
-    materi: textOr(r.materi, '-'),
-    linkYoutube: link === '' ? null : link,
-    review: review === undefined ? 'Belum ada catatan evaluasi.' : textOf(review),
-    totalDiabsen: intOf(r.total_diabsen),
-    totalHadir: intOf(r.total_hadir),
-    totalAnak: intOf(r.total_anak),
-    isDraft: textOf(r.status_rilis) === 'Draft',
-    kalender: latihanEvent(r),
-  };
-}
 
 export type AksiJadwal = 'waktuHabis' | 'terkunci' | 'rilis' | 'ubah' | 'mulai';
 
@@ -188,12 +87,6 @@ const LOCKS = {
   },
 } as const;
 
-/** `data` as a paged list, as a plain list, or anything else (null: keep what is shown). */
-function bacaHalaman(data: Json | undefined): Page | null {
-  if (Array.isArray(data)) return { list: data, current: 1, last: 1, total: data.length };
-  return isObject(data) ? readPage(data, { list: [], current: 1, last: 1, total: 0 }) : null;
-}
-
 export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps> {
   _jadwalList: KartuJadwal[] = [];
   _isLoading = true;
@@ -203,7 +96,7 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
   _roleUser = 'PELATIH';
   _filterTanggal: string | undefined = undefined;
   /** Why the last load failed, shown with "Coba Lagi" when there is no list to keep showing. */
-  _pesanGagal: string | null = null;
+  _pesanError = '';
   /** The list is the kept one of a load that could not reach the server: when it arrived. */
   _dataTersimpan: Date | null = null;
   private entryOpen = false;
@@ -224,58 +117,59 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
   async _fetchJadwal(page = 1): Promise<void> {
     this.setState(() => {
       this._isLoading = true;
-      this._pesanGagal = null;
+      this._pesanError = '';
     });
-    const outcome = await this.ctx.requests.send(REQUESTS.jadwalPelatihHalaman, { page, tanggal: this._filterTanggal });
-    if (outcome.kind === 'noSession') {
-      this._gagalMuat(PESAN_TANPA_SESI);
-      return;
-    }
-    if (halamanTakTersimpan(outcome, this._dataTersimpan !== null, page, this._halamanSekarang)) {
-      this.ctx.log(`Error fetch jadwal: ${errorText(outcome.kind === 'failed' ? outcome.error : null)}`);
-      this.setState(() => (this._isLoading = false));
-      this.ctx.messenger.show(teksHalamanTakTersimpan(page), { color: 'orange' });
-      return;
-    }
-    try {
-      if (outcome.kind === 'failed' && !outcome.kept) throw outcome.error;
-      if (outcome.kind === 'refused') throw new Refusal(outcome.message ?? 'success bukan true');
-      const jawaban = jawabanAtauSimpanan(outcome);
-      if (jawaban === null) throw new Error('jadwal tidak dimuat');
-      const { role } = outcome.session;
-      const halaman = bacaHalaman(jawaban.data.data);
-      const dates = new Map<string, HariJadwal>();
-      const kartu = halaman?.list.map((record, i) => new KartuJadwal(bacaJadwal(record, i, dates), this));
-      this.setState(() => {
-        if (halaman && kartu) {
-          this._jadwalList = kartu;
-          this._halamanSekarang = halaman.current;
-          this._halamanTerakhir = halaman.last;
-          this._totalJadwal = halaman.total;
-          this._dataTersimpan = jawaban.savedAt;
+    const outcome = await jadwalPelatihHalaman(this.ctx.requests, { page, tanggal: this._filterTanggal });
+    switch (outcome.kind) {
+      case 'noSession':
+        this.gagal(outcome.text);
+        return;
+      case 'refused':
+        this._laporGagal(`Exception: ${outcome.message ?? 'success bukan true'}`);
+        return;
+      case 'noConnection':
+      case 'badAnswer':
+        if (halamanTakTersimpan(outcome, this._dataTersimpan !== null, page, this._halamanSekarang)) {
+          this.ctx.log(`Error fetch jadwal: ${outcome.text}`);
+          this.setState(() => (this._isLoading = false));
+          this.ctx.messenger.show(teksHalamanTakTersimpan(page), { color: 'orange' });
+          return;
         }
-        this._roleUser = role ?? 'PELATIH';
-        this._isLoading = false;
-      });
-      // The kept list shows, and the failure is told as for any lost connection.
-      if (outcome.kind === 'failed') this._laporGagal(outcome.error);
-    } catch (error) {
-      this._laporGagal(error);
+        this._laporGagal(outcome.text);
+        return;
+      case 'ok':
+      case 'kept': {
+        const halaman = outcome.value;
+        const { role } = outcome.session;
+        this.setState(() => {
+          if (halaman) {
+            this._jadwalList = halaman.daftar.map((item) => new KartuJadwal(item, this));
+            this._halamanSekarang = halaman.halamanSekarang;
+            this._halamanTerakhir = halaman.halamanTerakhir;
+            this._totalJadwal = halaman.total;
+            this._dataTersimpan = outcome.kind === 'kept' ? outcome.savedAt : null;
+          }
+          this._roleUser = role ?? 'PELATIH';
+          this._isLoading = false;
+        });
+        // The kept list shows, and the failure is told as for any lost connection.
+        if (outcome.kind === 'kept') this._laporGagal(outcome.text);
+      }
     }
   }
 
   /** The debug log's line, the red bar and the screen's text: the same with or without kept data. */
-  private _laporGagal(error: unknown): void {
-    this.ctx.log(`Error fetch jadwal: ${errorText(error)}`);
-    this._gagalMuat(GAGAL_MUAT_LAYAR);
+  private _laporGagal(text: string): void {
+    this.ctx.log(`Error fetch jadwal: ${text}`);
+    this.gagal(GAGAL_MUAT_LAYAR);
   }
 
   /** A failed load keeps the list it had, says so in red, and offers a retry when nothing is shown. */
-  private _gagalMuat(pesan: string): void {
+  private gagal(pesan: string): void {
     if (!this.mounted) return;
     this.setState(() => {
       this._isLoading = false;
-      this._pesanGagal = pesan;
+      this._pesanError = pesan;
     });
     this.ctx.messenger.show(GAGAL_MUAT, { color: 'red' });
   }
@@ -344,25 +238,35 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
   /** Sends the fields exactly as typed; the list returns to page 1 after a release. */
   async _rilisJadwal(id: number, materi: string, link: string): Promise<void> {
     this.setState(() => (this._isLoading = true));
-    let released = false;
+    let outcome: Outcome<string>;
     try {
-      const outcome = await this.ctx.requests.send(REQUESTS.rilisJadwal, { id, materi, link });
-      if (outcome.kind === 'failed') throw outcome.error;
-      if (outcome.kind === 'ok') {
-        const message = asString(outcome.data.message, 'message');
+      outcome = await rilisJadwal(this.ctx.requests, { id, materi, link });
+    } catch (error) {
+      // The session store itself could not be read.
+      this.rilisGagal(errorText(error));
+      return;
+    }
+    switch (outcome.kind) {
+      case 'ok':
+      case 'kept':
         if (!this.mounted) return;
-        this.ctx.messenger.show(message);
-        released = true;
-      } else if (this.mounted) {
+        this.ctx.messenger.show(outcome.value);
+        await this._fetchJadwal(1);
+        return;
+      case 'refused':
+        if (!this.mounted) return;
         this.ctx.messenger.show('Gagal merilis jadwal.');
         this.setState(() => (this._isLoading = false));
-      }
-    } catch (error) {
-      if (!this.mounted) return;
-      this.setState(() => (this._isLoading = false));
-      this.ctx.messenger.show(`Error koneksi: ${errorText(error)}`);
+        return;
+      default:
+        this.rilisGagal(outcome.text);
     }
-    if (released) await this._fetchJadwal(1);
+  }
+
+  private rilisGagal(text: string): void {
+    if (!this.mounted) return;
+    this.setState(() => (this._isLoading = false));
+    this.ctx.messenger.show(`Error koneksi: ${text}`);
   }
 
   async _bukaInputNilai(id: number, item: JadwalItem): Promise<void> {

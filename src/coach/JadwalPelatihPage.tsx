@@ -144,8 +144,8 @@ export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
         <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Memuat jadwal" />
       </Centered>
     );
-  } else if (s._jadwalList.length === 0 && s._pesanGagal !== null && s._dataTersimpan === null) {
-    body = <RetryState icon="cloud-alert" message={s._pesanGagal} onRetry={() => s._cobaLagi()} />;
+  } else if (s._jadwalList.length === 0 && s._pesanError !== '' && s._dataTersimpan === null) {
+    body = <RetryState icon="cloud-alert" message={s._pesanError} onRetry={() => s._cobaLagi()} />;
   } else if (s._jadwalList.length === 0) {
     body = (
       <Centered>

@@ -1,11 +1,10 @@
 import { calendarDay, dayKey, geserBulan, monthIndex } from '../core/dates';
-import { formatDate, parseIsoDate, wallDate, type WallDate } from '../core/format';
-import { asList, isObject, textOf, type Json } from '../core/json';
-import { jawabanAtauSimpanan } from '../core/offlineMode';
-import { adaJawaban, REQUESTS } from '../core/requests';
+import { formatDate, wallDate, type WallDate } from '../core/format';
+import type { Json } from '../core/json';
 import { isOwnerSide } from '../core/roles';
 import { ScreenState, type ScreenContext } from '../core/screenState';
 import { colors } from '../core/theme';
+import { semuaJadwal } from './api';
 
 /** The calendar's days; the date picker offers a year less at the end. */
 export const HARI_PERTAMA = wallDate(2020, 1, 1);
@@ -28,7 +27,7 @@ export interface KalenderWidgetPelatihProps {
   tautan?: TautanKalender;
 }
 
-export class KalenderWidgetPelatihState extends ScreenState<KalenderWidgetPelatihProps> {
+export class _KalenderWidgetPelatihState extends ScreenState<KalenderWidgetPelatihProps> {
   _isLoading = true;
   _focusedDay: WallDate;
   _selectedDay: WallDate;
@@ -37,7 +36,7 @@ export class KalenderWidgetPelatihState extends ScreenState<KalenderWidgetPelati
   /** One orange dot per day with trainings, built once per answer. */
   _titikHari: Readonly<Record<string, readonly string[]>> = {};
   /** Set when the server declines the schedule; the card offers "Coba Lagi". */
-  _pesanGagal: string | null = null;
+  _pesanError = '';
 
   constructor(widget: KalenderWidgetPelatihProps, ctx: ScreenContext) {
     super(widget, ctx);
@@ -62,41 +61,37 @@ export class KalenderWidgetPelatihState extends ScreenState<KalenderWidgetPelati
   async _fetchJadwal(): Promise<void> {
     this.setState(() => {
       this._isLoading = true;
-      this._pesanGagal = null;
+      this._pesanError = '';
     });
-    const outcome = await this.ctx.requests.send(REQUESTS.semuaJadwal, { pelatih: true });
-    if (!adaJawaban(this, outcome, 'Jadwal belum dapat dimuat.')) return;
-    try {
-      const jawaban = jawabanAtauSimpanan(outcome);
-      if (jawaban === null) throw new Error('jadwal tidak dimuat');
-      const events = new Map<string, Json[]>();
-      for (const record of asList(jawaban.data.data, 'data')) {
-        // One record with an unreadable date is left out; the rest of the schedule still shows.
-        const tanggal = isObject(record) ? record.tanggal : null;
-        if (tanggal === undefined || tanggal === null) continue;
-        const date = parseIsoDate(textOf(tanggal));
-        if (!date) continue;
-        const key = dayKey(date);
-        const list = events.get(key);
-        if (list) list.push(record);
-        else events.set(key, [record]);
+    const outcome = await semuaJadwal(this.ctx.requests);
+    switch (outcome.kind) {
+      case 'refused':
+        this.setState(() => {
+          this._isLoading = false;
+          this._pesanError = 'Jadwal belum dapat dimuat.';
+        });
+        return;
+      case 'ok':
+      case 'kept': {
+        const events = outcome.value;
+        const titik = Object.fromEntries([...events.keys()].map((key) => [key, [colors.warning]]));
+        const { role } = outcome.session;
+        this.setState(() => {
+          this._events = events;
+          this._titikHari = titik;
+          this._role = (role ?? 'pelatih').toLowerCase();
+          this._isLoading = false;
+        });
+        const { tautan } = this.widget;
+        if (tautan && this.mounted) {
+          tautan.savedAt = outcome.kind === 'kept' ? outcome.savedAt : null;
+          tautan.berubah();
+        }
+        return;
       }
-      const titik = Object.fromEntries([...events.keys()].map((key) => [key, [colors.warning]]));
-      const { role } = outcome.session;
-      this.setState(() => {
-        this._events = events;
-        this._titikHari = titik;
-        this._role = (role ?? 'pelatih').toLowerCase();
-        this._isLoading = false;
-      });
-      const { tautan } = this.widget;
-      if (tautan && this.mounted) {
-        tautan.savedAt = jawaban.savedAt;
-        tautan.berubah();
-      }
-    } catch {
-      // Not reported: the calendar shows without trainings.
-      this.setState(() => (this._isLoading = false));
+      default:
+        // Not reported: the calendar shows without trainings.
+        this.setState(() => (this._isLoading = false));
     }
   }
 

@@ -8,7 +8,7 @@ import { colors } from '../core/theme';
 import type { ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { server, services, withScriptedServer } from '../../test/scriptedScreens';
-import { KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
+import { _KalenderWidgetPelatihState } from './KalenderWidgetPelatih.state';
 
 let pushed: [string, unknown][];
 
@@ -28,7 +28,7 @@ async function loaded(answer: ScriptedAnswer = { json: { success: true, data: []
     replace: () => undefined,
     resetTo: () => undefined,
   };
-  const state = new KalenderWidgetPelatihState({}, { ...services, navigator });
+  const state = new _KalenderWidgetPelatihState({}, { ...services, navigator });
   state.attach(() => undefined);
   await waitFor(() => expect(state._isLoading).toBe(false));
   return state;
@@ -96,15 +96,15 @@ describe('the schedule as dots', () => {
     const state = await loaded(answer);
     expect(state._titikHari).toEqual({});
     expect(state._role).toBe('pelatih');
-    expect(state._pesanGagal).toBeNull();
+    expect(state._pesanError).toBe('');
   });
 
   test('a declined schedule ends the loading with a retry, which loads it', async () => {
     const state = await loaded({ json: { success: false, message: 'Tidak diizinkan' } });
-    expect(state._pesanGagal).toBe('Jadwal belum dapat dimuat.');
+    expect(state._pesanError).toBe('Jadwal belum dapat dimuat.');
     server.on(JADWAL, { json: { success: true, data: [{ tanggal: '2026-12-19' }] } });
     await act(() => state._fetchJadwal());
-    expect(state._pesanGagal).toBeNull();
+    expect(state._pesanError).toBe('');
     expect(Object.keys(state._titikHari)).toEqual(['2026-12-19']);
   });
 

@@ -8,12 +8,12 @@ import { colors, font } from '../core/theme';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { RetryState } from '../ui/RetryState';
 import { iconButtonSlop, textSlop, touchSlop } from '../ui/touchSlop';
-import { HARI_PERTAMA, HARI_TERAKHIR, KalenderWidgetPelatihState, type KalenderWidgetPelatihProps } from './KalenderWidgetPelatih.state';
+import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderWidgetPelatihState, type KalenderWidgetPelatihProps } from './KalenderWidgetPelatih.state';
 
 // "HARI INI" (about 61×23) keeps its look; its touch area is 48 high.
 const TODAY_SLOP = touchSlop({ width: 61, height: 23 });
 
-function Header({ s }: { s: KalenderWidgetPelatihState }) {
+function Header({ s }: { s: _KalenderWidgetPelatihState }) {
   return (
     <View style={styles.header}>
       <Pressable style={styles.title} accessibilityRole="button" {...textSlop} onPress={() => void s._pilihTahun()}>
@@ -49,9 +49,9 @@ function Header({ s }: { s: KalenderWidgetPelatihState }) {
   );
 }
 
-function HariTerpilih({ s }: { s: KalenderWidgetPelatihState }) {
-  if (s._pesanGagal !== null) {
-    return <RetryState layout="inline" message={s._pesanGagal} onRetry={() => void s._fetchJadwal()} />;
+function HariTerpilih({ s }: { s: _KalenderWidgetPelatihState }) {
+  if (s._pesanError !== '') {
+    return <RetryState layout="inline" message={s._pesanError} onRetry={() => void s._fetchJadwal()} />;
   }
   if (s._getEventsForDay(s._selectedDay).length === 0) {
     return <Text style={styles.kosong}>{`Tidak ada jadwal pada ${formatDate(s._selectedDay, 'tanggalBulan')}.`}</Text>;
@@ -76,7 +76,7 @@ function HariTerpilih({ s }: { s: KalenderWidgetPelatihState }) {
 /** The coach's trainings as dots on a month; a day with trainings opens the schedule for that day. */
 export function KalenderWidgetPelatih(props: KalenderWidgetPelatihProps) {
   const ctx = useScreenContext();
-  const s = useScreenState(() => new KalenderWidgetPelatihState(props, ctx));
+  const s = useScreenState(() => new _KalenderWidgetPelatihState(props, ctx));
   if (s._isLoading) {
     return (
       <View style={styles.loading}>

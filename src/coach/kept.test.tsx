@@ -160,6 +160,42 @@ describe('without a connection', () => {
     expect(screen.getAllByRole('button', { name: 'Coba Lagi' })).toHaveLength(1);
   });
 
+  // Kept because the server's answer passed as one, but the screen cannot read it: the reading fails
+  // as it did online, and only what the screen could read brings the notice.
+  test.each<[string, Parameters<ReturnType<typeof device>['start']>[0], Record<string, ScriptedAnswer>, string, string, boolean]>([
+    [
+      'the coach schedule shows its failure',
+      { route: 'JadwalPelatihPage', params: {}, role: 'pelatih' },
+      { 'GET /api/pelatih/jadwal?page=1': { json: { success: true, data: { data: {}, current_page: 1 } } } },
+      'Error fetch jadwal: data.data bukan daftar (object)',
+      'Jadwal belum dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.',
+      false,
+    ],
+    [
+      "the owner's figures log the reading's failure alone",
+      { route: 'DashboardPelatihPage', params: {}, role: 'owner' },
+      { [PROFIL]: { json: { success: true, data: { role: 'owner' } } }, [GRAFIK]: { json: { success: true, data: ['Juli'] } }, [LONCENG]: lonceng },
+      'Gagal memuat statistik grafik owner: data[] bukan objek (string)',
+      // The profile, kept and read.
+      'PELATIH DAN OWNER',
+      true,
+    ],
+  ])('a kept answer the screen cannot read: %s', async (_name, entry, answers, logLine, shownText, notice) => {
+    const phone = device(server);
+    const logged = () => phone.services.logLines.filter((line) => line.startsWith(logLine.slice(0, logLine.indexOf(':'))));
+    for (const [request, answer] of Object.entries(answers)) server.on(request, answer);
+    await phone.start(entry, FIRST_USER);
+    await waitFor(() => expect(logged()).toEqual([logLine]));
+
+    server.reset();
+    for (const request of Object.keys(answers)) server.on(request, { fault: 'drop' });
+    await phone.start(entry, FIRST_USER);
+    await waitFor(() => expect(logged()).toEqual([logLine]));
+    expect(await screen.findByText(shownText)).toBeOnTheScreen();
+    expect(screen.queryByText('Statistik Kehadiran')).toBeNull();
+    expect(screen.queryByText(KEPT_AGE) !== null).toBe(notice);
+  });
+
   const STORE = 'POST /api/pelatih/absensi/store';
   const DRAF = userStoreKey('draft', FIRST_USER, '7');
 

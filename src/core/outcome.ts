@@ -84,3 +84,28 @@ export function shown<T>(outcome: Outcome<T>): { value: T; savedAt: Date | null 
 export function isFailure(outcome: Outcome<unknown>): outcome is Failure {
   return outcome.kind === 'noConnection' || outcome.kind === 'badAnswer' || outcome.kind === 'noSession';
 }
+
+/** A screen whose load shows a failed-load text (with "Coba Lagi") when no answer comes. */
+export interface LoadWithRetry {
+  _isLoading: boolean;
+  _pesanError: string;
+  setState(change: () => void): void;
+}
+
+/**
+ * True when the load has items or a failure for the screen to read. Otherwise the load ends on its
+ * failed-load text: the shared one without a session, the screen's own (`ditolak`) for a refusal.
+ */
+export function adaJawaban<T>(
+  state: LoadWithRetry,
+  outcome: Outcome<T>,
+  ditolak: string,
+): outcome is Exclude<Outcome<T>, { kind: 'refused' | 'noSession' }> {
+  if (outcome.kind !== 'refused' && outcome.kind !== 'noSession') return true;
+  const pesan = outcome.kind === 'noSession' ? outcome.text : ditolak;
+  state.setState(() => {
+    state._isLoading = false;
+    state._pesanError = pesan;
+  });
+  return false;
+}

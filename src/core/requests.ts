@@ -311,31 +311,6 @@ export const REQUESTS = {
   }),
 } as const;
 
-/** A screen whose load shows a failed-load text (with "Coba Lagi") when no answer comes. */
-export interface LoadWithRetry {
-  _isLoading: boolean;
-  _pesanGagal: string | null;
-  setState(change: () => void): void;
-}
-
-/**
- * True when the load has an answer or a failure for the screen to read. Otherwise the load ends on
- * its failed-load text: the shared one without a session, the screen's own (`ditolak`) for a refusal.
- */
-export function adaJawaban(
-  state: LoadWithRetry,
-  outcome: RequestOutcome,
-  ditolak: string,
-): outcome is Extract<RequestOutcome, { kind: 'ok' | 'failed' }> {
-  if (outcome.kind === 'ok' || outcome.kind === 'failed') return true;
-  const pesan = outcome.kind === 'noSession' ? PESAN_TANPA_SESI : ditolak;
-  state.setState(() => {
-    state._isLoading = false;
-    state._pesanGagal = pesan;
-  });
-  return false;
-}
-
 /** Where the device keeps answers for offline use; the key is the request's path with its query (the store adds the user). */
 export interface KeptAnswerStore {
   /**

@@ -8,11 +8,11 @@ import { _RaporPageState } from '../../src/athlete/RaporPage.state';
 import { _PilihMetodePageState } from '../../src/billing/PilihMetodePage.state';
 import { _TagihanPageState } from '../../src/billing/TagihanPage.state';
 import { _UploadBuktiPageState } from '../../src/billing/UploadBuktiPage.state';
-import { DashboardPelatihPageState } from '../../src/coach/DashboardPelatihPage.state';
+import { _DashboardPelatihPageState } from '../../src/coach/DashboardPelatihPage.state';
 import { _HistoriTakeOverPageState } from '../../src/coach/HistoriTakeOverPage.state';
 import { _InputNilaiPageState } from '../../src/coach/InputNilaiPage.state';
 import { _JadwalPelatihPageState } from '../../src/coach/JadwalPelatihPage.state';
-import { KalenderWidgetPelatihState } from '../../src/coach/KalenderWidgetPelatih.state';
+import { _KalenderWidgetPelatihState } from '../../src/coach/KalenderWidgetPelatih.state';
 import type { ScreenContext, ScreenState } from '../../src/core/screenState';
 import { _LoginPageState } from '../../src/shell/LoginPage.state';
 import { DashboardPageState } from '../../src/shell/DashboardPage.state';
@@ -67,7 +67,7 @@ export function stateCases(typed: Typed): Case[] {
     },
     busy: (s: LoginFormState) => s._isLoading,
   });
-  const coachDashboard = (ctx: ScreenContext) => new DashboardPelatihPageState({}, ctx);
+  const coachDashboard = (ctx: ScreenContext) => new _DashboardPelatihPageState({}, ctx);
   const coachSchedule = (ctx: ScreenContext) => new _JadwalPelatihPageState({}, ctx);
   const athleteProfile = { create: (ctx: ScreenContext) => new _ProfilePageState({}, ctx), busy: (s: _ProfilePageState) => s._isLoading || s._isUploading };
   const coachProfile = {
@@ -124,7 +124,7 @@ export function stateCases(typed: Typed): Case[] {
       name: 'coach calendar card',
       route: 'GET /api/pelatih/jadwal?all=true',
       family: list('jadwal'),
-      create: (ctx) => new KalenderWidgetPelatihState({}, ctx),
+      create: (ctx) => new _KalenderWidgetPelatihState({}, ctx),
       busy: (s) => s._isLoading,
       runs: RUNS,
     }),
