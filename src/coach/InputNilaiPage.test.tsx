@@ -7,7 +7,6 @@ import { MemoryKeyValueStore, userStoreKey, writeCurrentUser } from '../core/dev
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { colors } from '../core/theme';
-import * as entryState from './InputNilaiPage.state';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -202,27 +201,37 @@ describe('the cards', () => {
     expect(form.getAllByText('Maks. 100')).toHaveLength(1);
   });
 
-  test('typing a score redraws that card only; a chip on another card redraws that one', async () => {
-    await open();
-    const drawn = jest.spyOn(entryState, 'bacaKartu');
-    fireEvent.changeText(card(6).getByLabelText('Dribble'), '7');
-    fireEvent.changeText(card(6).getByLabelText('Dribble'), '77');
-    fireEvent.press(card(12).getByRole('button', { name: 'Ga Hadir' }));
-    expect(drawn.mock.calls.map(([record]) => record.id)).toEqual([6, 6, 12]);
-    drawn.mockRestore();
-  });
-
-  test('the first score typed redraws its card, not the entry around it', async () => {
-    await open();
-    // The entry reads its score window at each redraw of its own.
-    const entry = jest.spyOn(entryState._InputNilaiPageState.prototype, '_jendelaNilaiTerbuka', 'get');
-    const drawn = jest.spyOn(entryState, 'bacaKartu');
-    fireEvent.changeText(card(6).getByLabelText('Dribble'), '7');
-    fireEvent.changeText(card(12).getByLabelText('Passing'), '70');
-    expect({ entry: entry.mock.calls.length, cards: drawn.mock.calls.map(([record]) => record.id) }).toEqual({ entry: 0, cards: [6, 12] });
-    expect(card(6).getByLabelText('Dribble').props.value).toBe('7');
-    entry.mockRestore();
-    drawn.mockRestore();
+  // A part that redraws hands its elements new props; a part passed by keeps the very same ones.
+  const CLASS = [RAKA, RIZKY, KEVIN, ...Array.from({ length: 37 }, (_, i) => ({ ...RAKA, id: 100 + i, nama: `Atlet ${i}` }))];
+  test.each<[string, () => void, string[]]>([
+    ['the first score typed', () => fireEvent.changeText(card(6).getByLabelText('Dribble'), '7'), ['6']],
+    [
+      'two scores on two cards, then a chip on a third',
+      () => {
+        fireEvent.changeText(card(6).getByLabelText('Dribble'), '77');
+        fireEvent.changeText(card(12).getByLabelText('Passing'), '70');
+        fireEvent.press(card(11).getByRole('button', { name: 'Hadir' }));
+      },
+      ['6', '11', '12'],
+    ],
+    ['a keystroke past 100, refused: its box alone says so', () => fireEvent.changeText(card(12).getByLabelText('Dribble'), '811'), ['kotak 12']],
+    ['a chip already chosen', () => fireEvent.press(card(6).getByRole('button', { name: 'Hadir' })), []],
+    ['"SET SEMUA ANAK HADIR (STANDBY)": the one absent athlete', () => fireEvent.press(screen.getByRole('button', { name: 'SET SEMUA ANAK HADIR (STANDBY)' })), ['11']],
+    ['the review typed: the fields above the cards', () => fireEvent.changeText(review(), 'Bagus'), ['kepala']],
+  ])('in a class of 40, what redraws on %s', async (_name, act_, redrawn) => {
+    await open({ answer: roster({ data: CLASS }) });
+    const drawn = () => {
+      const parts = new Map(screen.getAllByTestId(/^atlet-/).map((element) => [element.props.testID.slice('atlet-'.length), element.props]));
+      parts.set('kotak 12', card(12).getByLabelText('Dribble').props);
+      parts.set('kepala', screen.getByText(/^Pastikan semua terisi/).props);
+      parts.set('tombol', mainButton().props);
+      return parts;
+    };
+    const before = drawn();
+    // Only the cards that fill the window are drawn.
+    expect(before.size - 2).toBeLessThan(CLASS.length);
+    act_();
+    expect([...drawn()].filter(([part, props]) => props !== before.get(part)).map(([part]) => part)).toEqual(redrawn);
   });
 
   test('"SET SEMUA ANAK HADIR (STANDBY)" sets everybody present, keeps the scores and tells for 800 ms', async () => {
