@@ -330,6 +330,15 @@ describe('the bulk save', () => {
     expect(card(6).getByLabelText('Dribble').props.value).toBe('99');
     expect(mainButton()).not.toBeDisabled();
   });
+  test('a session store that cannot be read: nothing sent, the red bar, the button back', async () => {
+    await open();
+    fireEvent.changeText(review(), 'Bagus');
+    jest.spyOn(services.session, 'read').mockRejectedValue(new Error('Penyimpanan terkunci'));
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(services.messenger.history).toEqual([{ text: 'Gagal menyimpan: Penyimpanan terkunci', color: 'red' }]));
+    expect(mainButton()).not.toBeDisabled();
+    expect(server.requestsTo(STORE)).toHaveLength(0);
+  });
 });
 
 describe('the assessment form', () => {
@@ -539,6 +548,28 @@ describe('loading', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByTestId('atlet-6')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Coba Lagi' })).toBeNull();
+  });
+
+  test('a kept list the entry cannot read is told as such, without its age', async () => {
+    const storage = new MemoryKeyValueStore();
+    const run = async (answer: ScriptedAnswer) => {
+      services = createTestServices({ baseUrl: server.baseUrl, now: new Date(2026, 11, 25, 9, 0), storage });
+      await logIn(services, { role: 'pelatih', token: 'tok-9' });
+      await writeCurrentUser(storage, 'pelatih1@orvella.test');
+      server.on(ROSTER, answer);
+      const app = renderApp(services, 'InputNilaiPage', PROPS);
+      await loaded();
+      return app;
+    };
+    const text = 'Gagal memuat data: is_takeover bukan boolean (string)';
+    // Kept when it came, as every answer whose success is true.
+    (await run({ json: roster({ is_takeover: 'ya' }) })).unmount();
+    server.reset();
+    await run({ fault: 'drop' });
+    expect(screen.getAllByText(text)).toHaveLength(2);
+    expect(services.messenger.history).toEqual([{ text, color: 'red' }]);
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeOnTheScreen();
   });
 
   test('a failed coach list only goes to the debug log; the choice stays empty', async () => {
