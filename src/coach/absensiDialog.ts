@@ -27,31 +27,28 @@ export function dialogReviewKosong(): DialogSpec<boolean> {
   };
 }
 
-export function dialogTakeOver(nama: string): DialogSpec<boolean> {
+/** A question with "BATAL" and one filled action, both in the question's colour. */
+function pertanyaan(title: string, icon: string, warna: string, body: string, ya: string): DialogSpec<boolean> {
   return {
-    title: 'Konfirmasi Take Over',
-    icon: 'gavel',
-    iconColor: colors.danger,
-    dismissable: false,
-    body: `Anda akan mengambil alih jadwal ini dan mendelegasikannya kepada:\n\n👉 ${nama}\n\nSistem secara otomatis akan memotong status kehadiran Pelatih Utama pada jadwal ini menjadi 'Tidak Hadir' dan mengalihkan honor mengajar. Lanjutkan?`,
+    title,
+    icon,
+    iconColor: warna,
+    body,
     buttons: [
       { label: 'BATAL', value: false },
-      { label: 'YA, TAKE OVER', value: true, color: colors.danger, bold: true, filled: true },
+      { label: ya, value: true, color: warna, bold: true, filled: true },
     ],
   };
 }
 
+export function dialogTakeOver(nama: string): DialogSpec<boolean> {
+  const body = `Anda akan mengambil alih jadwal ini dan mendelegasikannya kepada:\n\n👉 ${nama}\n\nSistem secara otomatis akan memotong status kehadiran Pelatih Utama pada jadwal ini menjadi 'Tidak Hadir' dan mengalihkan honor mengajar. Lanjutkan?`;
+  return { ...pertanyaan('Konfirmasi Take Over', 'gavel', colors.danger, body, 'YA, TAKE OVER'), dismissable: false };
+}
+
 export function dialogRevisi(): DialogSpec<boolean> {
-  return {
-    title: 'Revisi Data Absensi',
-    icon: 'pencil',
-    iconColor: colors.info,
-    body: 'Jadwal latihan ini sudah disubmit sebelumnya. Apakah Anda yakin ingin membuka gembok pelatih untuk merevisi/mengubah data absensi hari ini?',
-    buttons: [
-      { label: 'BATAL', value: false },
-      { label: 'YA, REVISI DATA', value: true, color: colors.info, bold: true, filled: true },
-    ],
-  };
+  const body = 'Jadwal latihan ini sudah disubmit sebelumnya. Apakah Anda yakin ingin membuka gembok pelatih untuk merevisi/mengubah data absensi hari ini?';
+  return pertanyaan('Revisi Data Absensi', 'pencil', colors.info, body, 'YA, REVISI DATA');
 }
 
 export function dialogKeluar(): DialogSpec<boolean> {
