@@ -38,8 +38,9 @@ type SimpanGagal = { alasan: string; tanpaSinyal: boolean };
 async function kirimSimpan(kiriman: Promise<Outcome<unknown>>): Promise<SimpanGagal | null> {
   try {
     const outcome = await kiriman;
-    if (outcome.kind === 'ok' || outcome.kind === 'kept') return null;
-    return { alasan: alasanGagal(outcome), tanpaSinyal: outcome.kind === 'noConnection' };
+    if (outcome.kind === 'ok') return null;
+    // A write is never kept; a kept answer would stand for a server out of reach.
+    return { alasan: alasanGagal(outcome), tanpaSinyal: outcome.kind === 'noConnection' || outcome.kind === 'kept' };
   } catch (error) {
     return { alasan: errorText(error), tanpaSinyal: false };
   }
