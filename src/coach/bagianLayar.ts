@@ -4,8 +4,9 @@ import { ScreenState } from '../core/screenState';
 
 /**
  * A screen state whose view is drawn in parts, for a long list that is typed into. A change redraws no
- * whole screen: every part reads its own values again (`usePilih`) and redraws only when one of them
- * differs, so that a keystroke redraws its own card and not the list or the screen around it.
+ * whole screen (the screen's own function is drawn once): every part reads its own values again
+ * (`usePilih`) and redraws only when one of them differs, so that a keystroke redraws its own card and
+ * not the list or the screen around it.
  */
 export abstract class BagianScreenState<P> extends ScreenState<P> {
   private readonly pendengar = new Set<() => void>();
