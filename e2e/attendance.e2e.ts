@@ -120,6 +120,10 @@ describe('attendance entry', () => {
     await dribble.pressSequentially('101');
     assert.equal(await dribble.inputValue(), '10');
     await text(card(page, 18), 'Maks. 100').waitFor();
+    // Refused again: the box keeps what it had, and still says so.
+    await dribble.press('1');
+    assert.equal(await dribble.inputValue(), '10');
+    await text(card(page, 18), 'Maks. 100').waitFor();
     assert.notEqual(await dribble.evaluate((el) => getComputedStyle(el).borderTopColor), await box(page, 18, 'Passing').evaluate((el) => getComputedStyle(el).borderTopColor));
     await phoneScreenshots(page, 'attendance-score-max');
     await dribble.fill('100');

@@ -1,6 +1,5 @@
-import { isObject, textOf, type Json, type JsonObject } from '../core/json';
-
-import { lewatMaks, saringNilai, type EditanAtlet } from './editanAbsensi';
+import type { AtletItem } from './absensiApi';
+import { lewatMaks, nilaiTampil, saringNilai, type EditanAtlet } from './editanAbsensi';
 
 export type KolomNilai = '_dribbleCtrl' | '_passCtrl' | '_shootCtrl' | '_iqCtrl';
 
@@ -14,7 +13,10 @@ export interface HasilPenilaian {
   catatan: string;
 }
 
-const teks = (value: Json | undefined): string => (value === undefined || value === null ? '' : textOf(value));
+/** The form's values as an athlete's edits: a save that could not be sent stays on the card and in the draft. */
+export function editanForm({ status, dribble, pass, shoot, iq, catatan }: HasilPenilaian): EditanAtlet {
+  return { status, dribble_val: dribble, pass_val: pass, shoot_val: shoot, iq_val: iq, catatan };
+}
 
 /** The form's six values, filled once from the athlete's saved assessment. */
 export class _FormPenilaianModalState {
@@ -28,39 +30,44 @@ export class _FormPenilaianModalState {
   _lewatMaks: KolomNilai | null = null;
 
   /** `tersimpan`: a save of this form that could not be sent yet; the form opens on its values. */
-  constructor(dataAtlet: JsonObject, tersimpan?: EditanAtlet) {
-    const nilai = isObject(dataAtlet.nilai_sebelumnya) ? dataAtlet.nilai_sebelumnya : null;
-    // A saved assessment without a status starts as present, like one that was never made.
-    this._selectedStatus = nilai && nilai.status !== undefined && nilai.status !== null ? textOf(nilai.status) : 'H';
-    this._dribbleCtrl = teks(nilai?.dribble);
-    this._passCtrl = teks(nilai?.pass);
-    this._shootCtrl = teks(nilai?.shoot);
-    this._iqCtrl = teks(nilai?.iq);
-    this._catCtrl = teks(nilai?.catatan);
-    if (tersimpan?.catatan === undefined) return;
-    this._selectedStatus = tersimpan.status ?? this._selectedStatus;
-    this._dribbleCtrl = tersimpan.dribble_val ?? this._dribbleCtrl;
-    this._passCtrl = tersimpan.pass_val ?? this._passCtrl;
-    this._shootCtrl = tersimpan.shoot_val ?? this._shootCtrl;
-    this._iqCtrl = tersimpan.iq_val ?? this._iqCtrl;
-    this._catCtrl = tersimpan.catatan;
+  constructor(dataAtlet: AtletItem, tersimpan?: EditanAtlet) {
+    const nilai = dataAtlet.nilaiSebelumnya;
+    // Only a save of this form carries a note: the card's own edits do not reach the form.
+    const belumTerkirim = tersimpan?.catatan === undefined ? undefined : tersimpan;
+    const tampil = nilaiTampil(
+      {
+        // A saved assessment without a status starts as present, like one that was never made.
+        status: nilai?.status ?? 'H',
+        dribble_val: nilai?.dribble ?? '',
+        pass_val: nilai?.pass ?? '',
+        shoot_val: nilai?.shoot ?? '',
+        iq_val: nilai?.iq ?? '',
+      },
+      belumTerkirim,
+    );
+    this._selectedStatus = tampil.status;
+    this._dribbleCtrl = tampil.dribble_val;
+    this._passCtrl = tampil.pass_val;
+    this._shootCtrl = tampil.shoot_val;
+    this._iqCtrl = tampil.iq_val;
+    this._catCtrl = belumTerkirim?.catatan ?? nilai?.catatan ?? '';
   }
 
-  pilihStatus(code: 'H' | 'A'): void {
+  _pilihStatus(code: 'H' | 'A'): void {
     this._selectedStatus = code;
   }
 
-  setCatatan(text: string): void {
+  _setCatatan(text: string): void {
     this._catCtrl = text;
   }
 
-  setNilai(kolom: KolomNilai, text: string): void {
+  _setNilai(kolom: KolomNilai, text: string): void {
     this[kolom] = saringNilai(text, this[kolom]);
     if (lewatMaks(text)) this._lewatMaks = kolom;
     else if (this._lewatMaks === kolom) this._lewatMaks = null;
   }
 
-  get hasil(): HasilPenilaian {
+  get _hasil(): HasilPenilaian {
     return {
       status: this._selectedStatus,
       dribble: this._dribbleCtrl,

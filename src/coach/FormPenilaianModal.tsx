@@ -3,17 +3,17 @@ import { Animated, Keyboard, Modal, PanResponder, Platform, Pressable, ScrollVie
 import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf, type JsonObject } from '../core/json';
 import { colors, font } from '../core/theme';
 import { MultilineField } from '../ui/MultilineField';
 import { PesanMaks } from './kotakNilai';
 import { iconButtonSlop } from '../ui/touchSlop';
+import type { AtletItem } from './absensiApi';
 import type { EditanAtlet } from './editanAbsensi';
 import { _FormPenilaianModalState, type HasilPenilaian, type KolomNilai } from './FormPenilaianModal.state';
 import { SKILL_FORM } from './rules';
 
 export interface FormPenilaianModalProps {
-  dataAtlet: JsonObject;
+  dataAtlet: AtletItem;
   /** The values of a save of this form that is still unsent, kept on the device. */
   tersimpan?: EditanAtlet;
   onSimpan: (hasil: HasilPenilaian) => void;
@@ -115,19 +115,19 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
   // 85 % of the screen, always 20 below its top edge, and above the keyboard while it shows.
   const tinggi = Math.min(height * 0.85, height - 20 - keyboard);
   const { geser, panHandlers } = useGeserTutup(tinggi, onTutup);
-  const nama = dataAtlet.nama === undefined || dataAtlet.nama === null ? '-' : textOf(dataAtlet.nama);
-  const posisi = dataAtlet.posisi === undefined || dataAtlet.posisi === null ? '-' : textOf(dataAtlet.posisi);
+  const nama = dataAtlet.nama ?? '-';
+  const posisi = dataAtlet.posisi ?? '-';
 
   const pilih = (code: 'H' | 'A') => {
-    s.pilihStatus(code);
+    s._pilihStatus(code);
     redraw();
   };
   const ubah = (kolom: KolomNilai) => (text: string) => {
-    s.setNilai(kolom, text);
+    s._setNilai(kolom, text);
     redraw();
   };
   const simpan = () => {
-    const hasil = s.hasil;
+    const hasil = s._hasil;
     onTutup();
     onSimpan(hasil);
   };
@@ -186,7 +186,7 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
               placeholder="Tulis evaluasi untuk atlet ini..."
               value={s._catCtrl}
               onChangeText={(text) => {
-                s.setCatatan(text);
+                s._setCatatan(text);
                 redraw();
               }}
               outlineColor={colors.border}

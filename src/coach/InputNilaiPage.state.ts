@@ -1,15 +1,16 @@
-import { errorText, isNoConnection } from '../core/http';
-import { asBool, asList, asObject, asStringOrNull, intOf, textOf, type Json, type JsonObject } from '../core/json';
-import { jawabanAtauSimpanan } from '../core/offlineMode';
-import { REQUESTS, type RequestOutcome } from '../core/requests';
+import { errorText } from '../core/http';
+import type { Json } from '../core/json';
+import type { Outcome } from '../core/outcome';
 import { isOwnerSide } from '../core/roles';
-import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 import { TEKS_BELUM_TERKIRIM, teksGagalSimpan, type HasilKiriman } from '../core/statusKirim';
+import { alasanGagal, atletJadwal, bodyBulk, bodySatu, daftarPelatih, kunciAtlet, simpanAbsensi, type AtletItem, type DaftarAtlet, type OpsiPelatih } from './absensiApi';
+import { BagianScreenState } from './bagianLayar';
+import { dialogEvaluasiBelumDibuka, dialogKeluar, dialogReviewKosong, dialogRevisi, dialogTakeOver } from './absensiDialog';
 import { bacaIsi, PenjagaDraf } from './drafAbsensi';
-import { EditanAbsensi, lewatMaks, saringNilai, type Bidang, type EditanAtlet, type IsiEditan, type KunciKerja, type KunciNilai } from './editanAbsensi';
-import type { HasilPenilaian } from './FormPenilaianModal.state';
-import { SKILLS, TANGGAL_BUKA_NILAI } from './rules';
+import { EditanAbsensi, lewatMaks, nilaiTampil, saringNilai, type Bidang, type IsiEditan, type KunciKerja, type KunciNilai, type NilaiKerja } from './editanAbsensi';
+import { editanForm, type HasilPenilaian } from './FormPenilaianModal.state';
+import { TANGGAL_BUKA_NILAI } from './rules';
 
 export interface InputNilaiPageProps {
   jadwalId: number;
@@ -19,81 +20,36 @@ export interface InputNilaiPageProps {
 
 export const BIRU = colors.info;
 
-export const TEKS_KELUAR = 'Perubahan belum disimpan. Keluar tanpa menyimpan?';
-
 export const TEKS_DRAF_DIPULIHKAN = 'Draf absensi dipulihkan';
 /** Added to a failed save's message when the phone had no connection and the edits are kept on it. */
 export const TEKS_DRAF_TERSIMPAN = '. Perubahan yang belum terkirim tetap tersimpan di perangkat ini.';
 
-/** A coach of the take-over choice, read once per answer. */
-export interface OpsiPelatih {
-  value: string;
-  label: string;
-  /** The name the confirmation dialog uses; null when the record has none. */
-  nama: string | null;
-}
+const teksGagalMuat = (alasan: string): string => `Gagal memuat data: ${alasan}`;
 
-const present = (value: Json | undefined): value is Json => value !== undefined && value !== null;
+const kotak = (atlet: AtletItem, kunci: KunciNilai): string => `${atlet.key}/${kunci}`;
 
-/** A server text that fills a field: not empty and not the placeholder "-". */
-const berisi = (text: string): boolean => text !== '' && text !== '-';
-
-/** The answer's body; a failure throws, a refusal throws "Exception: " + its message, or the word alone without one. */
-function jawabanDari(outcome: RequestOutcome): JsonObject {
-  if (outcome.kind === 'failed') throw outcome.error;
-  if (outcome.kind === 'refused') throw new Error(outcome.message !== null ? `Exception: ${outcome.message}` : 'Exception');
-  if (outcome.kind === 'noSession') throw new Error('Exception');
-  return outcome.data;
-}
-
-interface Jawaban {
-  materi: string;
-  youtube: string;
-  review: string;
-  status: string;
-  takeOver: boolean;
-  pelatihHadirId: string | null;
-  atlet: JsonObject[];
-}
+/** A save that did not go through: the reason its bar gives, and whether the server was out of reach. */
+type SimpanGagal = { alasan: string; tanpaSinyal: boolean };
 
 /**
- * Reads the whole answer before anything is applied, so an answer that cannot be applied changes nothing.
- * Each athlete becomes a new row with the working keys; the server's record is left as it came.
+ * Sends a save; a failure reads as its bar says it. A session store that cannot be read fails the save
+ * before anything is sent.
  */
-function bacaJawaban(body: JsonObject): Jawaban {
-  const atlet = (present(body.data) ? asList(body.data, 'data') : []).map((item, i) => {
-    const record = asObject(item, `data[${i}]`);
-    const nilai = present(record.nilai_sebelumnya) ? asObject(record.nilai_sebelumnya, `data[${i}].nilai_sebelumnya`) : null;
-    const row: JsonObject = { ...record, status: present(record.status) ? record.status : 'H' };
-    for (const { kunci, nilai: key } of SKILLS) row[kunci] = nilai && present(nilai[key]) ? textOf(nilai[key]) : '0';
-    return row;
-  });
-  return {
-    materi: asStringOrNull(body.materi, 'materi') ?? '',
-    youtube: asStringOrNull(body.link_youtube, 'link_youtube') ?? '',
-    review: asStringOrNull(body.review_latihan, 'review_latihan') ?? '',
-    status: present(body.status_jadwal) ? textOf(body.status_jadwal) : 'Belum Selesai',
-    takeOver: present(body.is_takeover) ? asBool(body.is_takeover, 'is_takeover') : false,
-    pelatihHadirId: present(body.pelatih_hadir_id) ? textOf(body.pelatih_hadir_id) : null,
-    atlet,
-  };
+async function kirimSimpan(kiriman: Promise<Outcome<unknown>>): Promise<SimpanGagal | null> {
+  try {
+    const outcome = await kiriman;
+    if (outcome.kind === 'ok') return null;
+    // A write is never kept; a kept answer would stand for a server out of reach.
+    return { alasan: alasanGagal(outcome), tanpaSinyal: outcome.kind === 'noConnection' || outcome.kind === 'kept' };
+  } catch (error) {
+    return { alasan: errorText(error), tanpaSinyal: false };
+  }
 }
 
-function namaPelatih(record: JsonObject): string | null {
-  for (const key of ['nama_lengkap', 'nama']) if (present(record[key])) return textOf(record[key]);
-  return null;
-}
-
-export const idAtlet = (record: JsonObject): string => textOf(record.id);
-
-const teksGagalMuat = (error: unknown): string => `Gagal memuat data: ${errorText(error)}`;
-
-/** A failure for want of a connection, not a refusal or a server fault. */
-
-export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
+export class _InputNilaiPageState extends BagianScreenState<InputNilaiPageProps> {
   _isLoading = true;
   /** The athletes as the last answer gave them; never changed, the edits lie over them. */
-  _atletList: JsonObject[] = [];
+  _atletList: AtletItem[] = [];
   _materiTerkunci = false;
   _youtubeTerkunci = false;
   _roleUser: string | null = null;
@@ -102,14 +58,16 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   _revisiDibuka = false;
   _sesiTakeOver = false;
   /** The athlete whose assessment form is open. */
-  _formAtlet: JsonObject | null = null;
-  /** Why the list could not be loaded, while no list has been shown yet. */
-  _gagalMuat: string | null = null;
+  _formAtlet: AtletItem | null = null;
+  /** Why the list could not be loaded, while no list has been shown yet; '' otherwise. */
+  _pesanError = '';
   /** The list is the kept one of a load that could not reach the server: when it arrived. */
   _dataTersimpan: Date | null = null;
   /** That load's failure text, shown beside the list's age. */
   _pesanTersimpan = '';
   _sudahDimuat = false;
+  /** The score boxes whose last keystroke went past 100 and was refused: each says so until its next one. */
+  _kotakMaks: ReadonlySet<string> = new Set();
 
   /** One client for all requests of this screen. */
   private readonly requests = this.ctx.requests.withOneClient();
@@ -120,13 +78,13 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   private _dasar: Readonly<Record<Bidang, string>> = { materi: '', youtube: '', review: '' };
   private _pelatihServer: string | null = null;
   private readonly _draf = new PenjagaDraf(this.ctx.storage, this.widget.jadwalId, () => this._editan.isi, this.ctx.log);
+  /** The edits as the draft was last told of them. */
+  private _versiDraf = this._editan.versi;
   private _drafDipulihkan = false;
-  private _lepasEditan: () => void = () => undefined;
   private _lepasKiriman: () => void = () => undefined;
 
   initState(): void {
     void this._muatDraf();
-    this._lepasEditan = this._editan.ikuti(() => this._draf.jadwalkan());
     // While this training is shown, its queued saves' results come here, and its draft stays this screen's.
     this._lepasKiriman = this.ctx.outboxStatus.pegang(this.widget.jadwalId, (hasil) => this._hasilKiriman(hasil));
     void this._fetchAtlet();
@@ -135,8 +93,14 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
 
   dispose(): void {
     this._lepasKiriman();
-    this._lepasEditan();
     this._draf.tutup();
+  }
+
+  /** The edits are kept in the draft shortly after each change. */
+  protected override setelahUbah(): void {
+    if (this._editan.versi === this._versiDraf) return;
+    this._versiDraf = this._editan.versi;
+    this._draf.jadwalkan();
   }
 
   get _materiCtrl(): string {
@@ -156,9 +120,13 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     return this._editan.pelatih ?? this._pelatihServer;
   }
 
-  /** What a card shows for one key: the unsent edit, else the loaded row. */
-  _nilai(record: JsonObject, kunci: KunciKerja): Json | undefined {
-    return this._editan.atlet(idAtlet(record))?.[kunci] ?? record[kunci];
+  /** What a card shows for an athlete, and a bulk save sends. */
+  _nilai(atlet: AtletItem): NilaiKerja {
+    return nilaiTampil(atlet.kerja, this._editan.atlet(atlet.key));
+  }
+
+  _kotakLewatMaks(atlet: AtletItem, kunci: KunciNilai): boolean {
+    return this._kotakMaks.has(kotak(atlet, kunci));
   }
 
   get _ownerAtauAdmin(): boolean {
@@ -189,48 +157,45 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
       if (!this.mounted) return;
       this.setState(() => (this._roleUser = role));
       if (!isOwnerSide(role)) return;
-      const outcome = await this.requests.send(REQUESTS.daftarPelatih);
-      if (outcome.kind === 'failed') throw outcome.error;
-      if (outcome.kind !== 'ok') return;
-      const body = outcome.data;
-      const list = (present(body.data) ? asList(body.data, 'data') : []).flatMap((item, i): OpsiPelatih[] => {
-        const record = asObject(item, `data[${i}]`);
-        // A coach without an id cannot be recorded: choosing one would send the text "null".
-        if (!present(record.id)) return [];
-        const nama = namaPelatih(record);
-        return [{ value: textOf(record.id), label: nama ?? '-', nama }];
-      });
-      this.setState(() => (this._pelatihList = list));
+      const outcome = await daftarPelatih(this.requests);
+      if (outcome.kind === 'ok') this.setState(() => (this._pelatihList = outcome.value));
+      else if (outcome.kind === 'noConnection' || outcome.kind === 'badAnswer') this.ctx.log(`Error load role/pelatih: ${outcome.text}`);
     } catch (error) {
+      // The session store could not be read.
       this.ctx.log(`Error load role/pelatih: ${errorText(error)}`);
     }
   }
 
   async _fetchAtlet(): Promise<void> {
+    let outcome: Outcome<DaftarAtlet>;
     try {
-      const outcome = await this.requests.send(REQUESTS.atletJadwal, { jadwalId: this.widget.jadwalId });
-      if (!this.mounted) return;
-      const dimuat = jawabanAtauSimpanan(outcome);
-      const jawaban = bacaJawaban(dimuat?.data ?? jawabanDari(outcome));
-      this.setState(() => {
-        this._terapkan(jawaban);
-        this._dataTersimpan = dimuat?.savedAt ?? null;
-        this._pesanTersimpan = outcome.kind === 'failed' ? teksGagalMuat(outcome.error) : '';
-      });
-      // The kept list shows, and the failure is told as without it; a restored draft lies over either.
-      if (outcome.kind === 'failed') this._gagalDimuat(outcome.error);
-      this._beritahuDraf();
+      outcome = await atletJadwal(this.requests, this.widget.jadwalId);
     } catch (error) {
-      if (this.mounted) this._gagalDimuat(error);
+      // The session store could not be read.
+      if (this.mounted) this._laporGagalMuat(teksGagalMuat(errorText(error)));
+      return;
     }
+    if (!this.mounted) return;
+    if (outcome.kind !== 'ok' && outcome.kind !== 'kept') {
+      this._laporGagalMuat(teksGagalMuat(alasanGagal(outcome)));
+      return;
+    }
+    const tersimpan = outcome.kind === 'kept' ? outcome : null;
+    this.setState(() => {
+      this._terapkan(outcome.value);
+      this._dataTersimpan = tersimpan?.savedAt ?? null;
+      this._pesanTersimpan = tersimpan ? teksGagalMuat(tersimpan.text) : '';
+    });
+    // The kept list shows, and the failure is told as without it; a restored draft lies over either.
+    if (tersimpan) this._laporGagalMuat(this._pesanTersimpan);
+    this._beritahuDraf();
   }
 
   /** Loading always ends; before any list was shown the screen offers to try again. */
-  private _gagalDimuat(error: unknown) {
-    const text = teksGagalMuat(error);
+  private _laporGagalMuat(text: string) {
     this.setState(() => {
       this._isLoading = false;
-      if (!this._sudahDimuat) this._gagalMuat = text;
+      if (!this._sudahDimuat) this._pesanError = text;
     });
     this.ctx.messenger.show(text, { color: 'red' });
   }
@@ -238,50 +203,56 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   _cobaLagi(): void {
     this.setState(() => {
       this._isLoading = true;
-      this._gagalMuat = null;
+      this._pesanError = '';
     });
     void this._fetchAtlet();
   }
 
-  private _terapkan(j: Jawaban) {
+  private _terapkan(j: DaftarAtlet) {
     // A text the server holds locks its field, over any edit; an edited review stays shown over the server's.
-    if (berisi(j.materi)) {
+    if (j.materi !== null) {
       this._dasar = { ...this._dasar, materi: j.materi };
       this._materiTerkunci = true;
     }
-    if (berisi(j.youtube)) {
+    if (j.youtube !== null) {
       this._dasar = { ...this._dasar, youtube: j.youtube };
       this._youtubeTerkunci = true;
     }
     this._lepasBidangTerkunci();
-    if (berisi(j.review)) this._dasar = { ...this._dasar, review: j.review };
-    this._jadwalStatus = j.status;
+    if (j.review !== null) this._dasar = { ...this._dasar, review: j.review };
+    this._jadwalStatus = j.statusJadwal;
     this._sesiTakeOver = j.takeOver;
     if (j.pelatihHadirId !== null) this._pelatihServer = j.pelatihHadirId;
     this._atletList = j.atlet;
     this._isLoading = false;
     this._sudahDimuat = true;
-    this._gagalMuat = null;
+    this._pesanError = '';
   }
 
-  /** A card edit counts only when it changes what the card shows; each card redraws itself by its athlete's edits. */
-  private _ubahKartu(record: JsonObject, kunci: KunciKerja, value: string): void {
-    if (this._nilai(record, kunci) !== value) this._editan.ubahAtlet(idAtlet(record), kunci, value);
+  /** A card edit counts only when it changes what the card shows. */
+  private _ubahKartu(atlet: AtletItem, kunci: KunciKerja, value: string): void {
+    if (this._nilai(atlet)[kunci] !== value) this._editan.ubahAtlet(atlet.key, kunci, value);
   }
 
-  _setStatus(record: JsonObject, code: 'H' | 'A'): void {
-    this._ubahKartu(record, 'status', code);
+  _setStatus(atlet: AtletItem, code: 'H' | 'A'): void {
+    this.setState(() => this._ubahKartu(atlet, 'status', code));
   }
 
-  /** False when the keystroke went past 100 and was refused. */
-  _setNilai(record: JsonObject, kunci: KunciNilai, text: string): boolean {
-    const sekarang = this._nilai(record, kunci);
-    this._ubahKartu(record, kunci, saringNilai(text, typeof sekarang === 'string' ? sekarang : ''));
-    return !lewatMaks(text);
+  /** Keeps digits up to 100; a keystroke past that is refused, and its box says so. */
+  _setNilai(atlet: AtletItem, kunci: KunciNilai, text: string): void {
+    const kotakMaks = new Set(this._kotakMaks);
+    if (lewatMaks(text)) kotakMaks.add(kotak(atlet, kunci));
+    else kotakMaks.delete(kotak(atlet, kunci));
+    this.setState(() => {
+      this._ubahKartu(atlet, kunci, saringNilai(text, this._nilai(atlet)[kunci]));
+      if (kotakMaks.size !== this._kotakMaks.size) this._kotakMaks = kotakMaks;
+    });
   }
 
   _setSemuaHadir(): void {
-    for (const record of this._atletList) this._ubahKartu(record, 'status', 'H');
+    this.setState(() => {
+      for (const atlet of this._atletList) this._ubahKartu(atlet, 'status', 'H');
+    });
     this.ctx.messenger.show('Seluruh atlet diset Hadir (Standby) 🟢', { durationMs: 800 });
   }
 
@@ -289,105 +260,79 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     this.setState(() => this._editan.ubahBidang(field, text));
   }
 
-  _showInputForm(record: JsonObject): void {
+  _showInputForm(atlet: AtletItem): void {
     if (this._jendelaNilaiTerbuka) {
-      this.setState(() => (this._formAtlet = record));
+      this.setState(() => (this._formAtlet = atlet));
       return;
     }
-    this.ctx.dialogs.show({
-      title: 'Evaluasi Belum Dibuka',
-      icon: 'lock-clock',
-      iconColor: colors.warning,
-      body:
-        `Input nilai performa skill & rapor bulanan atlet hanya diperbolehkan mulai tanggal ${TANGGAL_BUKA_NILAI} hingga akhir bulan berjalan.\n\nUntuk absensi kehadiran harian tetap dapat diisi seperti biasa.`,
-      buttons: [{ label: 'MENGERTI', value: true }],
-    });
+    this.ctx.dialogs.show(dialogEvaluasiBelumDibuka());
   }
 
   _tutupForm(): void {
     this.setState(() => (this._formAtlet = null));
   }
 
-  _bodyBulk(): Record<string, unknown> {
-    const body: Record<string, unknown> = {
-      jadwal_id: this.widget.jadwalId,
-      review_latihan: this._reviewCtrl,
-      link_youtube: this._youtubeCtrl,
-    };
-    // A material typed where the server had none would otherwise be dropped without a word.
-    if (!this._materiTerkunci && this._materiCtrl.trim() !== '') body.materi = this._materiCtrl;
-    if (this._pelatihHadirId !== null) body.pelatih_id = this._pelatihHadirId;
-    body.atlet = this._atletList.map((r) => ({
-      atlet_id: r.id,
-      status: this._nilai(r, 'status'),
-      ...Object.fromEntries(SKILLS.map(({ nilai, kunci }) => [nilai, intOf(this._nilai(r, kunci))])),
-    }));
-    return body;
-  }
-
   async _submitBulkAbsensi(): Promise<void> {
     if (!this._bisaSimpan) return;
     if (this._reviewCtrl.trim() === '') {
-      this.ctx.dialogs.show({
-        title: 'Review Latihan Kosong!',
-        icon: 'alert',
-        iconColor: colors.warning,
-        body: 'Pelatih wajib menulis ringkasan hasil/evaluasi latihan hari ini di kolom Review Latihan sebelum menyimpan absensi.',
-        buttons: [{ label: 'MENGERTI', value: true }],
-      });
+      this.ctx.dialogs.show(dialogReviewKosong());
       return;
     }
     this.setState(() => (this._isLoading = true));
     const sent = { bidang: { materi: this._materiCtrl, youtube: this._youtubeCtrl, review: this._reviewCtrl }, pelatih: this._pelatihHadirId };
-    const body = this._bodyBulk();
+    const body = bodyBulk(
+      { jadwalId: this.widget.jadwalId, review: sent.bidang.review, youtube: sent.bidang.youtube, materi: this._materiTerkunci ? null : sent.bidang.materi, pelatihId: sent.pelatih },
+      this._atletList.map((atlet) => ({ id: atlet.id, nilai: this._nilai(atlet) })),
+    );
     const isi = this._editan.isi;
-    try {
-      jawabanDari(await this.requests.send(REQUESTS.simpanAbsensi, body));
+    const gagal = await kirimSimpan(simpanAbsensi(this.requests, body));
+    if (gagal === null) {
       if (!this.mounted) return;
       // Everything shown was sent; what was typed into the fields meanwhile stays unsent.
-      this._dasar = sent.bidang;
-      this._pelatihServer = sent.pelatih;
-      this._editan.terkirim(sent);
+      this.setState(() => {
+        this._dasar = sent.bidang;
+        this._pelatihServer = sent.pelatih;
+        this._editan.terkirim(sent);
+      });
       this._draf.simpan();
       void this._gantikanAntrean(null);
       void this._fetchAtlet();
       this.ctx.messenger.show('Absensi harian berhasil disimpan ke sistem! ✅', { color: 'green' });
-    } catch (error) {
-      if (isNoConnection(error) && (await this._antrekan(null, body, isi))) return;
-      if (!this.mounted) return;
-      this.setState(() => (this._isLoading = false));
-      this._draf.simpan();
-      this.ctx.messenger.show(teksGagalSimpan(null, `${errorText(error)}${this._catatanDraf(error)}`), { color: 'red' });
+      return;
     }
+    if (gagal.tanpaSinyal && (await this._antrekan(null, body, isi))) return;
+    if (!this.mounted) return;
+    this.setState(() => (this._isLoading = false));
+    this._draf.simpan();
+    this.ctx.messenger.show(teksGagalSimpan(null, `${gagal.alasan}${this._catatanDraf(gagal)}`), { color: 'red' });
   }
 
-  async _submitData(record: JsonObject, { status, dribble, pass, shoot, iq, catatan }: HasilPenilaian): Promise<void> {
+  /** The form's save for one athlete; `atlet.id` is sent as it came. */
+  async _submitData(atlet: Pick<AtletItem, 'id'>, hasil: HasilPenilaian): Promise<void> {
     this.ctx.messenger.show('Menyimpan...', { durationMs: 800 });
     // The form's values replace this athlete's card edits; the other cards keep theirs.
-    const id = idAtlet(record);
-    this._editan.kirimAtlet(id);
-    const body: Record<string, unknown> = { jadwal_id: this.widget.jadwalId, atlet_id: record.id, status, catatan };
-    if (status === 'H') Object.assign(body, { dribble: intOf(dribble), pass: intOf(pass), shoot: intOf(shoot), iq: intOf(iq) });
-    try {
-      jawabanDari(await this.requests.send(REQUESTS.simpanAbsensi, body));
-      this._editan.atletTerkirim(id, true);
+    const id = kunciAtlet(atlet.id);
+    this.setState(() => this._editan.kirimAtlet(id));
+    const body = bodySatu(this.widget.jadwalId, atlet.id, hasil);
+    const gagal = await kirimSimpan(simpanAbsensi(this.requests, body));
+    // The answer lands in the edits and the draft also when the screen has closed meanwhile.
+    this._editan.atletTerkirim(id, gagal === null);
+    // Without a connection the form's values stay: on the card, in the draft, and in the outbox.
+    const editan = editanForm(hasil);
+    if (gagal?.tanpaSinyal) this._editan.simpanForm(id, editan);
+    this.setState();
+    if (gagal === null) {
       this._draf.simpan();
       void this._gantikanAntrean(id);
       if (!this.mounted) return;
       void this._fetchAtlet();
       this.ctx.messenger.show('Berhasil disimpan!', { color: 'green' });
-    } catch (error) {
-      this._editan.atletTerkirim(id, false);
-      if (isNoConnection(error)) {
-        // Without a connection the form's values stay: on the card, in the draft, and in the outbox.
-        const editan: EditanAtlet = { status, dribble_val: dribble, pass_val: pass, shoot_val: shoot, iq_val: iq, catatan };
-        this._editan.simpanForm(id, editan);
-        if (await this._antrekan(id, body, { atlet: { [id]: editan }, bidang: {} })) return;
-      }
-      this._draf.simpan();
-      if (!this.mounted) return;
-      this.ctx.messenger.show(teksGagalSimpan(id, `${errorText(error)}${this._catatanDraf(error)}`), { color: 'red' });
+      return;
     }
+    if (gagal.tanpaSinyal && (await this._antrekan(id, body, { atlet: { [id]: editan }, bidang: {} }))) return;
+    this._draf.simpan();
+    if (!this.mounted) return;
+    this.ctx.messenger.show(teksGagalSimpan(id, `${gagal.alasan}${this._catatanDraf(gagal)}`), { color: 'red' });
   }
 
   /** A save that found no connection waits in the outbox, with its draft; false when there is no user to keep it for. */
@@ -417,11 +362,13 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     }
     const isi = bacaIsi(hasil.draf as Json);
     if (isi !== null) {
-      if (hasil.atletId === null) {
-        this._dasar = { ...this._dasar, ...isi.bidang };
-        if (isi.pelatih !== undefined) this._pelatihServer = isi.pelatih;
-      }
-      this._editan.kurangi(isi);
+      this.setState(() => {
+        if (hasil.atletId === null) {
+          this._dasar = { ...this._dasar, ...isi.bidang };
+          if (isi.pelatih !== undefined) this._pelatihServer = isi.pelatih;
+        }
+        this._editan.kurangi(isi);
+      });
       this._draf.simpan();
     }
     void this._fetchAtlet();
@@ -438,17 +385,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
 
   async _pilihPelatih(value: string): Promise<void> {
     const nama = this._pelatihList.find((p) => p.value === value)?.nama ?? 'Pelatih Lain';
-    const dialog = this.ctx.dialogs.show({
-      title: 'Konfirmasi Take Over',
-      icon: 'gavel',
-      iconColor: colors.danger,
-      dismissable: false,
-      body: `Anda akan mengambil alih jadwal ini dan mendelegasikannya kepada:\n\n👉 ${nama}\n\nSistem secara otomatis akan memotong status kehadiran Pelatih Utama pada jadwal ini menjadi 'Tidak Hadir' dan mengalihkan honor mengajar. Lanjutkan?`,
-      buttons: [
-        { label: 'BATAL', value: false },
-        { label: 'YA, TAKE OVER', value: true, color: colors.danger, bold: true, filled: true },
-      ],
-    });
+    const dialog = this.ctx.dialogs.show(dialogTakeOver(nama));
     if ((await dialog.result) !== true || !this.mounted) return;
     this.setState(() => {
       if (this._pelatihHadirId !== value) this._editan.pilihPelatih(value);
@@ -457,16 +394,7 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
   }
 
   async _showRevisiDialog(): Promise<void> {
-    const dialog = this.ctx.dialogs.show({
-      title: 'Revisi Data Absensi',
-      icon: 'pencil',
-      iconColor: BIRU,
-      body: 'Jadwal latihan ini sudah disubmit sebelumnya. Apakah Anda yakin ingin membuka gembok pelatih untuk merevisi/mengubah data absensi hari ini?',
-      buttons: [
-        { label: 'BATAL', value: false },
-        { label: 'YA, REVISI DATA', value: true, color: BIRU, bold: true, filled: true },
-      ],
-    });
+    const dialog = this.ctx.dialogs.show(dialogRevisi());
     if ((await dialog.result) === true) this.setState(() => (this._revisiDibuka = true));
   }
 
@@ -500,42 +428,13 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     if (this._editan.adaPerubahan) this.ctx.messenger.show(TEKS_DRAF_DIPULIHKAN);
   }
 
-  private _catatanDraf(error: unknown): string {
-    return isNoConnection(error) && this._draf.aktif && this._editan.adaPerubahan ? TEKS_DRAF_TERSIMPAN : '';
+  private _catatanDraf({ tanpaSinyal }: SimpanGagal): string {
+    return tanpaSinyal && this._draf.aktif && this._editan.adaPerubahan ? TEKS_DRAF_TERSIMPAN : '';
   }
 
   /** Asked when the screen is about to close with unsent edits. */
   async _tanyaKeluar(): Promise<boolean> {
-    const dialog = this.ctx.dialogs.show({
-      title: 'Konfirmasi Keluar',
-      icon: 'alert',
-      iconColor: colors.warning,
-      body: TEKS_KELUAR,
-      buttons: [
-        { label: 'BATAL', value: false },
-        { label: 'KELUAR', value: true, color: colors.danger, bold: true },
-      ],
-    });
+    const dialog = this.ctx.dialogs.show(dialogKeluar());
     return (await dialog.result) === true;
   }
 }
-
-/** The card's view of one row and its unsent edits, read at each card redraw. */
-export function bacaKartu(record: JsonObject, editan: EditanAtlet | undefined) {
-  const nama = present(record.nama) ? textOf(record.nama) : '';
-  const foto = typeof record.foto === 'string' && record.foto !== '' ? record.foto : null;
-  return {
-    nama,
-    namaTampil: nama === '' ? '-' : nama,
-    posisi: present(record.posisi) ? textOf(record.posisi) : 'Atlet',
-    foto,
-    sudahAbsen: record.sudah_absen === true,
-    status: editan?.status ?? record.status,
-    nilai: (kunci: KunciNilai): string => {
-      const value = editan?.[kunci] ?? record[kunci];
-      return typeof value === 'string' ? value : '';
-    },
-    bisaDinilai: typeof record.id === 'number' && Number.isInteger(record.id),
-  };
-}
-

@@ -7,7 +7,6 @@ import { MemoryKeyValueStore, userStoreKey, writeCurrentUser } from '../core/dev
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { colors } from '../core/theme';
-import * as entryState from './InputNilaiPage.state';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -202,27 +201,37 @@ describe('the cards', () => {
     expect(form.getAllByText('Maks. 100')).toHaveLength(1);
   });
 
-  test('typing a score redraws that card only; a chip on another card redraws that one', async () => {
-    await open();
-    const drawn = jest.spyOn(entryState, 'bacaKartu');
-    fireEvent.changeText(card(6).getByLabelText('Dribble'), '7');
-    fireEvent.changeText(card(6).getByLabelText('Dribble'), '77');
-    fireEvent.press(card(12).getByRole('button', { name: 'Ga Hadir' }));
-    expect(drawn.mock.calls.map(([record]) => record.id)).toEqual([6, 6, 12]);
-    drawn.mockRestore();
-  });
-
-  test('the first score typed redraws its card, not the entry around it', async () => {
-    await open();
-    // The entry reads its score window at each redraw of its own.
-    const entry = jest.spyOn(entryState._InputNilaiPageState.prototype, '_jendelaNilaiTerbuka', 'get');
-    const drawn = jest.spyOn(entryState, 'bacaKartu');
-    fireEvent.changeText(card(6).getByLabelText('Dribble'), '7');
-    fireEvent.changeText(card(12).getByLabelText('Passing'), '70');
-    expect({ entry: entry.mock.calls.length, cards: drawn.mock.calls.map(([record]) => record.id) }).toEqual({ entry: 0, cards: [6, 12] });
-    expect(card(6).getByLabelText('Dribble').props.value).toBe('7');
-    entry.mockRestore();
-    drawn.mockRestore();
+  // A part that redraws hands its elements new props; a part passed by keeps the very same ones.
+  const CLASS = [RAKA, RIZKY, KEVIN, ...Array.from({ length: 37 }, (_, i) => ({ ...RAKA, id: 100 + i, nama: `Atlet ${i}` }))];
+  test.each<[string, () => void, string[]]>([
+    ['the first score typed', () => fireEvent.changeText(card(6).getByLabelText('Dribble'), '7'), ['6']],
+    [
+      'two scores on two cards, then a chip on a third',
+      () => {
+        fireEvent.changeText(card(6).getByLabelText('Dribble'), '77');
+        fireEvent.changeText(card(12).getByLabelText('Passing'), '70');
+        fireEvent.press(card(11).getByRole('button', { name: 'Hadir' }));
+      },
+      ['6', '11', '12'],
+    ],
+    ['a keystroke past 100, refused: its box alone says so', () => fireEvent.changeText(card(12).getByLabelText('Dribble'), '811'), ['kotak 12']],
+    ['a chip already chosen', () => fireEvent.press(card(6).getByRole('button', { name: 'Hadir' })), []],
+    ['"SET SEMUA ANAK HADIR (STANDBY)": the one absent athlete', () => fireEvent.press(screen.getByRole('button', { name: 'SET SEMUA ANAK HADIR (STANDBY)' })), ['11']],
+    ['the review typed: the fields above the cards', () => fireEvent.changeText(review(), 'Bagus'), ['kepala']],
+  ])('in a class of 40, what redraws on %s', async (_name, act_, redrawn) => {
+    await open({ answer: roster({ data: CLASS }) });
+    const drawn = () => {
+      const parts = new Map(screen.getAllByTestId(/^atlet-/).map((element) => [element.props.testID.slice('atlet-'.length), element.props]));
+      parts.set('kotak 12', card(12).getByLabelText('Dribble').props);
+      parts.set('kepala', screen.getByText(/^Pastikan semua terisi/).props);
+      parts.set('tombol', mainButton().props);
+      return parts;
+    };
+    const before = drawn();
+    // Only the cards that fill the window are drawn.
+    expect(before.size - 2).toBeLessThan(CLASS.length);
+    act_();
+    expect([...drawn()].filter(([part, props]) => props !== before.get(part)).map(([part]) => part)).toEqual(redrawn);
   });
 
   test('"SET SEMUA ANAK HADIR (STANDBY)" sets everybody present, keeps the scores and tells for 800 ms', async () => {
@@ -320,6 +329,15 @@ describe('the bulk save', () => {
     await waitFor(() => expect(services.messenger.history).toEqual([{ text, color: 'red' }]));
     expect(card(6).getByLabelText('Dribble').props.value).toBe('99');
     expect(mainButton()).not.toBeDisabled();
+  });
+  test('a session store that cannot be read: nothing sent, the red bar, the button back', async () => {
+    await open();
+    fireEvent.changeText(review(), 'Bagus');
+    jest.spyOn(services.session, 'read').mockRejectedValue(new Error('Penyimpanan terkunci'));
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(services.messenger.history).toEqual([{ text: 'Gagal menyimpan: Penyimpanan terkunci', color: 'red' }]));
+    expect(mainButton()).not.toBeDisabled();
+    expect(server.requestsTo(STORE)).toHaveLength(0);
   });
 });
 
@@ -530,6 +548,28 @@ describe('loading', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByTestId('atlet-6')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Coba Lagi' })).toBeNull();
+  });
+
+  test('a kept list the entry cannot read is told as such, without its age', async () => {
+    const storage = new MemoryKeyValueStore();
+    const run = async (answer: ScriptedAnswer) => {
+      services = createTestServices({ baseUrl: server.baseUrl, now: new Date(2026, 11, 25, 9, 0), storage });
+      await logIn(services, { role: 'pelatih', token: 'tok-9' });
+      await writeCurrentUser(storage, 'pelatih1@orvella.test');
+      server.on(ROSTER, answer);
+      const app = renderApp(services, 'InputNilaiPage', PROPS);
+      await loaded();
+      return app;
+    };
+    const text = 'Gagal memuat data: is_takeover bukan boolean (string)';
+    // Kept when it came, as every answer whose success is true.
+    (await run({ json: roster({ is_takeover: 'ya' }) })).unmount();
+    server.reset();
+    await run({ fault: 'drop' });
+    expect(screen.getAllByText(text)).toHaveLength(2);
+    expect(services.messenger.history).toEqual([{ text, color: 'red' }]);
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeOnTheScreen();
   });
 
   test('a failed coach list only goes to the debug log; the choice stays empty', async () => {

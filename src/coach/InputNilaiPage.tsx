@@ -1,9 +1,8 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, type ListRenderItem, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import type { JsonObject } from '../core/json';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { TEKS_BELUM_TERKIRIM } from '../core/statusKirim';
@@ -19,10 +18,12 @@ import { MultilineField } from '../ui/MultilineField';
 import { PlainIconButton, PlainText } from '../ui/plain';
 import { RetryState } from '../ui/RetryState';
 import { decorativeIcon, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
+import type { AtletItem } from './absensiApi';
+import { usePilih } from './bagianLayar';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import { PesanMaks, PILIH_SAAT_FOKUS } from './kotakNilai';
-import type { KunciNilai } from './editanAbsensi';
-import { _InputNilaiPageState, bacaKartu, BIRU, idAtlet, type InputNilaiPageProps } from './InputNilaiPage.state';
+import { nilaiTampil, type KunciNilai } from './editanAbsensi';
+import { _InputNilaiPageState, BIRU, type InputNilaiPageProps } from './InputNilaiPage.state';
 import { BATAS_HARI_ABSEN, SKILL_KARTU } from './rules';
 
 // The chips stay 36 dp high; their touch areas reach 48.
@@ -44,19 +45,17 @@ const Chip = memo(function Chip({ label, selected, color, onPress }: { label: st
 
 interface BoksProps {
   s: _InputNilaiPageState;
-  record: JsonObject;
+  atlet: AtletItem;
   kunci: KunciNilai;
   label: string;
   value: string;
   terbuka: boolean;
 }
 
-/** One score; of its card's boxes only the one whose value changed redraws. */
-const BoksSkillKartu = memo(function BoksSkillKartu({ s, record, kunci, label, value, terbuka }: BoksProps) {
-  // Redrawn after every keystroke, also one that is refused, so the box drops what it did not keep.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // The last keystroke went past 100 and was refused: said until the next one.
-  const [maks, setMaks] = useState(false);
+/** One score; of its card's boxes only the one whose value or refusal changed redraws. */
+const BoksSkillKartu = memo(function BoksSkillKartu({ s, atlet, kunci, label, value, terbuka }: BoksProps) {
+  // A refused keystroke leaves the value as it was: the text field itself goes back to it.
+  const [maks] = usePilih(s, () => [s._kotakLewatMaks(atlet, kunci)] as const);
   return (
     <View style={styles.skill}>
       <PlainText style={styles.skillLabel} numberOfLines={1}>
@@ -66,10 +65,7 @@ const BoksSkillKartu = memo(function BoksSkillKartu({ s, record, kunci, label, v
       <NativeTextInput
         accessibilityLabel={label}
         value={value}
-        onChangeText={(text) => {
-          setMaks(!s._setNilai(record, kunci, text));
-          redraw();
-        }}
+        onChangeText={(text) => s._setNilai(atlet, kunci, text)}
         editable={terbuka}
         focusable={terbuka}
         aria-disabled={!terbuka}
@@ -84,27 +80,26 @@ const BoksSkillKartu = memo(function BoksSkillKartu({ s, record, kunci, label, v
 
 interface KartuProps {
   s: _InputNilaiPageState;
-  record: JsonObject;
+  atlet: AtletItem;
   jendelaTerbuka: boolean;
 }
 
 interface KepalaKartuProps {
   foto: string | null;
   nama: string;
-  namaTampil: string;
   posisi: string;
   bisaDinilai: boolean;
   onNilai: () => void;
 }
 
 /** The athlete's photo, name and assessment button: unchanged by what is typed on the card. */
-const KepalaKartu = memo(function KepalaKartu({ foto, nama, namaTampil, posisi, bisaDinilai, onNilai }: KepalaKartuProps) {
+const KepalaKartu = memo(function KepalaKartu({ foto, nama, posisi, bisaDinilai, onNilai }: KepalaKartuProps) {
   return (
     <View style={styles.cardTop}>
       <Avatar uri={foto} name={nama} size={46} background={colors.brand} color={colors.onBrand} />
       <View style={styles.cardName}>
         <PlainText style={styles.nama} numberOfLines={1}>
-          {namaTampil}
+          {nama === '' ? '-' : nama}
         </PlainText>
         <PlainText style={styles.posisi} numberOfLines={1}>
           {posisi}
@@ -115,26 +110,24 @@ const KepalaKartu = memo(function KepalaKartu({ foto, nama, namaTampil, posisi, 
   );
 });
 
-/** One athlete; it redraws itself when its athlete's edits change, so typing never redraws the list. */
-const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: KartuProps) {
-  const id = idAtlet(record);
-  const ikuti = useCallback((redraw: () => void) => s._editan.ikutiAtlet(id, redraw), [s, id]);
-  const editan = useSyncExternalStore(ikuti, () => s._editan.atlet(id));
-  const k = bacaKartu(record, editan);
-  const onNilai = useCallback(() => s._showInputForm(record), [s, record]);
-  const onHadir = useCallback(() => s._setStatus(record, 'H'), [s, record]);
-  const onAbsen = useCallback(() => s._setStatus(record, 'A'), [s, record]);
+/** One athlete; it redraws when its athlete's edits change, so typing never redraws the list. */
+const KartuAtlet = memo(function KartuAtlet({ s, atlet, jendelaTerbuka }: KartuProps) {
+  const [editan] = usePilih(s, () => [s._editan.atlet(atlet.key)] as const);
+  const nilai = nilaiTampil(atlet.kerja, editan);
+  const onNilai = useCallback(() => s._showInputForm(atlet), [s, atlet]);
+  const onHadir = useCallback(() => s._setStatus(atlet, 'H'), [s, atlet]);
+  const onAbsen = useCallback(() => s._setStatus(atlet, 'A'), [s, atlet]);
   return (
-    <View style={[styles.card, k.sudahAbsen && styles.cardAbsen]} testID={`atlet-${String(record.id)}`}>
-      <KepalaKartu foto={k.foto} nama={k.nama} namaTampil={k.namaTampil} posisi={k.posisi} bisaDinilai={k.bisaDinilai} onNilai={onNilai} />
+    <View style={[styles.card, atlet.sudahAbsen && styles.cardAbsen]} testID={`atlet-${String(atlet.id)}`}>
+      <KepalaKartu foto={atlet.foto} nama={atlet.nama ?? ''} posisi={atlet.posisi ?? 'Atlet'} bisaDinilai={atlet.bisaDinilai} onNilai={onNilai} />
       <View style={styles.chips}>
-        <Chip label="Hadir" color={colors.brand} selected={k.status === 'H'} onPress={onHadir} />
-        <Chip label="Ga Hadir" color={colors.danger} selected={k.status === 'A'} onPress={onAbsen} />
+        <Chip label="Hadir" color={colors.brand} selected={nilai.status === 'H'} onPress={onHadir} />
+        <Chip label="Ga Hadir" color={colors.danger} selected={nilai.status === 'A'} onPress={onAbsen} />
       </View>
-      {k.status === 'H' ? (
+      {nilai.status === 'H' ? (
         <View style={styles.skills}>
           {SKILL_KARTU.map(({ kunci, label }) => (
-            <BoksSkillKartu key={kunci} s={s} record={record} kunci={kunci} label={label} value={k.nilai(kunci)} terbuka={jendelaTerbuka} />
+            <BoksSkillKartu key={kunci} s={s} atlet={atlet} kunci={kunci} label={label} value={nilai[kunci]} terbuka={jendelaTerbuka} />
           ))}
         </View>
       ) : null}
@@ -187,8 +180,25 @@ const TombolSemuaHadir = memo(function TombolSemuaHadir({ s }: { s: _InputNilaiP
   );
 });
 
-function Kepala({ s }: { s: _InputNilaiPageState }) {
-  const owner = s._ownerAtauAdmin;
+/** The training's fields, the coach choice and the notices above the cards. */
+const Kepala = memo(function Kepala({ s }: { s: _InputNilaiPageState }) {
+  const [owner, materi, materiTerkunci, youtube, youtubeTerkunci, review, terkunci, pelatihList, pelatihHadirId, takeOver, nilaiTutup] = usePilih(
+    s,
+    () =>
+      [
+        s._ownerAtauAdmin,
+        s._materiCtrl,
+        s._materiTerkunci,
+        s._youtubeCtrl,
+        s._youtubeTerkunci,
+        s._reviewCtrl,
+        s._terkunci,
+        s._pelatihList,
+        s._pelatihHadirId,
+        s._sesiTakeOver,
+        !s._jendelaNilaiTerbuka && s._atletList.length > 0,
+      ] as const,
+  );
   const ubahMateri = useCallback((t: string) => s.setField('materi', t), [s]);
   const ubahYoutube = useCallback((t: string) => s.setField('youtube', t), [s]);
   const ubahReview = useCallback((t: string) => s.setField('review', t), [s]);
@@ -202,18 +212,18 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         label="Daftar Menu / Deskripsi Latihan Hari Ini"
         placeholder="Contoh: Latihan transisi defense to offense & drill shooting..."
         icon="book-open-variant"
-        value={s._materiCtrl}
+        value={materi}
         onChangeText={ubahMateri}
-        locked={s._materiTerkunci}
+        locked={materiTerkunci}
         multiline
       />
       <Bidang
         label="Tautan Video YouTube Referensi (Opsional)"
         placeholder="Contoh: https://www.youtube.com/watch?v=abc123"
         icon="video"
-        value={s._youtubeCtrl}
+        value={youtube}
         onChangeText={ubahYoutube}
-        locked={s._youtubeTerkunci}
+        locked={youtubeTerkunci}
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
@@ -222,22 +232,22 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         label="Hasil / Review Evaluasi Latihan Hari Ini"
         placeholder="Contoh: Anak-anak masih lemah di transisi, drill shooting ditingkatkan..."
         icon="comment-text-outline"
-        value={s._reviewCtrl}
+        value={review}
         onChangeText={ubahReview}
-        locked={s._terkunci}
+        locked={terkunci}
         multiline
       />
       {owner ? (
         <Dropdown
           label="Pelatih"
           icon="basketball"
-          value={s._pelatihList.some((p) => p.value === s._pelatihHadirId) ? (s._pelatihHadirId ?? '') : ''}
-          options={s._pelatihList}
-          disabled={s._terkunci}
+          value={pelatihList.some((p) => p.value === pelatihHadirId) ? (pelatihHadirId ?? '') : ''}
+          options={pelatihList}
+          disabled={terkunci}
           onChoose={(value) => void s._pilihPelatih(value)}
         />
       ) : null}
-      {owner && s._sesiTakeOver ? (
+      {owner && takeOver ? (
         <View style={styles.banner}>
           <Icon source="history" size={22} color={colors.danger} />
           <Text style={styles.bannerText}>
@@ -246,7 +256,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
         </View>
       ) : null}
       <TombolSemuaHadir s={s} />
-      {!s._jendelaNilaiTerbuka && s._atletList.length > 0 ? (
+      {nilaiTutup ? (
         <View style={styles.nilaiTutup}>
           <Icon source="lock-clock" size={18} color={colors.onInfoContainer} />
           <Text style={styles.nilaiTutupText}>Nilai dapat diisi mulai tanggal 25</Text>
@@ -254,22 +264,23 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
       ) : null}
     </View>
   );
-}
+});
 
-function Kosong({ s }: { s: _InputNilaiPageState }) {
-  if (s._isLoading) return <SkeletonList count={3} avatar lines={2} />;
-  if (s._gagalMuat !== null) {
-    return <RetryState icon="wifi-off" message={s._gagalMuat} onRetry={() => s._cobaLagi()} />;
+const Kosong = memo(function Kosong({ s }: { s: _InputNilaiPageState }) {
+  const [isLoading, pesanError] = usePilih(s, () => [s._isLoading, s._pesanError] as const);
+  if (isLoading) return <SkeletonList count={3} avatar lines={2} />;
+  if (pesanError !== '') {
+    return <RetryState icon="wifi-off" message={pesanError} onRetry={() => s._cobaLagi()} />;
   }
   return (
     <View style={styles.kosong}>
       <Text style={styles.kosongText}>Belum ada atlet terdaftar.</Text>
     </View>
   );
-}
+});
 
-function TombolUtama({ s }: { s: _InputNilaiPageState }) {
-  const locked = s._terkunci;
+const TombolUtama = memo(function TombolUtama({ s }: { s: _InputNilaiPageState }) {
+  const [locked, owner, bisaSimpan, menyimpan] = usePilih(s, () => [s._terkunci, s._ownerAtauAdmin, s._bisaSimpan, s._isLoading && s._sudahDimuat] as const);
   return (
     <BottomBar style={styles.bawah}>
       <Button
@@ -278,8 +289,8 @@ function TombolUtama({ s }: { s: _InputNilaiPageState }) {
         icon={locked ? 'lock' : 'cloud-upload'}
         buttonColor={locked ? colors.locked : colors.brand}
         textColor={colors.onBrand}
-        disabled={locked ? !s._ownerAtauAdmin : !s._bisaSimpan}
-        loading={!locked && s._isLoading && s._sudahDimuat}
+        disabled={locked ? !owner : !bisaSimpan}
+        loading={!locked && menyimpan}
         onPress={() => s._tekanTombolUtama()}
         style={styles.utama}
         contentStyle={styles.utamaContent}
@@ -289,7 +300,7 @@ function TombolUtama({ s }: { s: _InputNilaiPageState }) {
       </Button>
     </BottomBar>
   );
-}
+});
 
 /** A queued save of this training, or the server's refusal of one, until the coach has seen it. */
 function StatusKiriman({ s }: { s: _InputNilaiPageState }) {
@@ -341,11 +352,10 @@ function BarisKiriman({ icon, text, color, style, action, onAction }: BarisKirim
   );
 }
 
-/** The leave question follows the edits by itself, so that an edit redraws its card and never the whole entry. */
+/** The leave question follows the edits in a part of its own, so that the first edit redraws its card alone. */
 function TanyaSebelumKeluar({ s }: { s: _InputNilaiPageState }) {
   const navigation = useNavigation();
-  const ikuti = useCallback((redraw: () => void) => s._editan.ikuti(redraw), [s]);
-  const adaPerubahan = useSyncExternalStore(ikuti, () => s._adaPerubahan);
+  const [adaPerubahan] = usePilih(s, () => [s._adaPerubahan] as const);
   // The back arrow, the system back and Android's back button all pass through here.
   usePreventRemove(adaPerubahan, ({ data }) => {
     void s._tanyaKeluar().then((keluar) => {
@@ -355,48 +365,66 @@ function TanyaSebelumKeluar({ s }: { s: _InputNilaiPageState }) {
   return null;
 }
 
+function DataTersimpan({ s }: { s: _InputNilaiPageState }) {
+  const [savedAt, pesan] = usePilih(s, () => [s._dataTersimpan, s._pesanTersimpan] as const);
+  return savedAt ? <OfflineNotice message={pesan} savedAt={savedAt} onRetry={() => s._cobaLagi()} /> : null;
+}
+
+/** The cards: drawn as they come into view, each redrawn by its own athlete's edits. */
+const DaftarAtlet = memo(function DaftarAtlet({ s }: { s: _InputNilaiPageState }) {
+  const [isLoading, atletList, jendelaTerbuka] = usePilih(s, () => [s._isLoading, s._atletList, s._jendelaNilaiTerbuka] as const);
+  const renderItem = useCallback<ListRenderItem<AtletItem>>(
+    ({ item }) => <KartuAtlet s={s} atlet={item} jendelaTerbuka={jendelaTerbuka} />,
+    [s, jendelaTerbuka],
+  );
+  return (
+    <FlatList
+      tabIndex={0}
+      data={isLoading ? [] : atletList}
+      renderItem={renderItem}
+      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+      ListHeaderComponent={<Kepala s={s} />}
+      ListEmptyComponent={<Kosong s={s} />}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+});
+
+function FormPenilaian({ s }: { s: _InputNilaiPageState }) {
+  const [form] = usePilih(s, () => [s._formAtlet] as const);
+  if (form === null) return null;
+  return (
+    <_FormPenilaianModal
+      dataAtlet={form}
+      tersimpan={s._editan.atlet(form.key)}
+      onTutup={() => s._tutupForm()}
+      onSimpan={(hasil) => void s._submitData(form, hasil)}
+    />
+  );
+}
+
+/** Drawn once: each part below reads its own values from the state and redraws by itself. */
 export function InputNilaiPage(props: InputNilaiPageProps) {
   const ctx = useScreenContext();
   const s = useScreenState(() => new _InputNilaiPageState(props, ctx));
-  const jendelaTerbuka = s._jendelaNilaiTerbuka;
-  const renderItem = useCallback<ListRenderItem<JsonObject>>(
-    ({ item }) => <KartuAtlet s={s} record={item} jendelaTerbuka={jendelaTerbuka} />,
-    [s, jendelaTerbuka],
-  );
-  // Its props never change: the same element lets each redraw of the entry pass the bar by.
+  // Its props never change: the same element lets a redraw of the screen from the stack pass the bar by.
   const { namaKategori, labelTanggal } = props;
   const titleBar = useMemo(
     () => <TitleBar title="Absensi & Penilaian" subtitle={`${namaKategori} • ${labelTanggal}`} green onBack={() => ctx.navigator.pop()} />,
     [ctx, namaKategori, labelTanggal],
   );
-  const form = s._formAtlet;
   return (
     <View style={styles.page}>
       <TanyaSebelumKeluar s={s} />
       {titleBar}
-      {s._dataTersimpan ? <OfflineNotice message={s._pesanTersimpan} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
+      <DataTersimpan s={s} />
       <StatusKiriman s={s} />
-      <FlatList
-        tabIndex={0}
-        data={s._isLoading ? [] : s._atletList}
-        renderItem={renderItem}
-        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-        ListHeaderComponent={<Kepala s={s} />}
-        ListEmptyComponent={<Kosong s={s} />}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={6}
-        windowSize={7}
-      />
+      <DaftarAtlet s={s} />
       <TombolUtama s={s} />
-      {form ? (
-        <_FormPenilaianModal
-          dataAtlet={form}
-          tersimpan={s._editan.atlet(idAtlet(form))}
-          onTutup={() => s._tutupForm()}
-          onSimpan={(hasil) => void s._submitData(form, hasil)}
-        />
-      ) : null}
+      <FormPenilaian s={s} />
     </View>
   );
 }

@@ -1,18 +1,17 @@
 import { EditanAbsensi } from './editanAbsensi';
 
-/** Counts, per athlete id and for the whole, how often listeners were told of a change. */
+/**
+ * What the entry looks at from here on: how many changes were counted (the draft follows them), and
+ * the athletes whose edits are another object now (only their cards redraw).
+ */
 function watched(editan: EditanAbsensi, ids: string[]) {
-  const told: Record<string, number> = { semua: 0 };
-  for (const id of ids) {
-    told[id] = 0;
-    editan.ikutiAtlet(id, () => (told[id] = (told[id] ?? 0) + 1));
-  }
-  editan.ikuti(() => (told.semua = (told.semua ?? 0) + 1));
-  return told;
+  const versi = editan.versi;
+  const before = new Map(ids.map((id) => [id, editan.atlet(id)]));
+  return () => ({ changes: editan.versi - versi, redrawn: ids.filter((id) => editan.atlet(id) !== before.get(id)) });
 }
 
 describe('the unsent edits of one training', () => {
-  test('an athlete edit tells that athlete alone, and each change is a new object', () => {
+  test('an athlete edit touches that athlete alone, and each change is a new object', () => {
     const editan = new EditanAbsensi();
     const told = watched(editan, ['6', '12']);
     editan.ubahAtlet('6', 'status', 'A');
@@ -21,7 +20,7 @@ describe('the unsent edits of one training', () => {
     expect(editan.atlet('6')).toEqual({ status: 'A', pass_val: '44' });
     expect(editan.atlet('6')).not.toBe(first);
     expect(first).toEqual({ status: 'A' });
-    expect(told).toEqual({ semua: 2, '6': 2, '12': 0 });
+    expect(told()).toEqual({ changes: 2, redrawn: ['6'] });
     expect(editan.adaPerubahan).toBe(true);
   });
 
@@ -43,17 +42,16 @@ describe('the unsent edits of one training', () => {
 
   test('a bulk save clears every athlete, and the fields and the coach that still hold what was sent', () => {
     const editan = new EditanAbsensi();
-    const told = watched(editan, ['6', '11']);
     editan.ubahAtlet('6', 'status', 'A');
     editan.ubahBidang('review', 'Bagus');
     editan.ubahBidang('youtube', 'https://youtu.be/x');
     editan.pilihPelatih('5');
     // Typed while the save was on its way.
     editan.ubahBidang('youtube', 'https://youtu.be/y');
+    const told = watched(editan, ['6', '11']);
     editan.terkirim({ bidang: { materi: '', youtube: 'https://youtu.be/x', review: 'Bagus' }, pelatih: '5' });
     expect(editan.isi).toEqual({ atlet: {}, bidang: { youtube: 'https://youtu.be/y' } });
-    expect(told['6']).toBe(2);
-    expect(told['11']).toBe(0);
+    expect(told()).toEqual({ changes: 1, redrawn: ['6'] });
   });
 
   test('a restored draft lies under the edits made since, and survives a trip through JSON', () => {
@@ -74,6 +72,6 @@ describe('the unsent edits of one training', () => {
       bidang: { review: 'Baru', materi: 'Layup' },
       pelatih: '7',
     });
-    expect(told['6']).toBe(2);
+    expect(told()).toEqual({ changes: 3, redrawn: ['6'] });
   });
 });

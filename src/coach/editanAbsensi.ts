@@ -1,10 +1,30 @@
-/** The score texts of an athlete row, as the card shows them. */
+import type { Json } from '../core/json';
+
+/** The score texts of an athlete, as the card shows them. */
 export type KunciNilai = 'dribble_val' | 'pass_val' | 'shoot_val' | 'iq_val';
 export type KunciKerja = 'status' | KunciNilai;
 export type Bidang = 'materi' | 'youtube' | 'review';
 
+/** An athlete's attendance code (as the server sent it, or as chosen) and its four score texts. */
+export type NilaiKerja<S extends Json = Json> = Readonly<{ status: S } & Record<KunciNilai, string>>;
+
 /** One athlete's unsent changes; a new object for every change, so a card can tell it apart. */
 export type EditanAtlet = Readonly<Partial<Record<KunciKerja | 'catatan', string>>>;
+
+/**
+ * What is shown for an athlete (on its card, in its form) and what a bulk save sends: each unsent edit
+ * over what the server holds. The server's own values come back as they are when nothing is edited.
+ */
+export function nilaiTampil<S extends Json>(server: NilaiKerja<S>, editan: EditanAtlet | undefined): NilaiKerja<S | string> {
+  if (editan === undefined) return server;
+  return {
+    status: editan.status ?? server.status,
+    dribble_val: editan.dribble_val ?? server.dribble_val,
+    pass_val: editan.pass_val ?? server.pass_val,
+    shoot_val: editan.shoot_val ?? server.shoot_val,
+    iq_val: editan.iq_val ?? server.iq_val,
+  };
+}
 
 /** Every unsent change of one training, as plain data (a draft on the device is this). */
 export interface IsiEditan {
@@ -52,7 +72,8 @@ export function kurangiIsi(isi: IsiEditan, terkirim: IsiEditan): IsiEditan {
 
 /**
  * The coach's unsent edits of one training, apart from what the server sent: the server's records
- * stay as they came, and what is shown is an edit where there is one, else the record.
+ * stay as they came, and what is shown is an edit where there is one (`nilaiTampil`), else the record.
+ * Plain data: the entry redraws and keeps its draft by `versi`.
  */
 export class EditanAbsensi {
   private atletMap = new Map<string, EditanAtlet>();
@@ -60,8 +81,12 @@ export class EditanAbsensi {
   private readonly dikirim = new Map<string, EditanAtlet>();
   private bidangMap: Partial<Record<Bidang, string>> = {};
   private pelatihDipilih: string | undefined;
-  private readonly pendengarAtlet = new Map<string, Set<() => void>>();
-  private readonly pendengar = new Set<() => void>();
+  private versiKe = 0;
+
+  /** Counts the changes: a new number after each one. */
+  get versi(): number {
+    return this.versiKe;
+  }
 
   /** Unsent edits shown: what the leave question asks about. */
   get adaPerubahan(): boolean {
@@ -74,7 +99,7 @@ export class EditanAbsensi {
 
   ubahAtlet(id: string, kunci: KunciKerja, value: string): void {
     this.atletMap.set(id, { ...this.atletMap.get(id), [kunci]: value });
-    this.beritahu([id]);
+    this.berubah();
   }
 
   /** A single save sends this athlete: its card edits step aside, and stay kept until the answer. */
@@ -83,7 +108,7 @@ export class EditanAbsensi {
     if (editan === undefined) return;
     this.atletMap.delete(id);
     this.dikirim.set(id, editan);
-    this.beritahu([id]);
+    this.berubah();
   }
 
   /** The single save's answer: accepted, its edits go; failed, they come back unless the card was edited since. */
@@ -92,7 +117,7 @@ export class EditanAbsensi {
     if (editan === undefined) return;
     this.dikirim.delete(id);
     if (!diterima && !this.atletMap.has(id)) this.atletMap.set(id, editan);
-    this.beritahu([id]);
+    this.berubah();
   }
 
   bidang(bidang: Bidang): string | undefined {
@@ -101,13 +126,13 @@ export class EditanAbsensi {
 
   ubahBidang(bidang: Bidang, text: string): void {
     this.bidangMap = { ...this.bidangMap, [bidang]: text };
-    this.beritahu([]);
+    this.berubah();
   }
 
   lepasBidang(bidang: Bidang): void {
     if (!(bidang in this.bidangMap)) return;
     this.bidangMap = tanpa(this.bidangMap, bidang);
-    this.beritahu([]);
+    this.berubah();
   }
 
   get pelatih(): string | undefined {
@@ -116,7 +141,7 @@ export class EditanAbsensi {
 
   pilihPelatih(id: string | undefined): void {
     this.pelatihDipilih = id;
-    this.beritahu([]);
+    this.berubah();
   }
 
   /**
@@ -124,29 +149,27 @@ export class EditanAbsensi {
    * that still hold what was sent (what was typed meanwhile stays unsent).
    */
   terkirim(sent: { bidang: Readonly<Record<Bidang, string>>; pelatih: string | null }): void {
-    const ids = [...this.atletMap.keys()];
     this.atletMap = new Map();
     for (const bidang of Object.keys(this.bidangMap) as Bidang[]) {
       if (this.bidangMap[bidang] === sent.bidang[bidang]) this.bidangMap = tanpa(this.bidangMap, bidang);
     }
     if (this.pelatihDipilih === sent.pelatih) this.pelatihDipilih = undefined;
-    this.beritahu(ids);
+    this.berubah();
   }
 
   /** A single save that could not leave the device: the form's values become this athlete's edits, kept with the draft. */
   simpanForm(id: string, editan: EditanAtlet): void {
     this.atletMap.set(id, { ...this.atletMap.get(id), ...editan });
-    this.beritahu([id]);
+    this.berubah();
   }
 
   /** A queued save was accepted: what it carried goes, edits made since stay. */
   kurangi(terkirim: IsiEditan): void {
     const sisa = kurangiIsi(this.isiTampil, terkirim);
-    const ids = [...new Set([...this.atletMap.keys(), ...Object.keys(sisa.atlet)])];
     this.atletMap = new Map(Object.entries(sisa.atlet));
     this.bidangMap = { ...sisa.bidang };
     this.pelatihDipilih = sisa.pelatih;
-    this.beritahu(ids);
+    this.berubah();
   }
 
   /** The edits shown, without a single save under way. */
@@ -166,28 +189,10 @@ export class EditanAbsensi {
     for (const [id, editan] of Object.entries(isi.atlet)) this.atletMap.set(id, { ...editan, ...this.atletMap.get(id) });
     this.bidangMap = { ...isi.bidang, ...this.bidangMap };
     this.pelatihDipilih ??= isi.pelatih;
-    this.beritahu(Object.keys(isi.atlet));
+    this.berubah();
   }
 
-  /** Redraws one card when that athlete's edits change. */
-  ikutiAtlet(id: string, listener: () => void): () => void {
-    let set = this.pendengarAtlet.get(id);
-    if (!set) this.pendengarAtlet.set(id, (set = new Set()));
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.pendengarAtlet.delete(id);
-    };
-  }
-
-  /** Any change at all (the screen keeps its draft and its leave question by it). */
-  ikuti(listener: () => void): () => void {
-    this.pendengar.add(listener);
-    return () => this.pendengar.delete(listener);
-  }
-
-  private beritahu(ids: readonly string[]): void {
-    for (const id of ids) for (const listener of [...(this.pendengarAtlet.get(id) ?? [])]) listener();
-    for (const listener of [...this.pendengar]) listener();
+  private berubah(): void {
+    this.versiKe += 1;
   }
 }

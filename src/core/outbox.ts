@@ -1,8 +1,9 @@
 import { readCurrentUser, StoppedUsers, userStoreKey, type KeyValueStore, type UserWriter } from './deviceStore';
-import { errorText, HttpError } from './http';
+import { errorText } from './http';
 import { isObject, type Json } from './json';
 import type { Messenger } from './messenger';
 import type { OfflineMode } from './offlineMode';
+import { asBody } from './outcome';
 import { REQUESTS, type RequestSender } from './requests';
 import type { Clock } from './screenState';
 import type { SessionStore } from './session';
@@ -229,20 +230,20 @@ export class Outbox implements OutboxSender {
   }
 
   private async kirimSatu(kiriman: Kiriman): Promise<Akhir> {
-    const outcome = await this.s.requests.send(REQUESTS.simpanAbsensi, kiriman.body);
+    const outcome = await this.s.requests.ask(REQUESTS.simpanAbsensi, kiriman.body, asBody);
     switch (outcome.kind) {
       case 'ok':
         return { kind: 'terkirim' };
       case 'refused':
         return { kind: 'ditolak', pesan: teksGagalSimpan(kiriman.atletId, outcome.message !== null ? `Exception: ${outcome.message}` : 'Exception') };
       case 'noSession':
+      case 'noConnection':
+      case 'kept':
         return { kind: 'tunda', gangguan: false };
-      case 'failed': {
-        const { error } = outcome;
-        if (error instanceof HttpError && (error.status === null || error.status >= 500)) return { kind: 'tunda', gangguan: error.status !== null };
-        // A 4xx, or an answer that cannot be read: the server had it, so it is not sent again.
-        return { kind: 'ditolak', pesan: teksGagalSimpan(kiriman.atletId, errorText(error)) };
-      }
+      case 'badAnswer':
+        // A server fault is tried again later; a 4xx, or an answer that cannot be read, reached the server and is not sent again.
+        if (outcome.status !== null && outcome.status >= 500) return { kind: 'tunda', gangguan: true };
+        return { kind: 'ditolak', pesan: teksGagalSimpan(kiriman.atletId, outcome.text) };
     }
   }
 
