@@ -1,10 +1,10 @@
 import { errorText } from '../core/http';
 import type { Json } from '../core/json';
-import type { Outcome } from '../core/outcome';
+import { alasanGagal, type Outcome } from '../core/outcome';
 import { isOwnerSide } from '../core/roles';
 import { colors } from '../core/theme';
 import { TEKS_BELUM_TERKIRIM, teksGagalSimpan, type HasilKiriman } from '../core/statusKirim';
-import { alasanGagal, atletJadwal, bodyBulk, bodySatu, daftarPelatih, kunciAtlet, simpanAbsensi, type AtletItem, type DaftarAtlet, type OpsiPelatih } from './absensiApi';
+import { atletJadwal, bodyBulk, bodySatu, daftarPelatih, kunciAtlet, simpanAbsensi, type AtletItem, type DaftarAtlet, type OpsiPelatih } from './absensiApi';
 import { BagianScreenState } from './bagianLayar';
 import { dialogEvaluasiBelumDibuka, dialogKeluar, dialogReviewKosong, dialogRevisi, dialogTakeOver } from './absensiDialog';
 import { bacaIsi, PenjagaDraf } from './drafAbsensi';

@@ -109,3 +109,9 @@ export function adaJawaban<T>(
   });
   return false;
 }
+
+/** What a failure bar appends: a refusal reads "Exception: " and the server's message, or the word alone without one. */
+export function alasanGagal(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): string {
+  if (outcome.kind === 'refused') return outcome.message !== null ? `Exception: ${outcome.message}` : 'Exception';
+  return outcome.text;
+}
