@@ -17,8 +17,6 @@ export interface InputNilaiPageProps {
   labelTanggal: string;
 }
 
-export const BIRU = colors.info;
-
 export const TEKS_KELUAR = 'Perubahan belum disimpan. Keluar tanpa menyimpan?';
 
 export const TEKS_DRAF_DIPULIHKAN = 'Draf absensi dipulihkan';
@@ -460,11 +458,11 @@ export class _InputNilaiPageState extends ScreenState<InputNilaiPageProps> {
     const dialog = this.ctx.dialogs.show({
       title: 'Revisi Data Absensi',
       icon: 'pencil',
-      iconColor: BIRU,
+      iconColor: colors.info,
       body: 'Jadwal latihan ini sudah disubmit sebelumnya. Apakah Anda yakin ingin membuka gembok pelatih untuk merevisi/mengubah data absensi hari ini?',
       buttons: [
         { label: 'BATAL', value: false },
-        { label: 'YA, REVISI DATA', value: true, color: BIRU, bold: true, filled: true },
+        { label: 'YA, REVISI DATA', value: true, color: colors.info, bold: true, filled: true },
       ],
     });
     if ((await dialog.result) === true) this.setState(() => (this._revisiDibuka = true));

@@ -7,7 +7,7 @@ import type { JsonObject } from '../core/json';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { TEKS_BELUM_TERKIRIM } from '../core/statusKirim';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { BottomBar } from '../ui/MessengerHost';
 import { useAntrean } from '../ui/SyncState';
@@ -22,13 +22,14 @@ import { decorativeIcon, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import { PesanMaks, PILIH_SAAT_FOKUS } from './kotakNilai';
 import type { KunciNilai } from './editanAbsensi';
-import { _InputNilaiPageState, bacaKartu, BIRU, idAtlet, type InputNilaiPageProps } from './InputNilaiPage.state';
+import { _InputNilaiPageState, bacaKartu, idAtlet, type InputNilaiPageProps } from './InputNilaiPage.state';
 import { BATAS_HARI_ABSEN, SKILL_KARTU } from './rules';
 
 // The chips stay 36 dp high; their touch areas reach 48.
 const CHIP_SLOP = touchSlop({ width: MIN_TOUCH, height: 36 });
 
 const Chip = memo(function Chip({ label, selected, color, onPress }: { label: string; selected: boolean; color: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,6 +54,7 @@ interface BoksProps {
 
 /** One score; of its card's boxes only the one whose value changed redraws. */
 const BoksSkillKartu = memo(function BoksSkillKartu({ s, record, kunci, label, value, terbuka }: BoksProps) {
+  const styles = useStyles();
   // Redrawn after every keystroke, also one that is refused, so the box drops what it did not keep.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The last keystroke went past 100 and was refused: said until the next one.
@@ -99,6 +101,7 @@ interface KepalaKartuProps {
 
 /** The athlete's photo, name and assessment button: unchanged by what is typed on the card. */
 const KepalaKartu = memo(function KepalaKartu({ foto, nama, namaTampil, posisi, bisaDinilai, onNilai }: KepalaKartuProps) {
+  const styles = useStyles();
   return (
     <View style={styles.cardTop}>
       <Avatar uri={foto} name={nama} size={46} background={colors.brand} color={colors.onBrand} />
@@ -117,6 +120,7 @@ const KepalaKartu = memo(function KepalaKartu({ foto, nama, namaTampil, posisi, 
 
 /** One athlete; it redraws itself when its athlete's edits change, so typing never redraws the list. */
 const KartuAtlet = memo(function KartuAtlet({ s, record, jendelaTerbuka }: KartuProps) {
+  const styles = useStyles();
   const id = idAtlet(record);
   const ikuti = useCallback((redraw: () => void) => s._editan.ikutiAtlet(id, redraw), [s, id]);
   const editan = useSyncExternalStore(ikuti, () => s._editan.atlet(id));
@@ -151,6 +155,7 @@ type BidangProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder'
 
 /** One of the training's outlined fields, found by its label; multi-line ones show two lines. Redrawn only when its own props change. */
 const Bidang = memo(function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
+  const styles = useStyles();
   // The label stands above the outline, where it can wrap: inside it Paper keeps it to one line.
   const props = {
     accessibilityLabel: label,
@@ -170,11 +175,12 @@ const Bidang = memo(function Bidang({ label, icon, locked, multiline, ...rest }:
 
 /** Its props never change: the entry's redraws pass it by. */
 const TombolSemuaHadir = memo(function TombolSemuaHadir({ s }: { s: _InputNilaiPageState }) {
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
       accessibilityRole="button"
-      buttonColor={BIRU}
+      buttonColor={colors.info}
       textColor={colors.onBrand}
       icon="account-check"
       onPress={() => s._setSemuaHadir()}
@@ -188,6 +194,7 @@ const TombolSemuaHadir = memo(function TombolSemuaHadir({ s }: { s: _InputNilaiP
 });
 
 function Kepala({ s }: { s: _InputNilaiPageState }) {
+  const styles = useStyles();
   const owner = s._ownerAtauAdmin;
   const ubahMateri = useCallback((t: string) => s.setField('materi', t), [s]);
   const ubahYoutube = useCallback((t: string) => s.setField('youtube', t), [s]);
@@ -257,6 +264,7 @@ function Kepala({ s }: { s: _InputNilaiPageState }) {
 }
 
 function Kosong({ s }: { s: _InputNilaiPageState }) {
+  const styles = useStyles();
   if (s._isLoading) return <SkeletonList count={3} avatar lines={2} />;
   if (s._gagalMuat !== null) {
     return <RetryState icon="wifi-off" message={s._gagalMuat} onRetry={() => s._cobaLagi()} />;
@@ -269,6 +277,7 @@ function Kosong({ s }: { s: _InputNilaiPageState }) {
 }
 
 function TombolUtama({ s }: { s: _InputNilaiPageState }) {
+  const styles = useStyles();
   const locked = s._terkunci;
   return (
     <BottomBar style={styles.bawah}>
@@ -293,6 +302,7 @@ function TombolUtama({ s }: { s: _InputNilaiPageState }) {
 
 /** A queued save of this training, or the server's refusal of one, until the coach has seen it. */
 function StatusKiriman({ s }: { s: _InputNilaiPageState }) {
+  const styles = useStyles();
   const { outboxStatus } = useScreenContext();
   const antrean = useAntrean(outboxStatus);
   const { jadwalId } = s.widget;
@@ -328,6 +338,7 @@ interface BarisKirimanProps {
 }
 
 function BarisKiriman({ icon, text, color, style, action, onAction }: BarisKirimanProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.kirimanBox, style]} accessibilityLiveRegion="polite">
       <View style={styles.kirimanIsi}>
@@ -356,6 +367,7 @@ function TanyaSebelumKeluar({ s }: { s: _InputNilaiPageState }) {
 }
 
 export function InputNilaiPage(props: InputNilaiPageProps) {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _InputNilaiPageState(props, ctx));
   const jendelaTerbuka = s._jendelaNilaiTerbuka;
@@ -401,7 +413,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { paddingBottom: 16 },
   kepala: { padding: 16, gap: 12 },
@@ -484,4 +496,4 @@ const styles = StyleSheet.create({
   utama: { borderRadius: 12 },
   utamaContent: { height: 52 },
   utamaLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },
-});
+}));
