@@ -150,6 +150,42 @@ describe('the system turns dark while the app is open', () => {
     expect(drawnOnlyIn(app, 'light').length).toBeGreaterThan(5);
   });
 
+  // Screens whose colours come partly from their state objects, read as the answer arrived.
+  test.each<[string, () => Promise<RenderResult>]>([
+    [
+      "the athlete's calendar: the month grid's dots and the day's cards",
+      async () => {
+        await logIn(services, { role: 'atlet', token: 'tok-atlet' });
+        server.on('GET /api/jadwal', { json: { success: true, data: [{ id: 1, tanggal: '2026-12-25', kategori: 'KU-12 Putra', status_absen: 'H', pelatih: 'Andi Wijaya' }] } });
+        const app = renderApp(services, 'KalenderPage', {});
+        await screen.findByText(/^Coach: /);
+        return app;
+      },
+    ],
+    [
+      "the coach's schedule, owner's cards",
+      async () => {
+        const record = (id: number, tanggal: string, over: Record<string, unknown> = {}) => ({
+          id, tanggal, is_today: 0, kategori: 'KU-12 Putra', jam_mulai: '16:00:00', jam_selesai: '18:00:00', pelatih_nama: 'Andi Wijaya',
+          lokasi: 'Lapangan Indoor Orvella', materi: 'Dribble dasar', link_youtube: null, review_latihan: null,
+          total_diabsen: 0, total_hadir: 0, total_anak: 5, status_rilis: 'Rilis', ...over,
+        });
+        const records = [record(1, '2026-12-25', { is_today: 1 }), record(7, '2026-12-11', { total_diabsen: 5, total_hadir: 4 }), record(8, '2026-12-21', { status_rilis: 'Draft', materi: null })];
+        server.on('GET /api/pelatih/jadwal', { json: { success: true, data: { data: records, current_page: 1, last_page: 2, total: 14 } } });
+        const app = renderApp(services, 'JadwalPelatihPage', {});
+        await screen.findByText('Halaman 1 dari 2');
+        return app;
+      },
+    ],
+  ])('%s', async (_name, open) => {
+    const app = await open();
+    expect(drawnOnlyIn(app, 'light').length).toBeGreaterThan(3);
+    systemTurns('dark');
+    expect(drawnOnlyIn(app, 'light')).toEqual([]);
+    systemTurns('light');
+    expect(drawnOnlyIn(app, 'dark')).toEqual([]);
+  });
+
   test('nothing is drawn again while the scheme stays, and all of it once when it changes', async () => {
     scriptOwnerDay();
     const commits: string[] = [];
