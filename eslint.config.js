@@ -2,6 +2,34 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * The theme's `colors` and `paperTheme` give the scheme drawn at the moment they are read: a read as a
+ * module loads would keep the start's scheme for good. Styles and tables of colours are built by
+ * `themed(() => ...)`, which builds them again for each scheme.
+ */
+const coloursWhileDrawing = {
+  meta: { type: 'problem', schema: [], messages: { load: 'Read `{{name}}` while drawing, or build the sheet with `themed(() => ...)`: as the module loads it keeps the start\'s scheme.' } },
+  create(context) {
+    return {
+      'Program:exit'(program) {
+        const global = context.sourceCode.getScope(program);
+        const moduleScope = global.childScopes.find((scope) => scope.type === 'module') ?? global;
+        for (const variable of moduleScope.variables) {
+          const definition = variable.defs[0];
+          if (definition?.type !== 'ImportBinding' || !/(^|\/)theme$/.test(definition.parent.source.value)) continue;
+          const imported = definition.node.imported?.name;
+          if (imported !== 'colors' && imported !== 'paperTheme') continue;
+          for (const reference of variable.references) {
+            let scope = reference.from;
+            while (scope && scope.type !== 'function' && scope.type !== 'class-field-initializer') scope = scope.upper;
+            if (!scope) context.report({ node: reference.identifier, messageId: 'load', data: { name: variable.name } });
+          }
+        }
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -78,6 +106,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { orvella: { rules: { 'colours-while-drawing': coloursWhileDrawing } } },
+    rules: { 'orvella/colours-while-drawing': 'error' },
   },
   {
     // Colours come from the theme's roles, so that every text is checked for contrast in one place.

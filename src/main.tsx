@@ -23,7 +23,7 @@ import type { AppServices } from './core/screenState';
 import { createDeviceSessionStore } from './core/session';
 import { settings } from './core/settings';
 import { StatusKirim } from './core/statusKirim';
-import { colors, navigationThemes, paperThemes, useScheme } from './core/theme';
+import { colors, navigationThemes, paperThemes, useScheme, themed } from './core/theme';
 import { quietWebWarnings } from './core/webWarnings';
 import type { LaterRoute, RouteName, RouteParams } from './routeTypes';
 import { afterFirstPaint } from './shell/afterFirstPaint';
@@ -103,6 +103,7 @@ function prefetchLaterScreens(): void {
  */
 function hosted<P extends object>(screen: Pick<Later<P>, 'Component' | 'loaded'>, { login = false } = {}) {
   return function HostedScreen({ route }: { route: { params?: object } }) {
+    const styles = useStyles();
     const params = (route.params ?? {}) as P & { [RESULT_PARAM]?: string };
     const resultId = useRef(params[RESULT_PARAM]);
     useEffect(() => () => settleResult(resultId.current, undefined), []);
@@ -272,6 +273,6 @@ export function main(): void {
   registerRootComponent(Root);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
-});
+}));

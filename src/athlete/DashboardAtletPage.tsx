@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font, paperTheme, statusBarStyle } from '../core/theme';
+import { colors, font, paperTheme, statusBarStyle, themed } from '../core/theme';
 import type { RouteName, RouteParams } from '../routeTypes';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
@@ -33,6 +33,7 @@ const MENU: MenuEntry[] = [
 ];
 
 const _buildTag = memo(function Tag({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.tag}>
       <Text style={styles.tagText} numberOfLines={1}>
@@ -43,6 +44,7 @@ const _buildTag = memo(function Tag({ text }: { text: string }) {
 });
 
 const _buildMenuBtn = memo(function MenuBtn({ entry, onPress }: { entry: MenuEntry; onPress: (entry: MenuEntry) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.menuCell}>
       <Surface style={styles.menuTile} elevation={2}>
@@ -60,6 +62,7 @@ const _buildMenuBtn = memo(function MenuBtn({ entry, onPress }: { entry: MenuEnt
 });
 
 function LockNotice({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.lock}>
       <Icon source="lock" size={56} color={colors.danger} />
@@ -85,6 +88,7 @@ function LockNotice({ onPress }: { onPress: () => void }) {
 
 /** The athlete's home: greeting, bell, logout and the menu (or the lock notice, or a failed load with "Coba Lagi"). */
 export function DashboardAtletPage() {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _DashboardAtletPageState({}, ctx));
   // Shown on its own, the green header reaches under the status bar; inside the hub the hub's bar does.
@@ -134,7 +138,7 @@ export function DashboardAtletPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: paperTheme.colors.background },
   page: { flex: 1, backgroundColor: paperTheme.colors.background },
   content: { paddingBottom: 24 },
@@ -177,4 +181,4 @@ const styles = StyleSheet.create({
   lockTitle: { ...font.bold, fontSize: 18, color: colors.danger },
   lockText: { ...font.regular, fontSize: 14, color: colors.textNotice, textAlign: 'center' },
   lockButtonLabel: { ...font.semibold },
-});
+}));

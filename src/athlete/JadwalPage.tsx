@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font, paperTheme } from '../core/theme';
+import { colors, font, paperTheme, themed } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { KalenderButton } from '../ui/KalenderButton';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { useFirstBatch } from '../ui/firstBatch';
-import { dividerStyle, PlainIcon, PlainText } from '../ui/plain';
+import { useDividerStyle, PlainIcon, PlainText } from '../ui/plain';
 import { PageBar } from '../ui/PageBar';
 import { SkeletonList } from '../ui/Skeleton';
 import { TitleBar } from '../ui/TitleBar';
@@ -19,13 +19,14 @@ import { PESAN_GAGAL_TERHUBUNG } from '../core/requests';
 import { _JadwalPageState, type JadwalItem } from './JadwalPage.state';
 import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 
-function _buildInfoBadge({ icon, text, isTime = false }: { icon: string; text: string; isTime?: boolean }) {
+const _buildInfoBadge = memo(function InfoBadge({ icon, text, isTime = false }: { icon: string; text: string; isTime?: boolean }) {
+  const styles = useStyles();
   return isTime ? (
     <Badge text={text} icon={icon} color={colors.infoContainer} textColor={colors.onInfoContainer} style={styles.infoBadge} />
   ) : (
     <Badge text={text} icon={icon} color={colors.warningContainer} textColor={colors.onWarningContainer} style={[styles.infoBadge, styles.infoBadgeLeft]} />
   );
-}
+});
 
 interface CardProps {
   item: JadwalItem;
@@ -34,9 +35,12 @@ interface CardProps {
   onVideo: (link: string) => void;
 }
 
-const RIPPLE = { color: colors.ripple, foreground: true };
+const useRipple = themed(() => ({ color: colors.ripple, foreground: true }));
 
 const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVideo }: CardProps) {
+  const styles = useStyles();
+  const divider = useDividerStyle();
+  const ripple = useRipple();
   const band = pelatih && item.terkunci ? colors.locked : colors.brand;
   const countdown = pelatih && item.jendelaTerbuka;
   const tap = () => onTap(item);
@@ -44,7 +48,7 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
   // card's lower part takes taps as well, unannounced, so that a tap anywhere on the card still counts.
   return (
     <View style={[styles.card, item.isToday ? styles.cardToday : null]} testID="jadwal-card">
-      <Pressable accessibilityRole="button" onPress={tap} android_ripple={RIPPLE} style={({ pressed }) => (pressed ? styles.cardPressed : null)}>
+      <Pressable accessibilityRole="button" onPress={tap} android_ripple={ripple} style={({ pressed }) => (pressed ? styles.cardPressed : null)}>
         <View style={[styles.band, { backgroundColor: band }]}>
           <PlainText style={styles.bandTitle}>{item.judul}</PlainText>
           {pelatih ? <PlainIcon name={item.terkunci ? 'lock' : 'chevron-right'} size={22} color={colors.onBrand} /> : null}
@@ -72,8 +76,8 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
           <PlainText style={styles.videoText}>Tonton Video Referensi Latihan 🎥</PlainText>
         </Pressable>
       ) : null}
-      <Pressable accessible={false} focusable={false} onPress={tap} android_ripple={RIPPLE} style={({ pressed }) => [styles.bodyRest, pressed ? styles.cardPressed : null]}>
-        <View style={[dividerStyle, styles.divider]} />
+      <Pressable accessible={false} focusable={false} onPress={tap} android_ripple={ripple} style={({ pressed }) => [styles.bodyRest, pressed ? styles.cardPressed : null]}>
+        <View style={[divider, styles.divider]} />
         <View style={styles.row}>
           <PlainIcon name="map-marker" size={18} color={colors.danger} />
           <PlainText style={styles.lokasi} numberOfLines={2} ellipsizeMode="tail">
@@ -88,7 +92,7 @@ const _buildJadwalCard = memo(function JadwalCard({ item, pelatih, onTap, onVide
               <PlainText style={styles.statusLabel}>Status Kehadiran:</PlainText>
               <_buildStatusAbsenBadge status={item.statusAbsen} />
             </View>
-            <View style={[dividerStyle, styles.divider]} />
+            <View style={[divider, styles.divider]} />
             <View style={styles.summaryRow}>
               {item.review !== null ? (
                 <PlainIcon name="clipboard-check" size={20} color={colors.brand} />
@@ -119,6 +123,7 @@ const DI_ATAS_DAFTAR = 56;
 
 /** The trainings one page at a time; what a card shows and does depends on the stored role. */
 export function JadwalPage() {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _JadwalPageState({}, ctx));
   const onTap = useCallback((item: JadwalItem) => s._onTapJadwal(item), [s]);
@@ -177,7 +182,7 @@ export function JadwalPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: paperTheme.colors.background },
   fill: { flex: 1 },
   list: { padding: 16, gap: 16 },
@@ -231,4 +236,4 @@ const styles = StyleSheet.create({
   summaryTitle: { ...font.semibold, fontSize: 13, color: colors.textSecondary },
   review: { ...font.regular, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
   noReview: { ...font.regular, fontStyle: 'italic', fontSize: 13, color: colors.iconMuted, marginTop: 2 },
-});
+}));

@@ -5,7 +5,7 @@ import { Button, Divider, Icon, Text } from 'react-native-paper';
 import type { WallDate } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { KalenderButton } from '../ui/KalenderButton';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { MonthCalendar } from '../ui/MonthCalendar';
@@ -16,6 +16,7 @@ import { _buildStatusAbsenBadge } from './StatusAbsenBadge';
 import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderPageState, MAKS_TITIK, PESAN_GAGAL_MUAT, type KalenderItem } from './KalenderPage.state';
 
 function InfoRow({ icon, color = colors.textMuted, children }: { icon: string; color?: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.infoRow}>
       <Icon source={icon} size={16} color={color} />
@@ -25,6 +26,7 @@ function InfoRow({ icon, color = colors.textMuted, children }: { icon: string; c
 }
 
 const _buildJadwalCard = memo(function JadwalCard({ item, onVideo }: { item: KalenderItem; onVideo: (link: string) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.iconBox}>
@@ -72,6 +74,7 @@ const keyOf = (item: KalenderItem) => item.key;
 
 /** All of the user's trainings on a month calendar; the selected day's trainings under it. */
 export function KalenderPage() {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _KalenderPageState({}, ctx));
   const onVideo = useCallback((link: string) => void s._bukaVideo(link), [s]);
@@ -139,7 +142,7 @@ export function KalenderPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, backgroundColor: colors.page },
@@ -175,4 +178,4 @@ const styles = StyleSheet.create({
   noReview: { ...font.regular, fontStyle: 'italic', fontSize: 12, color: colors.textMuted },
   video: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 2 },
   videoText: { ...font.medium, fontSize: 13, color: colors.danger, textDecorationLine: 'underline' },
-});
+}));

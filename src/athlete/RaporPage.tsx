@@ -4,7 +4,7 @@ import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font, withAlpha } from '../core/theme';
+import { colors, font, themed, withAlpha, type ColorRole } from '../core/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { LineChart } from '../ui/LineChart';
 import { OfflineNotice } from '../ui/OfflineNotice';
@@ -12,14 +12,15 @@ import { RetryState } from '../ui/RetryState';
 import { TitleBar } from '../ui/TitleBar';
 import { _RaporPageState, labelBulan, PESAN_GAGAL, verdictOf, type BulanRapor, type Semester, type Verdict } from './RaporPage.state';
 
-const TONE: Record<Verdict['tone'], string> = { grey: colors.textMuted, orange: colors.warning, green: colors.success };
+const TONE: Record<Verdict['tone'], ColorRole> = { grey: 'textMuted', orange: 'warning', green: 'success' };
 
 const SEMESTER: { value: Semester; label: string }[] = [
   { value: 'ganjil', label: 'Semester Ganjil' },
   { value: 'genap', label: 'Semester Genap' },
 ];
 
-function _buildCircleIndicator({ label, value, color }: { label: string; value: number; color: string }) {
+const _buildCircleIndicator = memo(function CircleIndicator({ label, value, color }: { label: string; value: number; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.indicator}>
       <View style={[styles.circle, { borderColor: withAlpha(color, '55') }]}>
@@ -30,18 +31,20 @@ function _buildCircleIndicator({ label, value, color }: { label: string; value: 
       </Text>
     </View>
   );
-}
+});
 
-function _buildAbsenBadge({ label, value, color }: { label: string; value: string; color: string }) {
+const _buildAbsenBadge = memo(function AbsenBadge({ label, value, color }: { label: string; value: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.absenBadge}>
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Text style={[styles.absenText, { color }]}>{`${label}: ${value}`}</Text>
     </View>
   );
-}
+});
 
 const _buildBulanCard = memo(function BulanCard({ bulan }: { bulan: BulanRapor }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
@@ -78,6 +81,7 @@ const renderBulan: ListRenderItem<BulanRapor> = ({ item }) => <_buildBulanCard b
 
 /** The semester report: averages and verdict, one card per month, the chart and a closing note. */
 export function RaporPage() {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _RaporPageState({}, ctx));
   const xLabel = useCallback((x: number) => labelBulan(s._bulanSemester, x), [s._bulanSemester]);
@@ -132,7 +136,7 @@ export function RaporPage() {
           <Divider style={styles.divider} />
           <Text style={styles.totalLine}>
             {'RATA-RATA TOTAL SKOR: '}
-            <Text style={[styles.verdict, { color: TONE[verdict.tone] }]}>{verdict.text}</Text>
+            <Text style={[styles.verdict, { color: colors[TONE[verdict.tone]] }]}>{verdict.text}</Text>
           </Text>
         </View>
         <View>
@@ -199,7 +203,7 @@ export function RaporPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
@@ -239,4 +243,4 @@ const styles = StyleSheet.create({
   noteText: { flex: 1, gap: 2 },
   noteTitle: { ...font.bold, fontSize: 13, color: colors.onWarningContainer },
   noteBody: { ...font.regular, fontSize: 12, color: colors.textNotice },
-});
+}));

@@ -5,7 +5,7 @@ import { Button, Card, Divider, Icon, IconButton, Text, TouchableRipple } from '
 import { _formatHeaderTagihan, formatRupiahPolos } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import type { RouteParams } from '../routeTypes';
 import { TitleBar } from '../ui/TitleBar';
 import { longButtonLabel } from '../ui/buttonLabel';
@@ -16,6 +16,7 @@ const qris = require('../../assets/qris.jpeg');
 
 /** A card that folds; open at first. */
 function MetodeCard({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
+  const styles = useStyles();
   const [open, setOpen] = useState(true);
   return (
     <Card style={styles.card} mode="outlined">
@@ -37,6 +38,7 @@ function MetodeCard({ icon, title, children }: { icon: string; title: string; ch
 }
 
 function QrisImage() {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   if (failed) return <Text style={styles.qrisMissing}>Gambar QRIS belum ada di folder assets</Text>;
   return (
@@ -47,6 +49,7 @@ function QrisImage() {
 }
 
 export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _ManualTransferPageState(props, ctx));
   return (
@@ -99,7 +102,7 @@ export function ManualTransferPage(props: RouteParams['ManualTransferPage']) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
   content: { padding: 16, gap: 16 },
   summary: { backgroundColor: colors.successContainer, borderColor: colors.brand, borderWidth: 1, borderRadius: 12, padding: 16 },
@@ -132,4 +135,4 @@ const styles = StyleSheet.create({
   button: { borderRadius: 12 },
   buttonContent: { height: 52 },
   buttonLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
-});
+}));

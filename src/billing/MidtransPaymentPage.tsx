@@ -2,13 +2,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors } from '../core/theme';
+import { colors, themed } from '../core/theme';
 import { EmbeddedWebView } from '../platform/webView';
 import type { RouteParams } from '../routeTypes';
 import { TitleBar } from '../ui/TitleBar';
 import { _MidtransPaymentPageState } from './MidtransPaymentPage.state';
 
 export function MidtransPaymentPage(props: RouteParams['MidtransPaymentPage']) {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _MidtransPaymentPageState(props, ctx));
   return (
@@ -26,7 +27,7 @@ export function MidtransPaymentPage(props: RouteParams['MidtransPaymentPage']) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-});
+}));

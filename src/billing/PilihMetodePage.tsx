@@ -4,7 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { _formatHeaderTagihan, formatRupiahPolos } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font, withAlpha } from '../core/theme';
+import { colors, font, withAlpha, themed } from '../core/theme';
 import type { RouteParams } from '../routeTypes';
 import { TitleBar } from '../ui/TitleBar';
 import { _PilihMetodePageState } from './PilihMetodePage.state';
@@ -19,6 +19,7 @@ interface OptionCardProps {
 }
 
 function OptionCard({ title, line, icon, color, busy = false, onPress }: OptionCardProps) {
+  const styles = useStyles();
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -44,6 +45,7 @@ function OptionCard({ title, line, icon, color, busy = false, onPress }: OptionC
 }
 
 export function PilihMetodePage(props: RouteParams['PilihMetodePage']) {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _PilihMetodePageState(props, ctx));
   return (
@@ -75,7 +77,7 @@ export function PilihMetodePage(props: RouteParams['PilihMetodePage']) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
   content: { padding: 20, gap: 16 },
   summary: { backgroundColor: colors.infoContainer, borderRadius: 12, padding: 20, alignItems: 'center', gap: 6 },
@@ -88,4 +90,4 @@ const styles = StyleSheet.create({
   optionText: { flex: 1 },
   optionTitle: { ...font.bold, fontSize: 15 },
   optionLine: { ...font.regular, fontSize: 12, color: colors.textMuted },
-});
+}));

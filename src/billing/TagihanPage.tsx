@@ -4,7 +4,7 @@ import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed, type ColorRole } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageBar } from '../ui/PageBar';
@@ -13,13 +13,14 @@ import { RetryState } from '../ui/RetryState';
 import { _TagihanPageState, GAGAL_MEMUAT, type StatusTagihan, type Tagihan } from './TagihanPage.state';
 import { buttonSlop } from '../ui/touchSlop';
 
-const BADGES: Record<StatusTagihan, { text: string; color: string }> = {
-  lunas: { text: 'LUNAS', color: colors.brand },
-  verifikasi: { text: 'VERIFIKASI', color: colors.warning },
-  belum: { text: 'BELUM LUNAS', color: colors.danger },
+const BADGES: Record<StatusTagihan, { text: string; color: ColorRole }> = {
+  lunas: { text: 'LUNAS', color: 'brand' },
+  verifikasi: { text: 'VERIFIKASI', color: 'warning' },
+  belum: { text: 'BELUM LUNAS', color: 'danger' },
 };
 
 const TagihanCard = memo(function TagihanCard({ tagihan, onBayar }: { tagihan: Tagihan; onBayar: (t: Tagihan) => void }) {
+  const styles = useStyles();
   const badge = BADGES[tagihan.status];
   return (
     <Card style={styles.card} mode="elevated">
@@ -29,7 +30,7 @@ const TagihanCard = memo(function TagihanCard({ tagihan, onBayar }: { tagihan: T
             <Text style={styles.title}>{tagihan.judul}</Text>
             <Text style={styles.subtitle}>{tagihan.subjudul}</Text>
           </View>
-          <Badge text={badge.text} color={badge.color} />
+          <Badge text={badge.text} color={colors[badge.color]} />
         </View>
         <Divider style={styles.divider} />
         <View style={styles.row}>
@@ -80,6 +81,7 @@ const TagihanCard = memo(function TagihanCard({ tagihan, onBayar }: { tagihan: T
 });
 
 function Body({ s }: { s: _TagihanPageState }) {
+  const styles = useStyles();
   if (s._isLoading) {
     return (
       <View style={styles.center}>
@@ -108,6 +110,7 @@ function Body({ s }: { s: _TagihanPageState }) {
 }
 
 export function TagihanPage() {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _TagihanPageState({}, ctx));
   return (
@@ -132,7 +135,7 @@ export function TagihanPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   emptyText: { ...font.medium, color: colors.textMuted, textAlign: 'center' },
@@ -156,4 +159,4 @@ const styles = StyleSheet.create({
   rejectTitle: { ...font.bold, fontSize: 13, color: colors.onDangerContainer },
   rejectText: { ...font.regular, fontSize: 13, color: colors.onDangerContainer },
   rejectHint: { ...font.regular, fontSize: 11, color: colors.onDangerContainer },
-});
+}));

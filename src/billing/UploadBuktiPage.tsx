@@ -3,7 +3,7 @@ import { Button, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import type { RouteParams } from '../routeTypes';
 import { longButtonLabel } from '../ui/buttonLabel';
 import { BottomBar } from '../ui/MessengerHost';
@@ -12,6 +12,7 @@ import { _UploadBuktiPageState } from './UploadBuktiPage.state';
 import { buttonSlop } from '../ui/touchSlop';
 
 function PickerSheet({ s }: { s: _UploadBuktiPageState }) {
+  const styles = useStyles();
   return (
     <Modal visible={s._sheetTerbuka} transparent animationType="fade" onRequestClose={() => s._tutupSheet()} accessibilityLabel="Sumber foto struk">
       <View style={styles.scrim}>
@@ -39,6 +40,7 @@ function PickerSheet({ s }: { s: _UploadBuktiPageState }) {
 }
 
 function Preview({ s }: { s: _UploadBuktiPageState }) {
+  const styles = useStyles();
   const uri = s._imageFile?.path ?? (s._adaBukti ? s.widget.buktiPembayaran : null);
   if (uri) {
     return <Image source={{ uri }} style={styles.photo} resizeMode="contain" accessibilityLabel="Foto struk transfer" />;
@@ -52,6 +54,7 @@ function Preview({ s }: { s: _UploadBuktiPageState }) {
 }
 
 function SendButton({ s }: { s: _UploadBuktiPageState }) {
+  const styles = useStyles();
   const sent = s._sudahTerkirim || s._adaBukti;
   const label = sent ? 'BUKTI SUDAH TERKIRIM (VERIFIKASI)' : 'KIRIM BUKTI SEKARANG';
   return (
@@ -74,6 +77,7 @@ function SendButton({ s }: { s: _UploadBuktiPageState }) {
 }
 
 export function UploadBuktiPage(props: RouteParams['UploadBuktiPage']) {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _UploadBuktiPageState(props, ctx));
   return (
@@ -115,7 +119,7 @@ export function UploadBuktiPage(props: RouteParams['UploadBuktiPage']) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
   content: { padding: 16, gap: 16 },
   heading: { ...font.medium, fontSize: 15 },
@@ -138,4 +142,4 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   sheet: { backgroundColor: colors.card, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
   sheetText: { ...font.medium },
-});
+}));

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { labelBulanGrafik } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font, statusBarStyle } from '../core/theme';
+import { colors, font, statusBarStyle, themed } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { BellButton } from '../ui/BellButton';
 import { Badge } from '../ui/Badge';
@@ -20,6 +20,7 @@ import { _DashboardPelatihPageState, type MenuItem, type TitikGrafik } from './D
 import { KalenderWidgetPelatih } from './KalenderWidgetPelatih';
 
 function Header({ s }: { s: _DashboardPelatihPageState }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View role="banner" style={[styles.header, { paddingTop: 20 + insets.top }]}>
@@ -39,6 +40,7 @@ function Header({ s }: { s: _DashboardPelatihPageState }) {
 }
 
 const MenuCard = memo(function MenuCard({ item, onOpen }: { item: MenuItem; onOpen: (item: MenuItem) => void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.menuCard} accessibilityRole="button" onPress={() => onOpen(item)}>
       <View style={[styles.menuCircle, { backgroundColor: item.circleColor }]}>
@@ -60,6 +62,7 @@ function skalaSumbu(max: number): number {
 }
 
 const StatistikCard = memo(function StatistikCard({ data, periode }: { data: readonly TitikGrafik[]; periode: string }) {
+  const styles = useStyles();
   const chart = useMemo(() => {
     const yStep = skalaSumbu(Math.max(...data.map((d) => d.totalHadir ?? 0)));
     return {
@@ -93,6 +96,7 @@ const StatistikCard = memo(function StatistikCard({ data, periode }: { data: rea
 
 /** The home of coaches and the owner: greeting, calendar, and the menu of their area. */
 export function DashboardPelatihPage() {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _DashboardPelatihPageState({}, ctx));
   if (s._isLoading) {
@@ -122,7 +126,7 @@ export function DashboardPelatihPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
@@ -174,4 +178,4 @@ const styles = StyleSheet.create({
   },
   menuCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   menuLabel: { ...font.semibold, fontSize: 12, lineHeight: 16, color: colors.text, textAlign: 'center' },
-});
+}));

@@ -3,7 +3,7 @@ import { Animated, Keyboard, Modal, PanResponder, Platform, Pressable, ScrollVie
 import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { MultilineField } from '../ui/MultilineField';
 import { PesanMaks } from './kotakNilai';
 import { iconButtonSlop } from '../ui/touchSlop';
@@ -65,6 +65,7 @@ function useGeserTutup(tinggi: number, onTutup: () => void) {
 }
 
 function TileStatus({ code, label, selected, onPress }: { code: 'H' | 'A'; label: string; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
   const warna = code === 'H' ? colors.brand : colors.danger;
   return (
     <Pressable
@@ -81,7 +82,7 @@ function TileStatus({ code, label, selected, onPress }: { code: 'H' | 'A'; label
 }
 
 /** `maks`: the last keystroke went past 100 and was refused; the box says so until the next one. */
-function _buildInputBox(label: string, value: string, maks: boolean, onChange: (text: string) => void) {
+function _buildInputBox(styles: ReturnType<typeof useStyles>, label: string, value: string, maks: boolean, onChange: (text: string) => void) {
   return (
     <View key={label} style={styles.box}>
       <Text style={styles.boxLabel}>{label}</Text>
@@ -107,6 +108,7 @@ function _buildInputBox(label: string, value: string, maks: boolean, onChange: (
 
 /** The assessment of one athlete, as a bottom sheet over the entry screen. */
 export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet, tersimpan, onSimpan, onTutup }: FormPenilaianModalProps) {
+  const styles = useStyles();
   const [s] = useState(() => new _FormPenilaianModalState(dataAtlet, tersimpan));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { height } = useWindowDimensions();
@@ -169,7 +171,7 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
                 <Text style={styles.judul}>Penilaian Skill (0-100)</Text>
                 {baris.map((row, i) => (
                   <View key={i} style={styles.baris}>
-                    {row.map(({ kolom, label }) => _buildInputBox(label, s[kolom], s._lewatMaks === kolom, ubah(kolom)))}
+                    {row.map(({ kolom, label }) => _buildInputBox(styles, label, s[kolom], s._lewatMaks === kolom, ubah(kolom)))}
                   </View>
                 ))}
               </>
@@ -213,7 +215,7 @@ export const _FormPenilaianModal = memo(function FormPenilaianModal({ dataAtlet,
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   layar: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   panel: {
     backgroundColor: colors.card,
@@ -257,4 +259,4 @@ const styles = StyleSheet.create({
   simpan: { borderRadius: 12, marginTop: 4 },
   simpanContent: { height: 50 },
   simpanLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },
-});
+}));

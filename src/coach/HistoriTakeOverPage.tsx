@@ -4,13 +4,14 @@ import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
 import { _HistoriTakeOverPageState, type KartuHistori } from './HistoriTakeOverPage.state';
 
 const HistoriCard = memo(function HistoriCard({ kartu }: { kartu: KartuHistori }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
@@ -31,7 +32,7 @@ const HistoriCard = memo(function HistoriCard({ kartu }: { kartu: KartuHistori }
   );
 });
 
-function _buildEmptyState() {
+function _buildEmptyState(styles: ReturnType<typeof useStyles>) {
   return (
     <View style={styles.center}>
       <Icon source="history" size={80} color={colors.iconMuted} />
@@ -41,6 +42,7 @@ function _buildEmptyState() {
 }
 
 function Body({ s }: { s: _HistoriTakeOverPageState }) {
+  const styles = useStyles();
   if (s._isLoading) {
     return (
       <View style={styles.center}>
@@ -51,7 +53,7 @@ function Body({ s }: { s: _HistoriTakeOverPageState }) {
   if (s._pesanError !== '') {
     return <RetryState icon="cloud-alert" color={colors.owner} message={s._pesanError} onRetry={() => void s._fetchHistoriTakeOver()} />;
   }
-  if (s._kartuList.length === 0) return _buildEmptyState();
+  if (s._kartuList.length === 0) return _buildEmptyState(styles);
   return (
     <FlatList
       tabIndex={0}
@@ -65,6 +67,7 @@ function Body({ s }: { s: _HistoriTakeOverPageState }) {
 
 /** The owner's list of trainings another coach took over; read-only. */
 export function HistoriTakeOverPage() {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _HistoriTakeOverPageState({}, ctx));
   return (
@@ -75,7 +78,7 @@ export function HistoriTakeOverPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   empty: { ...font.regular, fontStyle: 'italic', color: colors.textMuted, textAlign: 'center' },
@@ -96,4 +99,4 @@ const styles = StyleSheet.create({
   tanggal: { ...font.semibold, fontSize: 14, color: colors.text, marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   lineText: { ...font.medium, fontSize: 13, flex: 1 },
-});
+}));

@@ -2,7 +2,6 @@ import { errorText } from '../core/http';
 import type { Json } from '../core/json';
 import { alasanGagal, type Outcome } from '../core/outcome';
 import { isOwnerSide } from '../core/roles';
-import { colors } from '../core/theme';
 import { TEKS_BELUM_TERKIRIM, teksGagalSimpan, type HasilKiriman } from '../core/statusKirim';
 import { atletJadwal, bodyBulk, bodySatu, daftarPelatih, kunciAtlet, simpanAbsensi, type AtletItem, type DaftarAtlet, type OpsiPelatih } from './absensiApi';
 import { BagianScreenState } from './bagianLayar';
@@ -18,7 +17,6 @@ export interface InputNilaiPageProps {
   labelTanggal: string;
 }
 
-export const BIRU = colors.info;
 
 export const TEKS_DRAF_DIPULIHKAN = 'Draf absensi dipulihkan';
 /** Added to a failed save's message when the phone had no connection and the edits are kept on it. */

@@ -6,7 +6,7 @@ import { Button, Icon, Text, TextInput, type TextInputProps } from 'react-native
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
 import { TEKS_BELUM_TERKIRIM } from '../core/statusKirim';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { BottomBar } from '../ui/MessengerHost';
 import { useAntrean } from '../ui/SyncState';
@@ -23,13 +23,14 @@ import { usePilih } from './bagianLayar';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import { PesanMaks, PILIH_SAAT_FOKUS } from './kotakNilai';
 import { nilaiTampil, type KunciNilai } from './editanAbsensi';
-import { _InputNilaiPageState, BIRU, type InputNilaiPageProps } from './InputNilaiPage.state';
+import { _InputNilaiPageState, type InputNilaiPageProps } from './InputNilaiPage.state';
 import { BATAS_HARI_ABSEN, SKILL_KARTU } from './rules';
 
 // The chips stay 36 dp high; their touch areas reach 48.
 const CHIP_SLOP = touchSlop({ width: MIN_TOUCH, height: 36 });
 
 const Chip = memo(function Chip({ label, selected, color, onPress }: { label: string; selected: boolean; color: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,6 +55,7 @@ interface BoksProps {
 
 /** One score; of its card's boxes only the one whose value or refusal changed redraws. */
 const BoksSkillKartu = memo(function BoksSkillKartu({ s, atlet, kunci, label, value, terbuka }: BoksProps) {
+  const styles = useStyles();
   // A refused keystroke leaves the value as it was: the text field itself goes back to it.
   const [maks] = usePilih(s, () => [s._kotakLewatMaks(atlet, kunci)] as const);
   return (
@@ -94,6 +96,7 @@ interface KepalaKartuProps {
 
 /** The athlete's photo, name and assessment button: unchanged by what is typed on the card. */
 const KepalaKartu = memo(function KepalaKartu({ foto, nama, posisi, bisaDinilai, onNilai }: KepalaKartuProps) {
+  const styles = useStyles();
   return (
     <View style={styles.cardTop}>
       <Avatar uri={foto} name={nama} size={46} background={colors.brand} color={colors.onBrand} />
@@ -112,6 +115,7 @@ const KepalaKartu = memo(function KepalaKartu({ foto, nama, posisi, bisaDinilai,
 
 /** One athlete; it redraws when its athlete's edits change, so typing never redraws the list. */
 const KartuAtlet = memo(function KartuAtlet({ s, atlet, jendelaTerbuka }: KartuProps) {
+  const styles = useStyles();
   const [editan] = usePilih(s, () => [s._editan.atlet(atlet.key)] as const);
   const nilai = nilaiTampil(atlet.kerja, editan);
   const onNilai = useCallback(() => s._showInputForm(atlet), [s, atlet]);
@@ -144,6 +148,7 @@ type BidangProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder'
 
 /** One of the training's outlined fields, found by its label; multi-line ones show two lines. Redrawn only when its own props change. */
 const Bidang = memo(function Bidang({ label, icon, locked, multiline, ...rest }: BidangProps) {
+  const styles = useStyles();
   // The label stands above the outline, where it can wrap: inside it Paper keeps it to one line.
   const props = {
     accessibilityLabel: label,
@@ -163,11 +168,12 @@ const Bidang = memo(function Bidang({ label, icon, locked, multiline, ...rest }:
 
 /** Its props never change: the entry's redraws pass it by. */
 const TombolSemuaHadir = memo(function TombolSemuaHadir({ s }: { s: _InputNilaiPageState }) {
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
       accessibilityRole="button"
-      buttonColor={BIRU}
+      buttonColor={colors.info}
       textColor={colors.onBrand}
       icon="account-check"
       onPress={() => s._setSemuaHadir()}
@@ -182,6 +188,7 @@ const TombolSemuaHadir = memo(function TombolSemuaHadir({ s }: { s: _InputNilaiP
 
 /** The training's fields, the coach choice and the notices above the cards. */
 const Kepala = memo(function Kepala({ s }: { s: _InputNilaiPageState }) {
+  const styles = useStyles();
   const [owner, materi, materiTerkunci, youtube, youtubeTerkunci, review, terkunci, pelatihList, pelatihHadirId, takeOver, nilaiTutup] = usePilih(
     s,
     () =>
@@ -267,6 +274,7 @@ const Kepala = memo(function Kepala({ s }: { s: _InputNilaiPageState }) {
 });
 
 const Kosong = memo(function Kosong({ s }: { s: _InputNilaiPageState }) {
+  const styles = useStyles();
   const [isLoading, pesanError] = usePilih(s, () => [s._isLoading, s._pesanError] as const);
   if (isLoading) return <SkeletonList count={3} avatar lines={2} />;
   if (pesanError !== '') {
@@ -280,6 +288,7 @@ const Kosong = memo(function Kosong({ s }: { s: _InputNilaiPageState }) {
 });
 
 const TombolUtama = memo(function TombolUtama({ s }: { s: _InputNilaiPageState }) {
+  const styles = useStyles();
   const [locked, owner, bisaSimpan, menyimpan] = usePilih(s, () => [s._terkunci, s._ownerAtauAdmin, s._bisaSimpan, s._isLoading && s._sudahDimuat] as const);
   return (
     <BottomBar style={styles.bawah}>
@@ -304,6 +313,7 @@ const TombolUtama = memo(function TombolUtama({ s }: { s: _InputNilaiPageState }
 
 /** A queued save of this training, or the server's refusal of one, until the coach has seen it. */
 function StatusKiriman({ s }: { s: _InputNilaiPageState }) {
+  const styles = useStyles();
   const { outboxStatus } = useScreenContext();
   const antrean = useAntrean(outboxStatus);
   const { jadwalId } = s.widget;
@@ -339,6 +349,7 @@ interface BarisKirimanProps {
 }
 
 function BarisKiriman({ icon, text, color, style, action, onAction }: BarisKirimanProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.kirimanBox, style]} accessibilityLiveRegion="polite">
       <View style={styles.kirimanIsi}>
@@ -372,6 +383,7 @@ function DataTersimpan({ s }: { s: _InputNilaiPageState }) {
 
 /** The cards: drawn as they come into view, each redrawn by its own athlete's edits. */
 const DaftarAtlet = memo(function DaftarAtlet({ s }: { s: _InputNilaiPageState }) {
+  const styles = useStyles();
   const [isLoading, atletList, jendelaTerbuka] = usePilih(s, () => [s._isLoading, s._atletList, s._jendelaNilaiTerbuka] as const);
   const renderItem = useCallback<ListRenderItem<AtletItem>>(
     ({ item }) => <KartuAtlet s={s} atlet={item} jendelaTerbuka={jendelaTerbuka} />,
@@ -408,6 +420,7 @@ function FormPenilaian({ s }: { s: _InputNilaiPageState }) {
 
 /** Drawn once: each part below reads its own values from the state and redraws by itself. */
 export function InputNilaiPage(props: InputNilaiPageProps) {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _InputNilaiPageState(props, ctx));
   // Its props never change: the same element lets a redraw of the screen from the stack pass the bar by.
@@ -429,7 +442,7 @@ export function InputNilaiPage(props: InputNilaiPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { paddingBottom: 16 },
   kepala: { padding: 16, gap: 12 },
@@ -512,4 +525,4 @@ const styles = StyleSheet.create({
   utama: { borderRadius: 12 },
   utamaContent: { height: 52 },
   utamaLabel: { ...font.bold, fontSize: 15, letterSpacing: 0.5 },
-});
+}));

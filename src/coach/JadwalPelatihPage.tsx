@@ -4,14 +4,14 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed, type ColorRole } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { KalenderButton } from '../ui/KalenderButton';
 import { DetailRow } from '../ui/DetailRow';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageBar } from '../ui/PageBar';
 import { useFirstBatch } from '../ui/firstBatch';
-import { dividerStyle, PlainButton, PlainIcon, PlainText } from '../ui/plain';
+import { useDividerStyle, PlainButton, PlainIcon, PlainText } from '../ui/plain';
 import { useAntrean } from '../ui/SyncState';
 import { TitleBar } from '../ui/TitleBar';
 import { RetryState } from '../ui/RetryState';
@@ -24,12 +24,12 @@ import {
   type KartuJadwal,
 } from './JadwalPelatihPage.state';
 
-const AKSI: Record<AksiJadwal, { label: string; color: string; icon: string }> = {
-  waktuHabis: { label: 'WAKTU HABIS (TERKUNCI)', color: colors.textMuted, icon: 'lock-clock' },
-  terkunci: { label: 'SUDAH DISUBMIT (TERKUNCI)', color: colors.submitted, icon: 'shield-check' },
-  rilis: { label: 'ISI MATERI & RILIS', color: colors.warning, icon: 'clipboard-edit' },
-  ubah: { label: 'UBAH ABSENSI / NILAI', color: colors.brand, icon: 'file-document-edit' },
-  mulai: { label: 'MULAI ABSEN SISWA', color: colors.brand, icon: 'file-document-edit' },
+const AKSI: Record<AksiJadwal, { label: string; color: ColorRole; icon: string }> = {
+  waktuHabis: { label: 'WAKTU HABIS (TERKUNCI)', color: 'textMuted', icon: 'lock-clock' },
+  terkunci: { label: 'SUDAH DISUBMIT (TERKUNCI)', color: 'submitted', icon: 'shield-check' },
+  rilis: { label: 'ISI MATERI & RILIS', color: 'warning', icon: 'clipboard-edit' },
+  ubah: { label: 'UBAH ABSENSI / NILAI', color: 'brand', icon: 'file-document-edit' },
+  mulai: { label: 'MULAI ABSEN SISWA', color: 'brand', icon: 'file-document-edit' },
 };
 
 interface CardProps {
@@ -43,6 +43,8 @@ interface CardProps {
 }
 
 const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, tertunda, onAksi, onVideo }: CardProps) {
+  const styles = useStyles();
+  const divider = useDividerStyle();
   const { item, recorded } = kartu;
   const action = AKSI[aksi];
   const link = item.linkYoutube;
@@ -58,7 +60,7 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, tertunda, o
           <PlainText style={styles.timeText}>{item.jam}</PlainText>
         </View>
       </View>
-      <View style={[dividerStyle, styles.divider]} />
+      <View style={[divider, styles.divider]} />
       <DetailRow icon="calendar" iconColor={colors.textMuted} value={item.labelTanggal} lines={2} />
       {sisaHari !== null ? (
         <Badge text={`⚠️ Sisa Waktu Absen: ${sisaHari} Hari`} color={colors.warning} style={styles.countdown} />
@@ -86,7 +88,7 @@ const JadwalCard = memo(function JadwalCard({ kartu, aksi, sisaHari, tertunda, o
         mode="contained"
         icon={action.icon}
         label={action.label}
-        buttonColor={action.color}
+        buttonColor={colors[action.color]}
         textColor={colors.onBrand}
         disabled={item.id === null}
         onPress={() => onAksi(kartu)}
@@ -104,10 +106,12 @@ const KARTU_TERKECIL = 300;
 const DI_ATAS_DAFTAR = 56;
 
 function Centered({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.center}>{children}</View>;
 }
 
 export function JadwalPelatihPage(props: JadwalPelatihPageProps) {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _JadwalPelatihPageState(props, ctx));
   const handlers = useMemo(
@@ -184,7 +188,7 @@ function cardShadow(height: number, radius: number): ViewStyle {
   return { shadowColor: colors.shadowColor, shadowOpacity: 0.3, shadowOffset: { width: 0, height }, shadowRadius: radius };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
@@ -223,4 +227,4 @@ const styles = StyleSheet.create({
   badgeRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
   action: { marginTop: 12, borderRadius: 10 },
   actionLabel: { ...font.bold, fontSize: 13, letterSpacing: 0.5, color: colors.onBrand },
-});
+}));

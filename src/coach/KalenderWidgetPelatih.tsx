@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Divider, Icon, IconButton, Text } from 'reac
 import { formatDate } from '../core/format';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { MonthCalendar } from '../ui/MonthCalendar';
 import { RetryState } from '../ui/RetryState';
 import { iconButtonSlop, textSlop, touchSlop } from '../ui/touchSlop';
@@ -14,6 +14,7 @@ import { HARI_PERTAMA, HARI_TERAKHIR, _KalenderWidgetPelatihState, type Kalender
 const TODAY_SLOP = touchSlop({ width: 61, height: 23 });
 
 function Header({ s }: { s: _KalenderWidgetPelatihState }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <Pressable style={styles.title} accessibilityRole="button" {...textSlop} onPress={() => void s._pilihTahun()}>
@@ -50,6 +51,7 @@ function Header({ s }: { s: _KalenderWidgetPelatihState }) {
 }
 
 function HariTerpilih({ s }: { s: _KalenderWidgetPelatihState }) {
+  const styles = useStyles();
   if (s._pesanError !== '') {
     return <RetryState layout="inline" message={s._pesanError} onRetry={() => void s._fetchJadwal()} />;
   }
@@ -75,6 +77,7 @@ function HariTerpilih({ s }: { s: _KalenderWidgetPelatihState }) {
 
 /** The coach's trainings as dots on a month; a day with trainings opens the schedule for that day. */
 export function KalenderWidgetPelatih(props: KalenderWidgetPelatihProps) {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _KalenderWidgetPelatihState(props, ctx));
   if (s._isLoading) {
@@ -105,7 +108,7 @@ export function KalenderWidgetPelatih(props: KalenderWidgetPelatihProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   loading: { height: 120, alignItems: 'center', justifyContent: 'center' },
   card: {
     marginHorizontal: 16,
@@ -133,4 +136,4 @@ const styles = StyleSheet.create({
   tombol: { marginHorizontal: 8, borderRadius: 12 },
   tombolIsi: { height: 48 },
   tombolLabel: { ...font.bold, fontSize: 14, letterSpacing: 0.5 },
-});
+}));

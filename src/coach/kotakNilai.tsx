@@ -1,11 +1,12 @@
 import { Platform, StyleSheet, type TextInputProps } from 'react-native';
 
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { PlainText } from '../ui/plain';
 import { NILAI_MAKS } from './editanAbsensi';
 
 /** Under a score box whose keystroke went past the highest score. */
 export function PesanMaks() {
+  const styles = useStyles();
   return (
     <PlainText style={styles.maks} accessibilityLiveRegion="polite">
       {`Maks. ${NILAI_MAKS}`}
@@ -23,6 +24,6 @@ export const PILIH_SAAT_FOKUS: Pick<TextInputProps, 'selectTextOnFocus' | 'onFoc
     ? { onFocus: (e) => (e.target as unknown as { select?: () => void }).select?.() }
     : { selectTextOnFocus: true };
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   maks: { ...font.medium, fontSize: 11, color: colors.error, textAlign: 'center', marginTop: 2 },
-});
+}));

@@ -1,11 +1,12 @@
-import { colors } from './theme';
+import type { ColorRole } from './theme';
 
 export type MessageColor = 'red' | 'orange' | 'green' | 'default';
 
-export const MESSAGE_COLORS: Record<MessageColor, string | undefined> = {
-  red: colors.danger,
-  orange: colors.warning,
-  green: colors.success,
+/** The role each bar is filled with, read as the bar is drawn so that it takes the scheme of that moment. */
+export const MESSAGE_COLORS: Record<MessageColor, ColorRole | undefined> = {
+  red: 'danger',
+  orange: 'warning',
+  green: 'success',
   default: undefined,
 };
 

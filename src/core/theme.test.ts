@@ -76,7 +76,12 @@ describe('contrast', () => {
     },
   );
 
-  test.each(Object.entries(MESSAGE_COLORS).filter(([, fill]) => fill !== undefined))('the %s message bar carries white text readably', (_name, fill) => {
-    expect(contrast('#FFFFFF', fill ?? '')).toBeGreaterThanOrEqual(4.5);
+  // A filled bar's text is `onBrand`, as the messenger's host draws it.
+  test.each(
+    schemes.flatMap(([scheme, table]) =>
+      Object.entries(MESSAGE_COLORS).flatMap(([name, role]) => (role === undefined ? [] : [[name, scheme, table[role], table.onBrand] as const])),
+    ),
+  )('the %s message bar carries its text readably in the %s scheme', (_name, _scheme, fill, text) => {
+    expect(contrast(text, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

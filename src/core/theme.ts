@@ -2,7 +2,7 @@ import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationDefaultThem
 import type { MD3Theme } from 'react-native-paper';
 
 import { adaptNavigationTheme, configureFonts, MD3DarkTheme, MD3LightTheme } from './paperTheme';
-import { currentScheme, schemeAware, useScheme, withAlpha, type Scheme } from './themePalette';
+import { currentScheme, followScheme, SchemeContext, schemeAware, themed, useScheme, withAlpha, type Scheme } from './themePalette';
 import { darkScheme, lightScheme } from './themeColors';
 
 export const FONT_FAMILY = {
@@ -22,7 +22,8 @@ export const font = {
 
 /**
  * Every colour of the app, by role and scheme: the Material 3 scheme plus the app's own roles. Views take
- * colours from `colors` only (a lint rule keeps hex literals in this module). Each `onX` is the text on
+ * colours from `colors` only (a lint rule keeps hex literals in this module), read while drawing or in a
+ * `themed` sheet, never as a module loads. Each `onX` is the text on
  * `X`; `textOn` lists the other texts each background carries, and theme.test.ts holds every pair to
  * WCAG AA in both schemes.
  */
@@ -158,7 +159,7 @@ export const darkColors: ColorTable = {
 
 export const colorSchemes: Record<Scheme, ColorTable> = { light: lightColors, dark: darkColors };
 
-/** The colours to draw with: the light table's values in light mode, the dark one's in dark mode. */
+/** The colours to draw with: each read gives the light table's value in light mode, the dark one's in dark mode. */
 export const colors: ColorTable = schemeAware('color', lightColors, darkColors);
 
 /** The texts drawn on each background besides its own `onX`. */
@@ -247,5 +248,9 @@ export function statusBarStyle(filled: boolean): 'light' | 'dark' {
   return filled === (currentScheme() === 'light') ? 'light' : 'dark';
 }
 
-/** The system's scheme, as the themes of the app's root follow it. */
-export { useScheme, withAlpha, type Scheme };
+/**
+ * `useScheme`: the system's scheme, as the themes of the app's root follow it; `themed`: a component's
+ * style sheet (or table of colours) for the scheme drawn now; `followScheme`: a colour a state object
+ * read earlier, in the scheme drawn now.
+ */
+export { currentScheme, followScheme, SchemeContext, themed, useScheme, withAlpha, type Scheme };

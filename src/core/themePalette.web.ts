@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import { useColorScheme } from 'react-native';
 
 export type Scheme = 'light' | 'dark';
@@ -82,6 +83,20 @@ export function withAlpha(value: string, alpha: string): string {
 /** The scheme the Paper and navigation themes follow: the browser's, live. */
 export function useScheme(): Scheme {
   return useColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+/** The phone's redraw on a change of scheme: the browser's variables need none, so nothing here reads it. */
+export const SchemeContext = createContext<Scheme>('light');
+
+/** What `make` builds from the colours, built once as the module loads: its variables follow the scheme by themselves. */
+export function themed<T>(make: () => T): () => T {
+  const made = make();
+  return () => made;
+}
+
+/** A colour a state object read earlier: a role's variable follows the scheme by itself. */
+export function followScheme(value: string, _from: Scheme): string {
+  return value;
 }
 
 /** The scheme drawn now. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PENGINGAT_MENIT, saatAkademi, ZONA_AKADEMI, type KalenderEntri } from '../core/calendarEvent';
 import { STORE_PREFIX, type KeyValueStore } from '../core/deviceStore';
 import type { DialogHandle, Dialogs } from '../core/dialogs';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import type { CalendarExport } from './types';
 
 /** Where the phone event of a UID is noted: not a user's data, so it outlives a logout, as the event does. */
@@ -38,6 +38,7 @@ function eventDetails(event: KalenderEntri) {
 }
 
 function CalendarList({ calendars, onPick }: { calendars: ExpoCalendar[]; onPick: (id: string) => void }) {
+  const styles = useStyles();
   return (
     <View>
       {calendars.map((calendar) => (
@@ -89,10 +90,10 @@ export function createCalendarExport(dialogs: Dialogs): CalendarExport {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, minHeight: 48 },
   dot: { width: 14, height: 14, borderRadius: 7 },
   texts: { flex: 1 },
   title: { ...font.medium, fontSize: 15, color: colors.text },
   source: { ...font.regular, fontSize: 12, color: colors.textMuted },
-});
+}));

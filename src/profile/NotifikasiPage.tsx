@@ -4,25 +4,26 @@ import { ActivityIndicator, Divider, FAB, Icon, Text } from 'react-native-paper'
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed, type ColorRole } from '../core/theme';
 import { BottomBar } from '../ui/MessengerHost';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageBar } from '../ui/PageBar';
 import { TitleBar } from '../ui/TitleBar';
 import { _NotifikasiPageState, PESAN_GAGAL_NOTIFIKASI, type NotifItem, type NotifKind, type NotifikasiPageProps } from './NotifikasiPage.state';
 
-const KINDS: Record<NotifKind, { icon: string; color: string; circle: string }> = {
-  jadwal: { icon: 'calendar-month', color: colors.warning, circle: colors.warningContainer },
-  pembayaran: { icon: 'credit-card-outline', color: colors.brand, circle: colors.successContainer },
-  info: { icon: 'bell-outline', color: colors.locked, circle: colors.page },
+const KINDS: Record<NotifKind, { icon: string; color: ColorRole; circle: ColorRole }> = {
+  jadwal: { icon: 'calendar-month', color: 'warning', circle: 'warningContainer' },
+  pembayaran: { icon: 'credit-card-outline', color: 'brand', circle: 'successContainer' },
+  info: { icon: 'bell-outline', color: 'locked', circle: 'page' },
 };
 
 const NotifCard = memo(function NotifCard({ item }: { item: NotifItem }) {
+  const styles = useStyles();
   const kind = KINDS[item.kind];
   return (
     <View style={styles.card}>
-      <View style={[styles.circle, { backgroundColor: kind.circle }]}>
-        <Icon source={kind.icon} size={22} color={kind.color} />
+      <View style={[styles.circle, { backgroundColor: colors[kind.circle] }]}>
+        <Icon source={kind.icon} size={22} color={colors[kind.color]} />
       </View>
       <View style={styles.cardText}>
         <View style={styles.cardTop}>
@@ -36,6 +37,7 @@ const NotifCard = memo(function NotifCard({ item }: { item: NotifItem }) {
 });
 
 function EmptyState() {
+  const styles = useStyles();
   return (
     <View style={styles.center}>
       <Icon source="bell-outline" size={88} color={colors.divider} />
@@ -49,6 +51,7 @@ const keyOf = (item: NotifItem) => item.key;
 
 /** Account notifications or the academy's announcements, one page at a time, and the owner's broadcast. */
 export function NotifikasiPage(props: NotifikasiPageProps) {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _NotifikasiPageState(props, ctx));
   const showBar = !s._isLoading && s._halamanTerakhir > 1;
@@ -108,7 +111,7 @@ export function NotifikasiPage(props: NotifikasiPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.card },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
@@ -123,4 +126,4 @@ const styles = StyleSheet.create({
   listWithFab: { paddingBottom: 88 },
   fabRoom: { position: 'absolute', right: 0, bottom: 0, padding: 16 },
   fab: { backgroundColor: colors.warning, minWidth: 180 },
-});
+}));

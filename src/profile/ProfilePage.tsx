@@ -4,7 +4,7 @@ import { Card, Divider, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { DetailRow } from '../ui/DetailRow';
@@ -16,6 +16,7 @@ import { GantiFotoButton } from './GantiFotoButton';
 import { _ProfilePageState, PESAN_GAGAL_PROFIL, type ProfileSection } from './ProfilePage.state';
 
 function ProfileSkeleton() {
+  const styles = useStyles();
   return (
     <View accessibilityLabel="Memuat">
       <View style={[styles.header, styles.headerSkeleton]}>
@@ -29,6 +30,7 @@ function ProfileSkeleton() {
 }
 
 function Sections({ sections }: { sections: ProfileSection[] }) {
+  const styles = useStyles();
   return sections.map((section, i) => (
     <Fragment key={section.title ?? 'biodata'}>
       {i > 0 ? <Divider style={styles.sectionDivider} /> : null}
@@ -47,6 +49,7 @@ function Sections({ sections }: { sections: ProfileSection[] }) {
 
 /** The signed-in user's profile record, with the replacement of the profile photo. */
 export function ProfilePage() {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _ProfilePageState({}, ctx));
   const busy = s._isPicking || s._isUploading;
@@ -79,7 +82,7 @@ export function ProfilePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 32 },
   header: {
@@ -102,4 +105,4 @@ const styles = StyleSheet.create({
   sectionTitle: { ...font.bold, fontSize: 15, color: colors.text, marginBottom: 4 },
   sectionDivider: { marginVertical: 10 },
   thinDivider: { marginVertical: 4, opacity: 0.5 },
-});
+}));

@@ -3,7 +3,7 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { DetailRow } from '../ui/DetailRow';
@@ -15,6 +15,7 @@ import { _ProfilePelatihPageState, PESAN_GAGAL_PROFIL } from './ProfilePelatihPa
 
 /** The coach's (or the owner's) profile with age, licence and account status, and a new photo with a preview. */
 export function ProfilePelatihPage() {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new _ProfilePelatihPageState({}, ctx));
   const statusColor = s.statusAktif ? colors.success : colors.danger;
@@ -75,7 +76,7 @@ export function ProfilePelatihPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32, alignItems: 'center' },
@@ -105,4 +106,4 @@ const styles = StyleSheet.create({
   cardTitle: { ...font.bold, fontSize: 16, color: colors.text },
   divider: { marginVertical: 10 },
   statusBadge: { marginTop: 4 },
-});
+}));

@@ -8,12 +8,13 @@ import { DashboardPelatihPage } from '../coach/DashboardPelatihPage';
 import { dashboardOf, isAdmin } from '../core/roles';
 import { useScreenContext } from '../core/screenContext';
 import { useScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import type { DashboardPageProps } from '../routeTypes';
 import { LogoutAction, TitleBar } from '../ui/TitleBar';
 import { DashboardPageState } from './DashboardPage.state';
 
 function LimitedMode({ s }: { s: DashboardPageState }) {
+  const styles = useStyles();
   const { name, role } = s.widget;
   return (
     <>
@@ -56,6 +57,7 @@ function BelowTitleBar({ children }: { children: ReactNode }) {
 
 /** The role hub: which dashboard a login on the home screen leads to. */
 export function DashboardPage(props: DashboardPageProps) {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const s = useScreenState(() => new DashboardPageState(props, ctx));
   switch (dashboardOf(props.role)) {
@@ -81,7 +83,7 @@ export function DashboardPage(props: DashboardPageProps) {
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
   header: {
     backgroundColor: colors.brand,
@@ -122,4 +124,4 @@ const styles = StyleSheet.create({
   card: { width: '50%', margin: 0 },
   cardContent: { alignItems: 'center', gap: 8, paddingVertical: 24 },
   cardLabel: { ...font.semibold },
-});
+}));

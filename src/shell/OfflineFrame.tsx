@@ -4,12 +4,13 @@ import { Button, Icon, Text } from '../ui/firstPaper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '../core/screenContext';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { LOGIN_ULANG, LoginUlangContext } from '../ui/loginUlang';
 import { MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 
 /** Every screen in offline mode: above it the banner that says why nothing is sent, and the way back online. */
 export function OfflineFrame({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const ctx = useScreenContext();
   const { offline } = ctx;
   const active = useSyncExternalStore(
@@ -50,7 +51,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
 /** Compact, with its small label, the banner's button is 32 dp high: the slop makes up the 48. */
 const bannerButtonSlop = touchSlop({ width: MIN_TOUCH, height: 32 });
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1 },
   banner: {
     flexDirection: 'row',
@@ -64,4 +65,4 @@ const styles = StyleSheet.create({
   },
   text: { ...font.regular, flex: 1, fontSize: 12, lineHeight: 16, color: colors.onWarningContainer },
   buttonLabel: { ...font.bold, fontSize: 12, marginHorizontal: 10, marginVertical: 6 },
-});
+}));

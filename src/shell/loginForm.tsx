@@ -6,7 +6,7 @@ import { writeCurrentUser } from '../core/deviceStore';
 import { errorText, HttpError } from '../core/http';
 import type { LoginFields, RequestSpec } from '../core/requests';
 import { ScreenState } from '../core/screenState';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { decorativeIcon, iconButtonSlop } from '../ui/touchSlop';
 
 const logo = require('../../assets/logo_orvella.jpg');
@@ -147,6 +147,7 @@ export abstract class LoginFormState extends ScreenState {
 
 /** The circular logo, the title, both outlined fields and the full-width green button. */
 export function LoginForm({ s }: { s: LoginFormState }) {
+  const styles = useStyles();
   const [logoFailed, setLogoFailed] = useState(false);
   const eyeLabel = s._obscurePassword ? 'Tampilkan password' : 'Sembunyikan password';
   return (
@@ -229,7 +230,7 @@ export function LoginForm({ s }: { s: LoginFormState }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   form: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'stretch' },
@@ -243,4 +244,4 @@ const styles = StyleSheet.create({
   buttonLabel: { ...font.bold, fontSize: 16, letterSpacing: 1, color: colors.onBrand },
   offlineButton: { marginTop: 12, borderRadius: 12, borderColor: colors.brand },
   offlineLabel: { ...font.semibold, fontSize: 15 },
-});
+}));

@@ -7,8 +7,9 @@ import { colors } from '../core/theme';
 
 export type LogoutDialogKind = 'atlet' | 'pelatih';
 
-const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
-  atlet: {
+// Made when shown, so that their colours are the scheme's of that moment.
+const DIALOGS: Record<LogoutDialogKind, () => DialogSpec<boolean>> = {
+  atlet: () => ({
     title: 'Konfirmasi Logout',
     icon: 'logout',
     iconColor: colors.danger,
@@ -18,18 +19,18 @@ const DIALOGS: Record<LogoutDialogKind, DialogSpec<boolean>> = {
       { label: 'BATAL', value: false, color: colors.textMuted, bold: true },
       { label: 'YA, KELUAR', value: true, color: colors.danger, bold: true },
     ],
-  },
-  pelatih: {
+  }),
+  pelatih: () => ({
     title: 'Logout',
     body: 'Yakin ingin keluar aplikasi?',
     buttons: [
       { label: 'Batal', value: false },
       { label: 'Ya, Keluar', value: true, color: colors.danger },
     ],
-  },
+  }),
 };
 
-const DIALOG_DRAF: DialogSpec<boolean> = {
+const DIALOG_DRAF = (): DialogSpec<boolean> => ({
   title: 'Absensi Belum Terkirim',
   icon: 'cloud-alert',
   iconColor: colors.warning,
@@ -38,7 +39,7 @@ const DIALOG_DRAF: DialogSpec<boolean> = {
     { label: 'BATAL', value: false },
     { label: 'KELUAR', value: true, color: colors.danger, bold: true },
   ],
-};
+});
 
 /**
  * A logout removes the user's attendance drafts and queued saves with the rest: while there are any, the user is
@@ -55,7 +56,7 @@ export async function tanyaDrafSebelumLogout(
   const unsent = [...(await keys('draft')), ...(await keys('outbox'))];
   if (unsent.length === 0) return 'tanpaDraf';
   confirmation?.close(true);
-  return (await ctx.dialogs.show(DIALOG_DRAF).result) === true ? 'keluar' : 'batal';
+  return (await ctx.dialogs.show(DIALOG_DRAF()).result) === true ? 'keluar' : 'batal';
 }
 
 /**
@@ -64,7 +65,7 @@ export async function tanyaDrafSebelumLogout(
  */
 export async function logoutLokal(state: ScreenState<unknown>, kind: LogoutDialogKind): Promise<void> {
   const { ctx } = state;
-  const confirmed = await ctx.dialogs.show(DIALOGS[kind]).result;
+  const confirmed = await ctx.dialogs.show(DIALOGS[kind]()).result;
   if (confirmed !== true || (await tanyaDrafSebelumLogout(ctx)) === 'batal') return;
   // Revoke the token on the server too, so it does not stay valid; the user does not wait for it.
   const { outcome } = await ctx.requests.start(REQUESTS.logout);

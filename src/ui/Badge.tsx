@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { PlainIcon, PlainText } from './plain';
 
 interface BadgeProps {
@@ -15,6 +15,7 @@ interface BadgeProps {
 
 /** A small rounded label: role, state or status. */
 export const Badge = memo(function Badge({ text, color, textColor, icon, outlined, style }: BadgeProps) {
+  const styles = useStyles();
   const fg = textColor ?? (outlined ? color : colors.onBrand);
   return (
     <View style={[styles.badge, outlined ? { borderColor: color, borderWidth: 1 } : { backgroundColor: color }, style]}>
@@ -24,7 +25,7 @@ export const Badge = memo(function Badge({ text, color, textColor, icon, outline
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -35,4 +36,4 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   text: { ...font.semibold, fontSize: 11, letterSpacing: 0.3 },
-});
+}));

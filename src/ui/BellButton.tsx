@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colors } from '../core/theme';
+import { colors, themed } from '../core/theme';
 import { iconButtonSlop } from './touchSlop';
 
 /** The white bell of a green dashboard header, with a red dot while there are unread notifications. */
 export const BellButton = memo(function BellButton({ unread, onPress }: { unread: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <View>
       <IconButton icon="bell" iconColor={colors.onBrand} style={styles.button} accessibilityLabel="Notifikasi" onPress={onPress} {...iconButtonSlop} />
@@ -15,7 +16,7 @@ export const BellButton = memo(function BellButton({ unread, onPress }: { unread
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   button: { margin: 0 },
   dot: {
     position: 'absolute',
@@ -28,4 +29,4 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.onBrand,
   },
-});
+}));

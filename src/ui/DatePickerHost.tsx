@@ -4,7 +4,7 @@ import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-pap
 
 import { calendarDay, clampDay, dayInMonth } from '../core/dates';
 import { formatDate, wallDate, type WallDate } from '../core/format';
-import { colors, font } from '../core/theme';
+import { colors, currentScheme, followScheme, font, themed } from '../core/theme';
 import type { DatePickerService, PickRequest } from '../core/datePicker';
 import { MonthCalendar, type MonthHeaderProps } from './MonthCalendar';
 import { buttonSlop, iconButtonSlop } from './touchSlop';
@@ -19,10 +19,13 @@ function inYear(day: WallDate, year: number, first: WallDate, last: WallDate): W
 }
 
 function PickerDialog({ picker, request }: { picker: DatePickerService; request: PickRequest }) {
+  const styles = useStyles();
   const { options } = request;
   const first = dayOf(options.firstDate);
   const last = dayOf(options.lastDate);
-  const accent = options.color ?? colors.primary;
+  // The caller read its colour as it asked; the picker may stay open while the system's scheme changes.
+  const [askedIn] = useState(currentScheme);
+  const accent = options.color === undefined ? colors.primary : followScheme(options.color, askedIn);
   // A start after the last date (or before the first) opens on the nearest end of the range.
   const [selected, setSelected] = useState(() => clampDay(dayOf(options.initialDate), first, last));
   const [month, setMonth] = useState(selected);
@@ -122,7 +125,7 @@ export function DatePickerHost({ picker }: { picker: DatePickerService }) {
   return <Portal>{request ? <PickerDialog key={request.id} picker={picker} request={request} /> : null}</Portal>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   dialog: { maxWidth: 360, width: '92%', alignSelf: 'center' },
   // The dialog adds a top margin to its first child; the coloured header starts at the very top.
   inner: { marginTop: 0, borderRadius: 28, overflow: 'hidden' },
@@ -139,4 +142,4 @@ const styles = StyleSheet.create({
   year: { width: '33.33%', height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   yearText: { ...font.regular, fontSize: 16, color: colors.onSurfaceVariant },
   yearTextCurrent: { ...font.semibold, color: colors.onPrimary },
-});
+}));

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { PlainIcon, PlainText } from './plain';
 
 interface DetailRowProps {
@@ -32,6 +32,7 @@ export const DetailRow = memo(function DetailRow({
   labelWidth,
   children,
 }: DetailRowProps) {
+  const styles = useStyles();
   const color = valueColor ? { color: valueColor } : null;
   if (label !== undefined && labelWidth !== undefined && !stacked) {
     return (
@@ -68,7 +69,7 @@ export const DetailRow = memo(function DetailRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   stacked: { flex: 1 },
   inline: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
@@ -78,4 +79,4 @@ const styles = StyleSheet.create({
   valueColumn: { flex: 1 },
   colon: { ...font.regular, fontSize: 13, color: colors.textMuted, marginLeft: -8 },
   line: { ...font.regular, flex: 1, fontSize: 13, color: colors.textSecondary },
-});
+}));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
-import { colors, font, paperTheme } from '../core/theme';
+import { colors, font, paperTheme, themed } from '../core/theme';
 import { MIN_TOUCH, touchSlop } from './touchSlop';
 
 export interface DropdownProps<V extends string> {
@@ -23,6 +23,7 @@ const FIELD_SLOP = touchSlop({ width: MIN_TOUCH, height: 46 });
 
 /** An outlined field that opens a menu of its entries under it. */
 export function Dropdown<V extends string>({ label, icon, value, options, disabled = false, onChoose }: DropdownProps<V>) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   // Paper's Menu plays its closing fade when it is drawn closed, on mounting too, and that fade's end
   // unmounts the menu even when an opening cut it short. A press within 250 ms of the drop-down
@@ -75,7 +76,7 @@ export function Dropdown<V extends string>({ label, icon, value, options, disabl
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
   },
   off: { opacity: 0.6 },
   text: { ...font.medium, flex: 1, fontSize: 13, color: paperTheme.colors.onSurface },
-});
+}));

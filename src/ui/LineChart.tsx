@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect } from 'react-native-svg';
 
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 
 export interface ChartPoint {
   x: number;
@@ -154,6 +154,7 @@ export const LineChart = memo(function LineChart({
   curved = true,
   accessibilityLabel,
 }: LineChartProps) {
+  const styles = useStyles();
   // Several charts on one web page must not share a clip path.
   const clipId = `plot${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   // A first guess until the layout reports the real width.
@@ -215,7 +216,7 @@ export const LineChart = memo(function LineChart({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   yLabel: { ...font.regular, position: 'absolute', left: 0, fontSize: 10, lineHeight: 16, color: colors.textMuted, textAlign: 'right' },
   xLabel: { ...font.bold, position: 'absolute', fontSize: 10, lineHeight: 16, color: colors.textMuted, textAlign: 'center' },
-});
+}));

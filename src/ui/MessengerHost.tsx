@@ -5,7 +5,10 @@ import { Portal, Snackbar } from './firstPaper';
 
 import { MESSAGE_COLORS, type Message, type Messenger } from '../core/messenger';
 import { useServices } from '../core/screenContext';
-import { colors } from '../core/theme';
+import { colors, themed } from '../core/theme';
+
+/** Paper's snackbar theme on a filled bar: its text in the colour that reads on the fill. */
+const useFilledTheme = themed(() => ({ colors: { inverseOnSurface: colors.onBrand } }));
 
 /**
  * Shows the messenger's bars at the bottom of the screen, one after another, above any open dialog and
@@ -14,10 +17,12 @@ import { colors } from '../core/theme';
 export function MessengerHost({ messenger }: { messenger: Messenger }) {
   const [current, setCurrent] = useState<Message | null>(messenger.current);
   const [room, setRoom] = useState(messenger.bottomRoom);
+  const filledTheme = useFilledTheme();
   useEffect(() => messenger.subscribe(setCurrent), [messenger]);
   useEffect(() => messenger.subscribeRoom(setRoom), [messenger]);
   if (!current) return null;
-  const background = MESSAGE_COLORS[current.color];
+  const role = MESSAGE_COLORS[current.color];
+  const background = role ? colors[role] : undefined;
   return (
     <Portal>
       <Snackbar
@@ -28,7 +33,7 @@ export function MessengerHost({ messenger }: { messenger: Messenger }) {
         // The bar below already keeps clear of the system's own bottom inset.
         wrapperStyle={room > 0 ? { bottom: room, paddingBottom: 0 } : undefined}
         style={background ? { backgroundColor: background } : undefined}
-        theme={background ? { colors: { inverseOnSurface: colors.onBrand } } : undefined}
+        theme={background ? filledTheme : undefined}
       >
         {current.text}
       </Snackbar>

@@ -4,7 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { dayKey, monthIndex, monthStep, monthWeeks } from '../core/dates';
 import { formatDate, namaHariSingkat, wallDate, type WallDate } from '../core/format';
-import { colors, font } from '../core/theme';
+import { colors, currentScheme, followScheme, font, themed, type Scheme } from '../core/theme';
 import { iconButtonSlop, touchSlop } from './touchSlop';
 
 /** What a custom header gets to draw the title and move between months. */
@@ -81,6 +81,8 @@ interface DayCellProps {
   selected: boolean;
   selectedColor: string | undefined;
   dots: readonly string[] | undefined;
+  /** The scheme the dots' colours were read in. */
+  dotsFrom: Scheme;
   maxDots: number;
   onPress: (key: string) => void;
 }
@@ -88,7 +90,8 @@ interface DayCellProps {
 // The 32 dp circle stays; its touch area is 48×48, a hair into the neighbours' gaps.
 const DAY_SLOP = touchSlop({ width: 32, height: 32 });
 
-const DayCell = memo(function DayCell({ dayKey: key, number, label, muted, disabled, today, selected, selectedColor, dots, maxDots, onPress }: DayCellProps) {
+const DayCell = memo(function DayCell({ dayKey: key, number, label, muted, disabled, today, selected, selectedColor, dots, dotsFrom, maxDots, onPress }: DayCellProps) {
+  const styles = useStyles();
   const shown = (dots ?? NoDots).slice(0, maxDots);
   return (
     <View style={styles.cell}>
@@ -113,7 +116,7 @@ const DayCell = memo(function DayCell({ dayKey: key, number, label, muted, disab
         </Text>
         <View style={styles.dots}>
           {shown.map((color, i) => (
-            <View key={i} style={[styles.dot, { backgroundColor: color }]} />
+            <View key={i} style={[styles.dot, { backgroundColor: followScheme(color, dotsFrom) }]} />
           ))}
         </View>
       </Pressable>
@@ -122,6 +125,7 @@ const DayCell = memo(function DayCell({ dayKey: key, number, label, muted, disab
 });
 
 function DefaultHeader({ month, previous, next, canPrevious, canNext }: MonthHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <IconButton icon="chevron-left" accessibilityLabel="Bulan sebelumnya" disabled={!canPrevious} onPress={previous} {...iconButtonSlop} />
@@ -134,6 +138,17 @@ function DefaultHeader({ month, previous, next, canPrevious, canNext }: MonthHea
 }
 
 const SWIPE_DISTANCE = 50;
+
+/**
+ * The scheme each table of dots was handed over in: a state object reads the dots' colours as it builds
+ * the table, so they follow the scheme from there.
+ */
+const dotsHandedIn = new WeakMap<object, Scheme>();
+function handedIn(marked: object): Scheme {
+  let scheme = dotsHandedIn.get(marked);
+  if (scheme === undefined) dotsHandedIn.set(marked, (scheme = currentScheme()));
+  return scheme;
+}
 
 /** A month of days, Sunday first, with Indonesian names. */
 export const MonthCalendar = memo(function MonthCalendar({
@@ -151,6 +166,7 @@ export const MonthCalendar = memo(function MonthCalendar({
   hideHeader,
   swipe = true,
 }: MonthCalendarProps) {
+  const styles = useStyles();
   const canPrevious = monthIndex(month) > monthIndex(firstDay);
   const canNext = monthIndex(month) < monthIndex(lastDay);
 
@@ -189,6 +205,7 @@ export const MonthCalendar = memo(function MonthCalendar({
   const selectedKey = selectedDay ? dayKey(selectedDay) : null;
   const firstKey = dayKey(firstDay);
   const lastKey = dayKey(lastDay);
+  const markedIn = marked ? handedIn(marked) : currentScheme();
   const weeks = useMemo(
     () =>
       monthWeeks(year, monthNumber).map((week) =>
@@ -239,6 +256,7 @@ export const MonthCalendar = memo(function MonthCalendar({
                 selected={cell.selected}
                 selectedColor={selectedColor}
                 dots={cell.dots}
+                dotsFrom={markedIn}
                 maxDots={maxDots}
                 onPress={pressDay}
               />
@@ -250,7 +268,7 @@ export const MonthCalendar = memo(function MonthCalendar({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
   title: { ...font.bold, fontSize: 16, color: colors.onSurface, textAlign: 'center', flex: 1 },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 5, paddingTop: 4 },
@@ -268,4 +286,4 @@ const styles = StyleSheet.create({
   mutedNumber: { color: colors.textMuted },
   dots: { flexDirection: 'row' },
   dot: { width: 4, height: 4, marginTop: 1, marginHorizontal: 1, borderRadius: 2 },
-});
+}));

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { formatWaktuTersimpan } from '../core/format';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { LOGIN_ULANG, useLoginUlang } from './loginUlang';
 import { buttonSlop } from './touchSlop';
 
@@ -21,6 +21,7 @@ interface OfflineNoticeProps {
 
 /** Beside a failed load's own text: the screen shows kept data, this old, and can try again (in read-only mode: log in again). */
 export function OfflineNotice({ message, savedAt, onRetry }: OfflineNoticeProps) {
+  const styles = useStyles();
   const loginUlang = useLoginUlang();
   const label = loginUlang ? LOGIN_ULANG : 'Coba Lagi';
   return (
@@ -48,7 +49,7 @@ export function OfflineNotice({ message, savedAt, onRetry }: OfflineNoticeProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,4 +69,4 @@ const styles = StyleSheet.create({
   text: { ...font.semibold, fontSize: 13, color: colors.onWarningContainer },
   button: { borderColor: colors.warning },
   label: { ...font.semibold, fontSize: 12 },
-});
+}));

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { BottomBar } from './MessengerHost';
 import { iconButtonSlop } from './touchSlop';
 
@@ -19,6 +19,7 @@ interface PageBarProps {
 
 /** "Halaman N dari M" over "Total: T <noun>", between a back and a forward button. */
 export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPage, nextColor = colors.brand }: PageBarProps) {
+  const styles = useStyles();
   const canBack = page >= 2;
   const canNext = page < lastPage;
   return (
@@ -51,9 +52,9 @@ export const PageBar = memo(function PageBar({ page, lastPage, total, noun, onPa
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
   middle: { alignItems: 'center', flex: 1 },
   page: { ...font.bold, fontSize: 14 },
   total: { ...font.regular, fontSize: 12, color: colors.textMuted },
-});
+}));

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from './firstPaper';
 
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { LOGIN_ULANG, useLoginUlang } from './loginUlang';
 import { buttonSlop } from './touchSlop';
 
@@ -29,6 +29,7 @@ interface RetryStateProps {
  * read-only mode, where no request leaves the device, "LOGIN ULANG" instead.
  */
 export function RetryState({ message, onRetry, icon, color = colors.brand, textColor, layout = 'page', worksOffline = false }: RetryStateProps) {
+  const styles = useStyles();
   const loginUlang = useLoginUlang();
   const [label, onPress] = loginUlang && !worksOffline ? [LOGIN_ULANG, loginUlang] : ['Coba Lagi', onRetry];
   if (layout === 'banner') {
@@ -62,7 +63,7 @@ export function RetryState({ message, onRetry, icon, color = colors.brand, textC
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   inline: { alignItems: 'center', gap: 12, padding: 24 },
   text: { ...font.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
@@ -77,4 +78,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   bannerText: { ...font.regular, fontSize: 13, flex: 1, color: colors.onWarningContainer },
-});
+}));

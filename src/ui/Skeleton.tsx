@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../core/theme';
+import { colors, themed } from '../core/theme';
 
 /** A grey placeholder block whose highlight pulses while content loads. */
 export function SkeletonBox({ width = '100%', height = 16, radius = 8, style }: {
@@ -9,6 +9,7 @@ export function SkeletonBox({ width = '100%', height = 16, radius = 8, style }: 
   radius?: number;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   const [pulse] = useState(() => new Animated.Value(0.4));
   useEffect(() => {
     const loop = Animated.loop(
@@ -20,11 +21,12 @@ export function SkeletonBox({ width = '100%', height = 16, radius = 8, style }: 
     loop.start();
     return () => loop.stop();
   }, [pulse]);
-  return <Animated.View style={[{ width, height, borderRadius: radius, backgroundColor: colors.skeleton, opacity: pulse }, style]} />;
+  return <Animated.View style={[{ width, height, borderRadius: radius, opacity: pulse }, styles.box, style]} />;
 }
 
 /** A card-shaped placeholder: a title bar and a few lines. */
 export function SkeletonCard({ lines = 3, avatar = false }: { lines?: number; avatar?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} accessibilityLabel="Memuat">
       <View style={styles.row}>
@@ -42,6 +44,7 @@ export function SkeletonCard({ lines = 3, avatar = false }: { lines?: number; av
 
 /** `count` skeleton cards, the loading state of the lists. */
 export function SkeletonList({ count = 3, lines, avatar }: { count?: number; lines?: number; avatar?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.list}>
       {Array.from({ length: count }, (_, i) => (
@@ -51,10 +54,11 @@ export function SkeletonList({ count = 3, lines, avatar }: { count?: number; lin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
+  box: { backgroundColor: colors.skeleton },
   list: { padding: 16, gap: 12 },
   card: { borderRadius: 12, padding: 16, backgroundColor: colors.page },
   row: { flexDirection: 'row', gap: 12 },
   fill: { flex: 1 },
   line: { marginTop: 10 },
-});
+}));

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { errorText } from '../core/http';
 import { useServices } from '../core/screenContext';
 import type { Antrean, StatusKirim } from '../core/statusKirim';
-import { colors, font } from '../core/theme';
+import { colors, font, themed } from '../core/theme';
 import { Icon, Text } from './firstPaper';
 
 /** What the queue holds for the logged-in user, redrawn whenever it changes. */
@@ -26,6 +26,7 @@ export function teksSinkron(antrean: Antrean): string {
  * A screen shown reads the queue afresh, so the next online start after a login sends what waits.
  */
 export function SyncFrame({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const styles = useStyles();
   const { outbox, outboxStatus, log } = useServices();
   const antrean = useAntrean(outboxStatus);
   const insets = useSafeAreaInsets();
@@ -48,7 +49,7 @@ export function SyncFrame({ hidden, children }: { hidden: boolean; children: Rea
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   page: { flex: 1 },
   strip: {
     flexDirection: 'row',
@@ -61,4 +62,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   text: { ...font.medium, flex: 1, fontSize: 12, color: colors.onInfoContainer },
-});
+}));

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
-import { colors, font, paperTheme, statusBarStyle } from '../core/theme';
+import { colors, font, paperTheme, statusBarStyle, themed } from '../core/theme';
 import { iconButtonSlop, MIN_TOUCH } from './touchSlop';
 
 interface TitleBarProps {
@@ -24,6 +24,7 @@ interface TitleBarProps {
 
 /** The title bar of a screen; icon buttons go in as children. */
 export function TitleBar({ title, green, color: fill, onBack, onClose, onTitlePress, subtitle, children }: TitleBarProps) {
+  const styles = useStyles();
   const background = fill ?? (green ? colors.brand : undefined);
   const color = background ? colors.onBrand : undefined;
   return (
@@ -70,10 +71,10 @@ export function LogoutAction({ onPress, color }: { onPress: () => void; color?: 
   return <Appbar.Action icon="logout" color={color} accessibilityLabel="Logout" onPress={onPress} {...iconButtonSlop} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   title: { ...font.semibold, fontSize: 20 },
   subtitle: { ...font.regular, fontSize: 12 },
   // A title that opens something is pressed like a button: 48 dp high at least.
   pressableTitle: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2 },
-});
+}));

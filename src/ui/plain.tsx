@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { paperTheme } from '../core/theme';
+import { paperTheme, paperThemes, themed } from '../core/theme';
 import color from './color';
 import SvgIcon from './SvgIcon';
 import { buttonSlop, iconButtonSlop } from './touchSlop';
@@ -11,6 +11,7 @@ import { buttonSlop, iconButtonSlop } from './touchSlop';
  * and ref wrapper: for the texts of cards that repeat down a list.
  */
 export function PlainText({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <Text {...rest} style={[styles.text, style]} />;
 }
 
@@ -22,13 +23,14 @@ interface PlainIconProps {
 
 /** Paper's Icon for a name, drawn as Paper hands it to the SVG stand-in, without Paper's settings lookup. */
 export function PlainIcon({ name, size, color }: PlainIconProps) {
+  const styles = useStyles();
   // Paper gives the stand-in a text style (it was written for an icon font): the same box, the same CSS.
   const box = { transform: [{ scaleX: 1 }], lineHeight: size } as ViewStyle;
   return <SvgIcon name={name} size={size} color={color} style={[box, styles.icon]} pointerEvents="none" />;
 }
 
 /** Paper's Divider under the app's theme. */
-export const dividerStyle = { height: StyleSheet.hairlineWidth, backgroundColor: paperTheme.colors.outlineVariant };
+export const useDividerStyle = themed(() => ({ height: StyleSheet.hairlineWidth, backgroundColor: paperTheme.colors.outlineVariant }));
 
 type PlainButtonProps = {
   label: string;
@@ -43,7 +45,7 @@ type PlainButtonProps = {
   labelStyle?: StyleProp<TextStyle>;
 };
 
-const { fonts, colors: scheme, roundness } = paperTheme;
+const { fonts, roundness } = paperThemes.light;
 // Paper puts a button's other props, the browser's note of the slop among them, on its outer box.
 const touchData = { dataSet: buttonSlop.dataSet };
 const rippleColors = new Map<string, string>();
@@ -63,6 +65,8 @@ function rippleOf(textColor: string): string {
  * buttons of cards that repeat down a list. It keeps Paper's 48 dp touch area.
  */
 export function PlainButton({ label, icon, mode, textColor, buttonColor, disabled = false, onPress, style, labelStyle }: PlainButtonProps) {
+  const buttonStyles = useButtonStyles();
+  const scheme = paperTheme.colors;
   const text = mode === 'text';
   const labelColor = disabled ? scheme.onSurfaceDisabled : textColor;
   const background = disabled ? (text ? 'transparent' : scheme.surfaceDisabled) : text ? 'transparent' : (buttonColor ?? scheme.primary);
@@ -100,14 +104,14 @@ export function PlainButton({ label, icon, mode, textColor, buttonColor, disable
   );
 }
 
-const buttonStyles = StyleSheet.create({
+const useButtonStyles = themed(() => StyleSheet.create({
   // Paper's solid border style is every view's own; its border has no width. In the browser its surface
   // keeps a shadow of nothing, and with it the browser repaints what lies around a hovered button alike.
   button: {
     minWidth: 64,
     borderColor: 'transparent',
     borderWidth: 0,
-    ...Platform.select<ViewStyle>({ web: { shadowColor: scheme.shadow, shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0, shadowRadius: 0 } }),
+    ...Platform.select<ViewStyle>({ web: { shadowColor: paperTheme.colors.shadow, shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0, shadowRadius: 0 } }),
   },
   compact: { minWidth: 'auto' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -116,7 +120,7 @@ const buttonStyles = StyleSheet.create({
   label: { ...fonts.labelLarge, textAlign: 'center', marginVertical: 9 },
   labelText: { marginHorizontal: 8 },
   labelContained: { marginVertical: 10, marginHorizontal: 24 },
-});
+}));
 
 type PlainIconButtonProps = {
   icon: string;
@@ -128,9 +132,10 @@ type PlainIconButtonProps = {
 
 /** Paper's IconButton (24 dp icon, 40 dp round box, 60 dp of touch) as it draws under the app's theme, for cards down a list. */
 export function PlainIconButton({ icon, iconColor, accessibilityLabel, disabled = false, onPress }: PlainIconButtonProps) {
-  const shown = disabled ? scheme.onSurfaceDisabled : iconColor;
+  const iconButtonStyles = useIconButtonStyles();
+  const shown = disabled ? paperTheme.colors.onSurfaceDisabled : iconColor;
   return (
-    <View style={[iconButtonStyles.box, { borderColor: disabled ? scheme.surfaceDisabled : scheme.outline }]}>
+    <View style={[iconButtonStyles.box, disabled ? iconButtonStyles.boxDisabled : iconButtonStyles.boxEnabled]}>
       <TouchableRipple
         borderless
         centered
@@ -149,12 +154,14 @@ export function PlainIconButton({ icon, iconColor, accessibilityLabel, disabled 
   );
 }
 
-const iconButtonStyles = StyleSheet.create({
+const useIconButtonStyles = themed(() => StyleSheet.create({
   box: { width: 40, height: 40, overflow: 'hidden', margin: 6, borderWidth: 0, borderRadius: 20 },
+  boxEnabled: { borderColor: paperTheme.colors.outline },
+  boxDisabled: { borderColor: paperTheme.colors.surfaceDisabled },
   touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themed(() => StyleSheet.create({
   text: {
     textAlign: 'left',
     ...paperTheme.fonts.default,
@@ -162,4 +169,4 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
   },
   icon: { backgroundColor: 'transparent' },
-});
+}));
