@@ -2,10 +2,10 @@ import { ScreenState } from '../core/screenState';
 import { fotoUrl } from '../core/settings';
 import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
-import { barisProfil, profilSaya, type ProfileItem, type ProfileSection, type ProfilSaya } from './api';
+import { barisProfil, profilSaya, type ProfileSection, type ProfilSaya } from './api';
 import { denganVersi, pilihFotoGaleri, unggahFoto, PESAN_GAGAL_PROFIL } from './fotoProfil';
 
-export type { ProfileItem, ProfileSection };
+export type { ProfileSection };
 export { PESAN_GAGAL_PROFIL };
 
 const LOCAL_HOST = /localhost|127\.0\.0\.1|192\.168\./;
