@@ -152,6 +152,9 @@ function checkManifest(variant, { cleartext }) {
     if (missing.length) faults.push(`lacks permissions it needs: ${missing.join(', ')}`);
     const found = cleartextOf(appXml);
     if (found !== String(cleartext)) faults.push(`usesCleartextTraffic is ${found ?? 'not set'}, expected ${cleartext}`);
+    // The app switches light and dark itself: an activity restarted on the change would lose the user's place.
+    const changes = /<activity[^>]*android:name="\.MainActivity"[^>]*android:configChanges="([^"]*)"/.exec(appXml)?.[1] ?? '';
+    if (!changes.split('|').includes('uiMode')) faults.push(`MainActivity restarts on a change of scheme (configChanges "${changes}")`);
     if (faults.length) throw new Error(`${variant} manifest: ${faults.join('; ')}`);
     console.log(`✔ ${variant} manifest: ${asked.join(', ')}; cleartext ${found}`);
   } finally {

@@ -1,28 +1,16 @@
 import { FormValues, type FormField } from '../core/dialogs';
-import { formatWaktuNotifikasi, parseIsoMoment } from '../core/format';
-import { errorText, isNoConnection } from '../core/http';
-import { asList, asObject, readPage, textOrNull, type JsonObject } from '../core/json';
-import { jawabanAtauSimpanan, halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
-import { PESAN_TANPA_SESI, REQUESTS, type RequestOutcome } from '../core/requests';
+import { parseIsoMoment } from '../core/format';
+import { halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
+import type { Outcome } from '../core/outcome';
 import { isOwnerSide } from '../core/roles';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
+import { broadcast, notifikasiPersonal, pengumumanHalaman, type HalamanNotif, type NotifItem, type NotifKind } from './api';
+
+export type { NotifItem, NotifKind };
 
 export interface NotifikasiPageProps {
   isPersonal: boolean;
-}
-
-export type NotifKind = 'jadwal' | 'pembayaran' | 'info';
-
-/** One card as drawn, read once per answer. */
-export interface NotifItem {
-  key: string;
-  judul: string;
-  pesan: string;
-  kind: NotifKind;
-  waktu: string;
-  /** `created_at` as received; the 24-hour filter reads it. */
-  createdAt: string | null;
 }
 
 /** The texts of the broadcast dialog while it is open. */
@@ -36,37 +24,10 @@ const FIELDS_BROADCAST: readonly FormField<keyof BroadcastFields>[] = [
   { key: 'pesan', label: 'Isi Pesan Pengumuman', placeholder: 'Tulis rincian pesan untuk seluruh atlet...', lines: 4 },
 ];
 
-function kindOf(judul: string): NotifKind {
-  const lower = judul.toLowerCase();
-  if (lower.includes('jadwal')) return 'jadwal';
-  if (lower.includes('pembayaran') || lower.includes('spp')) return 'pembayaran';
-  return 'info';
-}
-
-function item(raw: JsonObject, key: string): NotifItem {
-  const judul = textOrNull(raw.judul, 'judul') ?? 'Info';
-  const createdAt = textOrNull(raw.created_at, 'created_at');
-  const tanggal = createdAt ?? textOrNull(raw.tanggal, 'tanggal') ?? '-';
-  return {
-    key,
-    judul,
-    pesan: textOrNull(raw.pesan, 'pesan') ?? '-',
-    kind: kindOf(judul),
-    waktu: tanggal === '-' ? '-' : formatWaktuNotifikasi(tanggal),
-    createdAt,
-  };
-}
-
 const HOUR_MS = 3_600_000;
 
 /** Shown beside a kept list: the reads themselves tell no failure. */
 export const PESAN_GAGAL_NOTIFIKASI = 'Gagal memuat notifikasi.';
-
-/** A read that failed for want of a connection and has a kept answer: applying that answer, for later. */
-function simpananDari(outcome: RequestOutcome, terapkan: (data: JsonObject, savedAt: Date | null) => void): (() => void) | null {
-  const jawaban = outcome.kind === 'failed' ? jawabanAtauSimpanan(outcome) : null;
-  return jawaban && (() => terapkan(jawaban.data, jawaban.savedAt));
-}
 
 export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
   _isLoading = true;
@@ -91,9 +52,8 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
   async _fetchNotifikasi({ page = 1 }: { page?: number } = {}): Promise<void> {
     this.setState(() => (this._isLoading = true));
     const { isPersonal } = this.widget;
-    const started = isPersonal
-      ? await this.ctx.requests.start(REQUESTS.notifikasiPersonal)
-      : await this.ctx.requests.start(REQUESTS.pengumumanHalaman, { page, atlet: false });
+    const { requests } = this.ctx;
+    const started = isPersonal ? await notifikasiPersonal(requests) : await pengumumanHalaman(requests, page, false);
     // The role comes with the session, before the answer: the broadcast button shows while the list loads.
     if (started.sent) this.setState(() => (this._role = (started.session.role ?? '').toLowerCase()));
     const pertama = await started.outcome;
@@ -102,80 +62,61 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
       return;
     }
     // When the last read cannot reach the server either, the kept answer of the first read on the way stands in.
-    let simpanan = isPersonal ? simpananDari(pertama, (data, savedAt) => this._applyPersonal(data, savedAt)) : null;
-    try {
-      if (isPersonal) {
-        try {
-          if (pertama.kind === 'failed') throw pertama.error;
-          if (pertama.kind === 'ok') {
-            this._applyPersonal(pertama.data, null);
-            return;
-          }
-        } catch (error) {
-          this.ctx.log(`Gagal memuat lonceng personal, mencoba fallback umum... ${errorText(error)}`);
-        }
-      }
-
-      try {
-        const umum = isPersonal ? await this.ctx.requests.send(REQUESTS.pengumumanHalaman, { page, atlet: false }) : pertama;
-        if (umum.kind === 'ok') {
-          this._applyPage(umum.data, page, false, null);
-          return;
-        }
-        simpanan ??= simpananDari(umum, (data, savedAt) => this._applyPage(data, page, false, savedAt));
-      } catch {
-        // The athletes' own address is asked next.
-      }
-
-      const atlet = await this.ctx.requests.send(REQUESTS.pengumumanHalaman, { page, atlet: true });
-      simpanan ??= simpananDari(atlet, (data, savedAt) => this._applyPage(data, page, isPersonal, savedAt));
-      if (atlet.kind === 'failed' && simpanan !== null && isNoConnection(atlet.error)) {
-        this.ctx.log(`Error fetch notif: ${errorText(atlet.error)}`);
-        simpanan();
+    let simpanan: (() => void) | null = null;
+    if (isPersonal) {
+      if (pertama.kind === 'ok') {
+        this._apply(pertama.value, false, null);
         return;
       }
-      if (halamanTakTersimpan(atlet, this._dataTersimpan !== null, page, this._halamanAktif)) {
-        this.ctx.log(`Error fetch notif: ${errorText(atlet.kind === 'failed' ? atlet.error : null)}`);
+      simpanan = this._simpananDari(pertama, false);
+      if (pertama.kind !== 'refused') this.ctx.log(`Gagal memuat lonceng personal, mencoba fallback umum... ${pertama.text}`);
+    }
+
+    const umum = isPersonal ? await (await pengumumanHalaman(requests, page, false)).outcome : pertama;
+    if (umum.kind === 'ok') {
+      this._apply(umum.value, false, null);
+      return;
+    }
+    simpanan ??= this._simpananDari(umum, false);
+
+    const atlet = await (await pengumumanHalaman(requests, page, true)).outcome;
+    simpanan ??= this._simpananDari(atlet, isPersonal);
+    if ((atlet.kind === 'kept' || atlet.kind === 'noConnection') && simpanan !== null) {
+      this.ctx.log(`Error fetch notif: ${atlet.text}`);
+      simpanan();
+      return;
+    }
+    switch (atlet.kind) {
+      case 'ok':
+        this._apply(atlet.value, isPersonal, null);
+        return;
+      case 'kept':
+      case 'noConnection':
+      case 'badAnswer': {
+        const takTersimpan = halamanTakTersimpan(atlet, this._dataTersimpan !== null, page, this._halamanAktif);
+        this.ctx.log(`Error fetch notif: ${atlet.text}`);
         this.setState(() => (this._isLoading = false));
-        this.ctx.messenger.show(teksHalamanTakTersimpan(page), { color: 'orange' });
+        if (takTersimpan) this.ctx.messenger.show(teksHalamanTakTersimpan(page), { color: 'orange' });
         return;
       }
-      if (atlet.kind === 'failed') throw atlet.error;
-      if (atlet.kind === 'ok') this._applyPage(atlet.data, page, isPersonal, null);
-      else this.setState(() => (this._isLoading = false));
-    } catch (error) {
-      this.setState(() => (this._isLoading = false));
-      this.ctx.log(`Error fetch notif: ${errorText(error)}`);
+      default:
+        this.setState(() => (this._isLoading = false));
     }
   }
 
-  private _applyPersonal(body: JsonObject, savedAt: Date | null) {
-    const { data } = body;
-    const records = data === undefined || data === null ? [] : asList(data, 'data');
-    const items = records.map((r, i) => {
-      const record = asObject(r, 'notifikasi');
-      return item({ judul: record.title ?? null, pesan: record.message ?? null, created_at: record.created_at ?? null }, `p${i}`);
-    });
-    this.setState(() => {
-      this._daftarNotif = items;
-      this._halamanAktif = 1;
-      this._halamanTerakhir = 1;
-      this._totalPengumuman = items.length;
-      this._dataTersimpan = savedAt;
-      this._isLoading = false;
-    });
+  /** A read that could not reach the server and has a kept answer: applying that answer, for later. */
+  private _simpananDari(outcome: Outcome<HalamanNotif>, filter: boolean): (() => void) | null {
+    return outcome.kind === 'kept' ? () => this._apply(outcome.value, filter, outcome.savedAt) : null;
   }
 
-  private _applyPage(body: JsonObject, page: number, filter: boolean, savedAt: Date | null) {
-    // Page counters and total are taken as the server gave them, also when the filter drops items.
-    const { list, current, last, total } = readPage(asObject(body.data, 'data'), { current: 0, last: 0, total: 0 });
-    let items = list.map((r, i) => item(asObject(r, 'pengumuman'), `${page}-${i}`));
-    if (filter) items = items.filter((it) => this._masih24Jam(it.createdAt));
+  /** A page counts as the server gave it, also when the 24-hour filter drops items. */
+  private _apply(halaman: HalamanNotif, filter: boolean, savedAt: Date | null) {
+    const daftar = filter ? halaman.daftar.filter((it) => this._masih24Jam(it.createdAt)) : halaman.daftar;
     this.setState(() => {
-      this._daftarNotif = items;
-      this._halamanAktif = current;
-      this._halamanTerakhir = last;
-      this._totalPengumuman = total;
+      this._daftarNotif = daftar;
+      this._halamanAktif = halaman.halamanAktif;
+      this._halamanTerakhir = halaman.halamanTerakhir;
+      this._totalPengumuman = halaman.total;
       this._dataTersimpan = savedAt;
       this._isLoading = false;
     });
@@ -222,15 +163,19 @@ export class _NotifikasiPageState extends ScreenState<NotifikasiPageProps> {
 
   async _eksekusiKirimBroadcast(judul: string, pesan: string): Promise<void> {
     this.setState(() => (this._isLoading = true));
-    const outcome = await this.ctx.requests.send(REQUESTS.broadcast, { judul, pesan });
-    if (outcome.kind === 'ok') {
-      void this._fetchNotifikasi({ page: 1 });
-      if (this.mounted) this.ctx.messenger.show('Broadcast berhasil dipublikasikan ke seluruh atlet! 🚀', { color: 'green' });
-      return;
+    const outcome = await broadcast(this.ctx.requests, judul, pesan);
+    switch (outcome.kind) {
+      case 'ok':
+        void this._fetchNotifikasi({ page: 1 });
+        if (this.mounted) this.ctx.messenger.show('Broadcast berhasil dipublikasikan ke seluruh atlet! 🚀', { color: 'green' });
+        return;
+      case 'refused':
+        this._gagalKirim(outcome.message ?? 'Pengumuman ditolak server.', { judul, pesan });
+        return;
+      default:
+        // Sent without a session check: a missing session is a failure with the shared text.
+        this._gagalKirim(outcome.text, { judul, pesan });
     }
-    // The broadcast is sent without a session check, so a missing one arrives as a failure.
-    const text = outcome.kind === 'refused' ? (outcome.message ?? 'Pengumuman ditolak server.') : outcome.kind === 'failed' ? errorText(outcome.error) : PESAN_TANPA_SESI;
-    this._gagalKirim(text, { judul, pesan });
   }
 
   private _gagalKirim(text: string, draft: BroadcastFields) {

@@ -129,7 +129,7 @@ describe('loading', () => {
     mount(s);
     await until(() => !s._isLoading);
     expect(server.requests).toHaveLength(0);
-    expect([s._namaUser, s._emailUser, s._roleLabel, s.fotoUrl, s._gagalMuat]).toEqual(['', '', '', null, false]);
+    expect([s._namaUser, s._emailUser, s._roleLabel, s.fotoUrl, s._pesanError]).toEqual(['', '', '', null, '']);
     expect(Object.values(rows(s))).toEqual(OTHER_ROWS.map(() => '-'));
   });
 
@@ -152,7 +152,7 @@ describe('loading', () => {
     const s = await loaded('atlet', { status: 500, json: { message: 'boom' } });
     expect(services.logLines).toEqual(['Error Profil: Server menjawab dengan status 500']);
     expect(services.messenger.history).toEqual([]);
-    expect(s._gagalMuat).toBe(false);
+    expect(s._pesanError).toBe('');
     const typed = await loaded('atlet', profile({ nama_lengkap: 'Raka', nomor_hp: { no: 1 } }));
     expect(typed._namaUser).toBe('');
     expect(services.logLines[1]).toBe('Error Profil: nomor_hp bukan teks (object)');

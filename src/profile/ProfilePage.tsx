@@ -68,7 +68,7 @@ export function ProfilePage() {
             {s._roleLabel !== '' ? <Badge text={s._roleLabel} color={colors.brandTag} style={styles.badge} /> : null}
           </View>
           {s._dataTersimpan ? <OfflineNotice message={PESAN_GAGAL_PROFIL} savedAt={s._dataTersimpan} onRetry={() => s._cobaLagi()} /> : null}
-          {s._gagalMuat ? <RetryState message={PESAN_GAGAL_PROFIL} textColor={colors.danger} onRetry={() => s._cobaLagi()} /> : null}
+          {s._pesanError !== '' ? <RetryState message={s._pesanError} textColor={colors.danger} onRetry={() => s._cobaLagi()} /> : null}
           <Card style={styles.card} mode="elevated">
             <Card.Content>
               <Text style={styles.cardTitle}>Biodata Lengkap</Text>

@@ -1,24 +1,13 @@
 import { parseIsoDate } from '../core/format';
-import { errorText } from '../core/http';
-import { asObject, textOf, textOrNull, type JsonObject } from '../core/json';
-import { jawabanAtauSimpanan } from '../core/offlineMode';
-import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
-import { isOwner } from '../core/roles';
-import { fotoUrl, storageBaseUrl } from '../core/settings';
+import { fotoUrl } from '../core/settings';
 import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
 import { logoutLokal } from '../shell/logout';
-import { denganVersi, kirimFotoProfil, labelPeran, pilihFotoGaleri } from './fotoProfil';
+import { profilPelatih, type ProfilPelatih } from './api';
+import { denganVersi, pilihFotoGaleri, unggahFoto, PESAN_GAGAL_PROFIL } from './fotoProfil';
 
-/** The failure text of a declined profile, also beside a kept one. */
-export const PESAN_GAGAL_PROFIL = 'Gagal memuat profil.';
-
-/** The first of the values that is present and not null, as text; an empty text when none is. */
-function firstText(...values: unknown[]): string {
-  const found = values.find((v) => v !== undefined && v !== null);
-  return found === undefined ? '' : textOf(found);
-}
+export { PESAN_GAGAL_PROFIL };
 
 export class _ProfilePelatihPageState extends ScreenState {
   _namaPelatih = '-';
@@ -38,8 +27,8 @@ export class _ProfilePelatihPageState extends ScreenState {
   _fotoBaru: PickedImage | null = null;
   /** The photo is being sent: the button is busy. */
   _isUploading = false;
-  /** No session to load with: the page says so and offers a retry. */
-  _gagalMuat = false;
+  /** The failed-load text shown with a retry, '' when there is none: there was no session to load with. */
+  _pesanError = '';
   /** Raised by every successful upload, so the new photo is fetched afresh. */
   _versiFoto = 0;
   /** The profile is the kept one of a load that could not reach the server: when it arrived. */
@@ -50,68 +39,49 @@ export class _ProfilePelatihPageState extends ScreenState {
   }
 
   async _fetchProfile(): Promise<void> {
-    const outcome = await this.ctx.requests.send(REQUESTS.profilPelatih);
-    if (outcome.kind === 'noSession') {
-      this.setState(() => {
-        this._gagalMuat = true;
-        this._isLoading = false;
-      });
-      return;
-    }
-    try {
-      if (outcome.kind === 'refused') {
+    const outcome = await profilPelatih(this.ctx.requests);
+    switch (outcome.kind) {
+      case 'noSession':
+        this.setState(() => {
+          this._pesanError = PESAN_GAGAL_PROFIL;
+          this._isLoading = false;
+        });
+        return;
+      case 'refused':
         if (!this.mounted) return;
         this.setState(() => (this._isLoading = false));
         this.ctx.messenger.show(outcome.message ?? PESAN_GAGAL_PROFIL, { color: 'red' });
         return;
-      }
-      if (outcome.kind === 'failed' && !outcome.kept) throw outcome.error;
-      const jawaban = jawabanAtauSimpanan(outcome);
-      if (jawaban === null) return;
-      // A kept profile stands in for want of a connection; the failure is logged as without it.
-      if (outcome.kind === 'failed') this.ctx.log(`Error profile: ${errorText(outcome.error)}`);
-      const baseUrl = outcome.kind === 'ok' ? outcome.baseUrl : (outcome.session.base_url ?? this.ctx.settings.baseUrl);
-      this._apply(asObject(jawaban.data.data, 'data'), baseUrl, outcome.session.role, jawaban.savedAt);
-    } catch (error) {
-      this.ctx.log(`Error profile: ${errorText(error)}`);
-      this.setState(() => (this._isLoading = false));
+      case 'kept':
+        // A kept profile stands in for want of a connection; the failure is logged as without it.
+        this.ctx.log(`Error profile: ${outcome.text}`);
+        this._apply(outcome.value, outcome.savedAt);
+        return;
+      case 'ok':
+        this._apply(outcome.value, null);
+        return;
+      default:
+        this.ctx.log(`Error profile: ${outcome.text}`);
+        this.setState(() => (this._isLoading = false));
     }
   }
 
-  private _apply(data: JsonObject, baseUrl: string, role: string | null, savedAt: Date | null) {
-    const text = (key: string) => textOrNull(data[key], key);
-    const user = data.user === undefined || data.user === null ? null : asObject(data.user, 'user');
-    const email = (user ? textOrNull(user.email, 'user.email') : null) ?? text('email') ?? '-';
-    const pelatih = data.pelatih === undefined || data.pelatih === null ? null : asObject(data.pelatih, 'pelatih');
-    const fields = {
-      nama: text('nama_lengkap') ?? '-',
-      foto: text('foto') ?? text('foto_profil'),
-      noHp: text('no_hp') ?? '-',
-      alamat: text('alamat') ?? '-',
-      tempat: text('tempat_lahir') ?? '-',
-      tanggal: text('tanggal_lahir') ?? '-',
-      lisensi: text('lisensi') ?? '-',
-      status: text('status') ?? 'Non-Aktif',
-      role: text('role'),
-    };
-    const kategori = firstText(data.kategori_fokus, data.kategori_umur, pelatih?.kategori_fokus, pelatih?.kategori_umur);
-    const gender = firstText(data.gender_fokus, data.gender, pelatih?.gender_fokus, pelatih?.gender);
-    const roleWord = fields.role ?? (isOwner(role?.toLowerCase()) ? 'PELATIH DAN OWNER' : 'PELATIH');
+  private _apply(profil: ProfilPelatih, savedAt: Date | null) {
     this.setState(() => {
-      this._namaPelatih = fields.nama;
-      this._emailUser = email;
-      this._fotoPath = fields.foto;
-      this._noHp = fields.noHp;
-      this._alamat = fields.alamat;
-      this._tempatLahir = fields.tempat;
-      this._tanggalLahir = fields.tanggal;
-      this._lisensi = fields.lisensi;
-      this._statusAkun = fields.status;
-      this._storageUrl = storageBaseUrl(baseUrl);
+      this._namaPelatih = profil.nama;
+      this._emailUser = profil.email;
+      this._fotoPath = profil.foto;
+      this._noHp = profil.noHp;
+      this._alamat = profil.alamat;
+      this._tempatLahir = profil.tempatLahir;
+      this._tanggalLahir = profil.tanggalLahir;
+      this._lisensi = profil.lisensi;
+      this._statusAkun = profil.status;
+      this._storageUrl = profil.storageUrl;
       this._fotoBaru = null;
-      this._roleLabel = labelPeran(roleWord, kategori, gender);
-      this._umurText = this._hitungUmur(fields.tanggal);
-      this._gagalMuat = false;
+      this._roleLabel = profil.roleLabel;
+      this._umurText = this._hitungUmur(profil.tanggalLahir);
+      this._pesanError = '';
       this._dataTersimpan = savedAt;
       this._isLoading = false;
     });
@@ -148,7 +118,7 @@ export class _ProfilePelatihPageState extends ScreenState {
 
   _cobaLagi(): void {
     this.setState(() => {
-      this._gagalMuat = false;
+      this._pesanError = '';
       this._isLoading = true;
     });
     void this._fetchProfile();
@@ -191,22 +161,19 @@ export class _ProfilePelatihPageState extends ScreenState {
   async _eksekusiUploadFoto(file: PickedImage): Promise<void> {
     if (this._isUploading || !this.mounted) return;
     this.setState(() => (this._isUploading = true));
-    try {
-      await kirimFotoProfil(this, file, 'Gagal memperbarui berkas di server.');
-      this._versiFoto += 1;
-      await this._fetchProfile();
-      if (!this.mounted) return;
+    const gagal = await unggahFoto(this, file, 'Gagal memperbarui berkas di server.', () => this._fetchProfile());
+    if (!this.mounted) return;
+    if (gagal === null) {
       this.setState(() => (this._isUploading = false));
       this.ctx.messenger.show('Foto profil berhasil diperbarui! ✅', { color: 'green' });
-    } catch (error) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._fotoBaru = null;
-        this._isUploading = false;
-      });
-      this.ctx.log(`🔴 ERROR ASLI DARI SERVER: ${errorText(error)}`);
-      this.ctx.messenger.show(`Error: ${errorText(error)}`, { color: 'red' });
+      return;
     }
+    this.setState(() => {
+      this._fotoBaru = null;
+      this._isUploading = false;
+    });
+    this.ctx.log(`🔴 ERROR ASLI DARI SERVER: ${gagal}`);
+    this.ctx.messenger.show(`Error: ${gagal}`, { color: 'red' });
   }
 
   _logout(): Promise<void> {

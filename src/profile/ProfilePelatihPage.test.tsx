@@ -93,7 +93,7 @@ describe('loading failures', () => {
     const s = await loaded(answer);
     expect(services.messenger.history).toEqual(messages);
     expect(services.logLines).toEqual(logs);
-    expect([s._namaPelatih, s._statusAkun, s._gagalMuat]).toEqual(['-', '-', false]);
+    expect([s._namaPelatih, s._statusAkun, s._pesanError]).toEqual(['-', '-', '']);
   });
 
   test('no session: no request, the failure text and a retry', async () => {

@@ -50,8 +50,8 @@ export function ProfilePelatihPage() {
           />
           <Text style={styles.name}>{s._namaPelatih}</Text>
           <Badge text={s._roleLabel} color={colors.successContainer} textColor={colors.onSuccessContainer} style={styles.roleBadge} />
-          {s._gagalMuat ? (
-            <RetryState message={PESAN_GAGAL_PROFIL} textColor={colors.danger} onRetry={() => s._cobaLagi()} />
+          {s._pesanError !== '' ? (
+            <RetryState message={s._pesanError} textColor={colors.danger} onRetry={() => s._cobaLagi()} />
           ) : null}
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Biodata Lengkap</Text>

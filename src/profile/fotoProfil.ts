@@ -1,13 +1,18 @@
 import { formatMegabyte, BYTES_PER_MB } from '../core/format';
-import { errorText, Refusal } from '../core/http';
-import { REQUESTS } from '../core/requests';
+import { errorText } from '../core/http';
 import type { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
+import { fotoProfil, teksPenolakan } from './api';
+
+/** The failure text of a declined profile, also beside a kept one, on both profile screens. */
+export const PESAN_GAGAL_PROFIL = 'Gagal memuat profil.';
 
 /** What both profile screens share of the photo replacement: the picker, the size limit and the upload. */
 export interface FotoState extends ScreenState<unknown> {
   _isPicking: boolean;
+  /** Raised by every successful upload, so the new photo is fetched afresh. */
+  _versiFoto: number;
 }
 
 const BATAS_MB = 2.0;
@@ -50,20 +55,29 @@ export async function pilihFotoGaleri(state: FotoState, { logPrefix, bodyAwal, b
   return picked;
 }
 
-/** Sends the photo as the one file part `foto_profil`; a refusal fails with the server's message or `fallback`. */
-export async function kirimFotoProfil(state: ScreenState<unknown>, file: PickedImage, fallback: string): Promise<void> {
-  const outcome = await state.ctx.requests.send(REQUESTS.fotoProfil, { file });
-  if (outcome.kind === 'failed') throw outcome.error;
-  if (outcome.kind !== 'ok') throw new Refusal((outcome.kind === 'refused' ? outcome.message : null) ?? fallback);
-}
-
 /**
- * The role badge: the base label with the focus category and gender, runs of white space
- * collapsed, in upper case; the base label alone when both are blank.
+ * Sends the photo and, once it is stored, loads the profile again (`muatUlang`) under a new photo mark.
+ * Gives the text the failure bar ends with: for a refusal "Exception: " and the server's message or
+ * `fallback`; null once done.
  */
-export function labelPeran(base: string, kategori: string, gender: string): string {
-  if (kategori.trim() === '' && gender.trim() === '') return base.toUpperCase();
-  return `${base} ${kategori} ${gender}`.replace(/\s+/g, ' ').trim().toUpperCase();
+export async function unggahFoto(state: FotoState, file: PickedImage, fallback: string, muatUlang: () => Promise<void>): Promise<string | null> {
+  try {
+    const outcome = await fotoProfil(state.ctx.requests, file);
+    switch (outcome.kind) {
+      case 'ok':
+        break;
+      case 'refused':
+        return teksPenolakan(outcome.message ?? fallback);
+      default:
+        return outcome.text;
+    }
+    state._versiFoto += 1;
+    await muatUlang();
+    return null;
+  } catch (error) {
+    // The session store, read for the upload and for the reload, failed.
+    return errorText(error);
+  }
 }
 
 /** A photo address with a mark that changes after each upload, so a same-named new photo is not served from a cache. */

@@ -1,5 +1,7 @@
-import type { ScriptedAnswer } from '../../test/academyServer';
-import { describeKeptScreens, keptScreen } from '../../test/keptScreens';
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
+import { describeKeptScreens, device, FIRST_USER, KEPT_AGE, keptScreen } from '../../test/keptScreens';
 
 const notFound: ScriptedAnswer = { status: 404, json: { success: false } };
 const halaman = (judul: string): ScriptedAnswer => ({
@@ -44,3 +46,33 @@ describeKeptScreens([
     refusedShows: /^(Gagal memuat profil\.|Biodata Lengkap)$/,
   }),
 ]);
+
+describe('a kept profile the screen cannot read', () => {
+  let server: AcademyServer;
+  beforeAll(async () => {
+    server = await AcademyServer.start();
+  });
+  afterEach(() => server.reset());
+  afterAll(() => server.close());
+
+  // Kept as it came online, where it failed the reading too.
+  const broken: ScriptedAnswer = { json: { success: true, data: { nama_lengkap: 'Budi Santoso', nomor_hp: { no: 1 }, no_hp: { no: 1 } } } };
+
+  test.each([
+    { route: 'ProfilePage', role: 'atlet', request: 'GET /api/atlet/profile', log: 'Error Profil: nomor_hp bukan teks (object)', layout: 'Biodata Lengkap' },
+    { route: 'ProfilePelatihPage', role: 'pelatih', request: 'GET /api/pelatih/profile', log: 'Error profile: no_hp bukan teks (object)', layout: 'PELATIH' },
+  ] as const)('$route: offline it takes the failure path, without the notice or half a record', async ({ route, role, request, log, layout }) => {
+    const phone = device(server);
+    server.on(request, broken);
+    await phone.start({ route, params: {}, role }, FIRST_USER);
+    await waitFor(() => expect(phone.services.logLines).toEqual([log]));
+
+    server.reset();
+    server.on(request, { fault: 'drop' });
+    await phone.start({ route, params: {}, role }, FIRST_USER);
+    await waitFor(() => expect(phone.services.logLines).toEqual([log]));
+    expect(await screen.findByText(layout)).toBeOnTheScreen();
+    expect(screen.queryByText(KEPT_AGE)).toBeNull();
+    expect(screen.queryByText('Budi Santoso')).toBeNull();
+  });
+});

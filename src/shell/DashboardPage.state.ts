@@ -1,13 +1,13 @@
 import type { DialogHandle } from '../core/dialogs';
 import { forgetOnDevice } from '../core/offlineMode';
-import { REQUESTS } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 import type { DashboardPageProps } from '../routeTypes';
+import { logout } from './api';
 import { tanyaDrafSebelumLogout } from './logout';
 
 /** The hub keeps no fields; its state object only holds the logout operations. */
-export class DashboardPageState extends ScreenState<DashboardPageProps> {
+export class _DashboardPageState extends ScreenState<DashboardPageProps> {
   _showLogoutDialog(): void {
     this.ctx.dialogs.show({
       title: 'Konfirmasi Logout',
@@ -26,9 +26,10 @@ export class DashboardPageState extends ScreenState<DashboardPageProps> {
     const draf = await tanyaDrafSebelumLogout(this.ctx, dialog);
     if (draf === 'batal') return;
     try {
-      await this.ctx.requests.send(REQUESTS.logout);
+      await (await logout(this.ctx.requests)).outcome;
       await session.clear();
     } catch {
+      // The session store could not be read or cleared: the session still ends, as far as it can.
       await session.clear().catch(() => undefined);
     }
     await forgetOnDevice(this.ctx).catch(() => undefined);

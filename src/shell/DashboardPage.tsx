@@ -11,9 +11,9 @@ import { useScreenState } from '../core/screenState';
 import { colors, font, themed } from '../core/theme';
 import type { DashboardPageProps } from '../routeTypes';
 import { LogoutAction, TitleBar } from '../ui/TitleBar';
-import { DashboardPageState } from './DashboardPage.state';
+import { _DashboardPageState } from './DashboardPage.state';
 
-function LimitedMode({ s }: { s: DashboardPageState }) {
+function LimitedMode({ s }: { s: _DashboardPageState }) {
   const styles = useStyles();
   const { name, role } = s.widget;
   return (
@@ -59,7 +59,7 @@ function BelowTitleBar({ children }: { children: ReactNode }) {
 export function DashboardPage(props: DashboardPageProps) {
   const styles = useStyles();
   const ctx = useScreenContext();
-  const s = useScreenState(() => new DashboardPageState(props, ctx));
+  const s = useScreenState(() => new _DashboardPageState(props, ctx));
   switch (dashboardOf(props.role)) {
     case 'atlet':
       return (

@@ -1,35 +1,18 @@
-import { asObject, asString, type Json } from '../core/json';
-import { REQUESTS } from '../core/requests';
+import type { LoginFields } from '../core/requests';
+import { loginPage } from './api';
 import { LoginFormState } from './loginForm';
 
 export class _LoginPageState extends LoginFormState {
   protected readonly connectionFailure = 'Koneksi Gagal: Periksa koneksi internet Anda.';
+  /** Only this login decodes a text body itself, so only it tells one that is no JSON. */
+  protected readonly formatFailure = 'Koneksi Gagal: Terjadi gangguan server atau format data tidak sesuai.';
 
-  protected async attempt(): Promise<void> {
-    const outcome = await this.sendLogin(REQUESTS.loginPage);
-    // Only a text body that is no JSON fails here: this login decodes text itself.
-    if (outcome.kind === 'failed') {
-      if (this.mounted) {
-        this.ctx.messenger.show('Koneksi Gagal: Terjadi gangguan server atau format data tidak sesuai.', { color: 'red' });
-      }
-      return;
-    }
-    if (outcome.kind === 'ok') {
-      const data = outcome.data;
-      const token = asString(data.access_token, 'access_token');
-      const rawUser = data.user;
-      const user = asObject(typeof rawUser === 'string' ? (JSON.parse(rawUser) as Json) : rawUser, 'user');
-      const name = asString(user.name, 'user.name');
-      const role = asString(user.role, 'user.role');
-      await this.ctx.session.write({ token, role, nama: name, base_url: this.baseUrl });
-      await this.rememberLogin(role, name);
-      if (!this.mounted) return;
-      this.ctx.messenger.show(`Selamat Datang, ${name}!`, { color: 'green' });
-      this.openDashboard(role, name);
-      return;
-    }
-    const message = (outcome.kind === 'refused' ? outcome.message : null) ?? 'Login Gagal';
-    if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
+  protected sendLogin(fields: LoginFields) {
+    return loginPage(this.ctx.requests, fields);
+  }
+
+  protected greeting(nama: string): string {
+    return `Selamat Datang, ${nama}!`;
   }
 
   protected openDashboard(role: string, name: string): boolean {

@@ -1,30 +1,19 @@
-import { asObject, asString, asStringOrNull } from '../core/json';
-import { REQUESTS } from '../core/requests';
+import type { LoginFields } from '../core/requests';
 import { dashboardOf } from '../core/roles';
+import { loginScreen } from './api';
 import { LoginFormState } from './loginForm';
 
 export class _LoginScreenState extends LoginFormState {
   protected readonly connectionFailure = 'Koneksi Gagal: Periksa koneksi internet Anda';
+  /** The answer is read as delivered: a body that is no object ends the attempt quietly. */
+  protected readonly formatFailure = null;
 
-  /** Reads the answer as delivered: a text body is not decoded and ends the attempt quietly. */
-  protected async attempt(): Promise<void> {
-    const outcome = await this.sendLogin(REQUESTS.loginScreen);
-    if (outcome.kind === 'failed') throw outcome.error;
-    if (outcome.kind === 'ok') {
-      const body = outcome.data;
-      const token = asString(body.access_token, 'access_token');
-      const user = asObject(body.user, 'user');
-      const role = asStringOrNull(user.role, 'user.role') ?? '';
-      const nama = asStringOrNull(user.name, 'user.name') ?? asStringOrNull(user.nama, 'user.nama') ?? '';
-      await this.ctx.session.write({ token, role, nama, base_url: this.baseUrl });
-      await this.rememberLogin(role, nama);
-      if (!this.mounted) return;
-      this.ctx.messenger.show('Login Berhasil!', { color: 'green' });
-      this.openDashboard(role);
-      return;
-    }
-    const message = (outcome.kind === 'refused' ? outcome.message : null) ?? 'Login Gagal';
-    if (this.mounted) this.ctx.messenger.show(message, { color: 'orange' });
+  protected sendLogin(fields: LoginFields) {
+    return loginScreen(this.ctx.requests, fields);
+  }
+
+  protected greeting(): string {
+    return 'Login Berhasil!';
   }
 
   protected openDashboard(role: string): boolean {

@@ -1,6 +1,8 @@
-import { fetchedCode } from '../core/http';
+import { errorText, fetchedCode, isNoConnection } from '../core/http';
+import type { Outcome } from '../core/outcome';
 import type { OutboxSender } from '../core/outbox';
 import type { RequestSender } from '../core/requests';
+import type { SessionRead } from '../core/session';
 import type { DeviceServices, ShellServices } from '../deviceServices';
 import type { PlatformServices } from '../platform/types';
 
@@ -27,9 +29,23 @@ function standIn<T extends AsyncMethods<T>>(get: Load<T>, methods: Record<keyof 
   return stand as T;
 }
 
+const NOT_READ: SessionRead = { token: null, role: null, nama: null, base_url: null };
+
+/** The request layer's own code that cannot be fetched: nothing left the device, as with a dropped connection. */
+function notSent<T>(error: unknown): Outcome<T> {
+  if (!isNoConnection(error)) throw error;
+  return { kind: 'noConnection', text: errorText(error), session: NOT_READ };
+}
+
 function requestsStandIn(get: Load<RequestSender>): RequestSender {
   return {
-    ...standIn<Omit<RequestSender, 'withOneClient'>>(get, { send: true, start: true, ask: true, begin: true }),
+    ...standIn<Omit<RequestSender, 'ask' | 'begin' | 'withOneClient'>>(get, { send: true, start: true }),
+    ask: (spec, args, read) => get().then((requests) => requests.ask(spec, args, read), (error: unknown) => notSent(error)),
+    begin: (spec, args, read) =>
+      get().then(
+        (requests) => requests.begin(spec, args, read),
+        (error: unknown) => ({ sent: false, session: NOT_READ, outcome: Promise.resolve(notSent(error)) }),
+      ),
     withOneClient: () => requestsStandIn(once(() => get().then((requests) => requests.withOneClient()))),
   };
 }

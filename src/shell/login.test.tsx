@@ -48,6 +48,11 @@ describe.each(SCREENS)('%s', (route) => {
       { status: 500, json: { message: 'Server Error' } },
       [{ text: page ? 'Koneksi Gagal: Periksa koneksi internet Anda.' : 'Koneksi Gagal: Periksa koneksi internet Anda', color: 'red' }],
     ],
+    [
+      'broken JSON under a JSON content type: the client turns it down',
+      { text: '{"success": true, "access_token"', contentType: 'application/json' },
+      [{ text: page ? 'Koneksi Gagal: Periksa koneksi internet Anda.' : 'Koneksi Gagal: Periksa koneksi internet Anda', color: 'red' }],
+    ],
     ['success without a token', { json: { success: true, user: { name: 'Budi', role: 'atlet' } } }, []],
   ])('%s', async (_name, answer, expected) => {
     server.on('POST /api/login', answer);

@@ -3,18 +3,20 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from '../ui/firstPaper';
 
 import { writeCurrentUser } from '../core/deviceStore';
-import { errorText, HttpError } from '../core/http';
-import type { LoginFields, RequestSpec } from '../core/requests';
+import { errorText } from '../core/http';
+import type { Outcome } from '../core/outcome';
+import type { LoginFields } from '../core/requests';
 import { ScreenState } from '../core/screenState';
 import { colors, font, themed } from '../core/theme';
 import { decorativeIcon, iconButtonSlop } from '../ui/touchSlop';
+import type { JawabanLogin } from './api';
 
 const logo = require('../../assets/logo_orvella.jpg');
 
 /** Each offline check's answer replaces the last one's bar, so that no stale count of tries lingers. */
 const OFFLINE_CHECK = 'offlineCheck';
 
-/** Shared by both login screens: the same fields, the same loading rule, each its own reading of the answer. */
+/** Shared by both login screens: the same fields, the same loading rule, each its own request and texts. */
 export abstract class LoginFormState extends ScreenState {
   _email = '';
   _password = '';
@@ -28,8 +30,14 @@ export abstract class LoginFormState extends ScreenState {
   /** The connection failure text; the two screens differ by a full stop. */
   protected abstract readonly connectionFailure: string;
 
-  /** Sends the login and acts on the answer; errors other than the client's end the attempt quietly. */
-  protected abstract attempt(): Promise<void>;
+  /** The red text of a body this login cannot read as JSON; null where such a body ends the attempt quietly. */
+  protected abstract readonly formatFailure: string | null;
+
+  /** Sends this screen's login; the answer is read by its own rules. */
+  protected abstract sendLogin(fields: LoginFields): Promise<Outcome<JawabanLogin>>;
+
+  /** The green bar of a successful login. */
+  protected abstract greeting(nama: string): string;
 
   /** Where this screen's login leads, online or offline; false when the role stays on the login screen. */
   protected abstract openDashboard(role: string, nama: string): boolean;
@@ -69,21 +77,54 @@ export abstract class LoginFormState extends ScreenState {
     if (this.busy || !this.fieldsFilled()) return;
     this.setState(() => (this._isLoading = true));
     try {
-      await this.attempt();
+      await this.answered(await this.sendLogin({ email: this._email, password: this._password }));
     } catch (error) {
-      if (error instanceof HttpError) {
-        if (this.mounted) this.ctx.messenger.show(this.connectionFailure, { color: 'red' });
-        if (error.status === null) await this.offerOffline();
-      } else {
-        this.ctx.log(`Error login: ${errorText(error)}`);
-      }
+      // The session store or the device store, written after a successful login.
+      this.ctx.log(`Error login: ${errorText(error)}`);
     } finally {
       this.setState(() => (this._isLoading = false));
     }
   }
 
+  private async answered(outcome: Outcome<JawabanLogin>): Promise<void> {
+    const { messenger } = this.ctx;
+    switch (outcome.kind) {
+      case 'ok': {
+        const jawaban = outcome.value;
+        if (jawaban.kind === 'takTerbaca') {
+          this.ctx.log(`Error login: ${jawaban.text}`);
+          return;
+        }
+        const { token, role, nama } = jawaban;
+        await this.ctx.session.write({ token, role, nama, base_url: this.baseUrl });
+        await this.rememberLogin(role, nama);
+        if (!this.mounted) return;
+        messenger.show(this.greeting(nama), { color: 'green' });
+        this.openDashboard(role, nama);
+        return;
+      }
+      case 'noConnection':
+        if (this.mounted) messenger.show(this.connectionFailure, { color: 'red' });
+        await this.offerOffline();
+        return;
+      case 'badAnswer':
+        // With a status the client turned the answer down (500 and above, or a broken JSON body);
+        // without one the body was no JSON, or no object where one is needed.
+        if (outcome.status !== null) {
+          if (this.mounted) messenger.show(this.connectionFailure, { color: 'red' });
+        } else if (this.formatFailure === null) {
+          this.ctx.log(`Error login: ${outcome.text}`);
+        } else if (this.mounted) {
+          messenger.show(this.formatFailure, { color: 'red' });
+        }
+        return;
+      default:
+        if (this.mounted) messenger.show((outcome.kind === 'refused' ? outcome.message : null) ?? 'Login Gagal', { color: 'orange' });
+    }
+  }
+
   /** After the session is written: who is logged in, and a verifier for a later offline login. */
-  protected async rememberLogin(role: string, nama: string): Promise<void> {
+  private async rememberLogin(role: string, nama: string): Promise<void> {
     const { email, password } = { email: this._email, password: this._password };
     await writeCurrentUser(this.ctx.storage, email);
     // Not awaited: the dashboard opens as fast as before, the hash is worked out meanwhile.
@@ -135,13 +176,6 @@ export abstract class LoginFormState extends ScreenState {
     } finally {
       if (this.mounted) this.setState(() => (this._isCheckingOffline = false));
     }
-  }
-
-  /** A failure of the connection ends the attempt through `_login`; any other failure is the screen's to read. */
-  protected async sendLogin(request: RequestSpec<LoginFields>) {
-    const outcome = await this.ctx.requests.send(request, { email: this._email, password: this._password });
-    if (outcome.kind === 'failed' && outcome.error instanceof HttpError) throw outcome.error;
-    return outcome;
   }
 }
 

@@ -1,9 +1,9 @@
 import { readCurrentUser, userStoreKeys } from '../core/deviceStore';
 import type { DialogHandle, DialogSpec } from '../core/dialogs';
 import { forgetOnDevice } from '../core/offlineMode';
-import { REQUESTS } from '../core/requests';
 import type { AppServices, ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
+import { logout } from './api';
 
 export type LogoutDialogKind = 'atlet' | 'pelatih';
 
@@ -68,8 +68,7 @@ export async function logoutLokal(state: ScreenState<unknown>, kind: LogoutDialo
   const confirmed = await ctx.dialogs.show(DIALOGS[kind]()).result;
   if (confirmed !== true || (await tanyaDrafSebelumLogout(ctx)) === 'batal') return;
   // Revoke the token on the server too, so it does not stay valid; the user does not wait for it.
-  const { outcome } = await ctx.requests.start(REQUESTS.logout);
-  void outcome;
+  await logout(ctx.requests);
   await ctx.session.clear();
   await forgetOnDevice(ctx).catch(() => undefined);
   if (state.mounted) ctx.navigator.resetTo('LoginScreen', {});

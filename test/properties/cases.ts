@@ -15,7 +15,7 @@ import { _JadwalPelatihPageState } from '../../src/coach/JadwalPelatihPage.state
 import { _KalenderWidgetPelatihState } from '../../src/coach/KalenderWidgetPelatih.state';
 import type { ScreenContext, ScreenState } from '../../src/core/screenState';
 import { _LoginPageState } from '../../src/shell/LoginPage.state';
-import { DashboardPageState } from '../../src/shell/DashboardPage.state';
+import { _DashboardPageState } from '../../src/shell/DashboardPage.state';
 import { _NotifikasiPageState } from '../../src/profile/NotifikasiPage.state';
 import { _ProfilePageState } from '../../src/profile/ProfilePage.state';
 import { _ProfilePelatihPageState } from '../../src/profile/ProfilePelatihPage.state';
@@ -89,7 +89,7 @@ export function stateCases(typed: Typed): Case[] {
       name: "the hub's logout",
       route: 'POST /api/logout',
       family: upload,
-      create: (ctx) => new DashboardPageState({ name: 'Andi', role: 'admin' }, ctx),
+      create: (ctx) => new _DashboardPageState({ name: 'Andi', role: 'admin' }, ctx),
       act: (s) => s._showLogoutDialog(),
       press: ['Ya, Keluar'],
       busy: () => false,
