@@ -110,8 +110,12 @@ export function adaJawaban<T>(
   return false;
 }
 
-/** What a failure bar appends: a refusal reads "Exception: " and the server's message, or the word alone without one. */
-export function alasanGagal(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): string {
-  if (outcome.kind === 'refused') return outcome.message !== null ? `Exception: ${outcome.message}` : 'Exception';
-  return outcome.text;
+/**
+ * What a failure bar appends: a refusal reads "Exception: " and the server's message (else `fallback`),
+ * or the word alone without either; any other failure its own text.
+ */
+export function alasanGagal(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>, fallback?: string): string {
+  if (outcome.kind !== 'refused') return outcome.text;
+  const message = outcome.message ?? fallback;
+  return message !== undefined ? `Exception: ${message}` : 'Exception';
 }
