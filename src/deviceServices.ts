@@ -39,7 +39,7 @@ export type DeviceServices = Pick<AppServices, 'storage' | 'kept' | 'verifiers' 
 export function createDeviceServices(shell: ShellServices): DeviceServices {
   const storage = createDeviceKeyValueStore();
   const kept = new KeptAnswers(storage, shell.clock, shell.log);
-  const requests = new Requests(shell, { cache: kept });
+  const requests = new Requests(shell, { kept });
   return {
     storage,
     kept,

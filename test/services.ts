@@ -168,7 +168,7 @@ export function createTestServices({
     log,
   };
   // Built over the services object itself, so that a test replacing `http` or `session` reaches the layer too.
-  services.requests = new Requests(services, { cache: services.kept, ...requests });
+  services.requests = new Requests(services, { kept: services.kept, ...requests });
   // Not started: a test that wants the sending by itself calls `mulai()` (and `berhenti()` after).
   services.outbox = new Outbox({
     ...services,

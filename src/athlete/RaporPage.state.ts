@@ -1,4 +1,3 @@
-import { errorText } from '../core/http';
 import { PESAN_TANPA_SESI } from '../core/requests';
 import { labelBulanGrafik } from '../core/format';
 import { ScreenState } from '../core/screenState';
@@ -93,15 +92,6 @@ export class _RaporPageState extends ScreenState {
 
   async _fetchRaporData(): Promise<void> {
     this.setState(() => (this._isLoading = true));
-    try {
-      await this.muat();
-    } catch (error) {
-      // The session store itself may fail to read; the load still ends on its failure.
-      this.gagal(errorText(error));
-    }
-  }
-
-  private async muat(): Promise<void> {
     const outcome = await rapor(this.ctx.requests, this._semester, this._tahunAjaran);
     switch (outcome.kind) {
       case 'noSession':

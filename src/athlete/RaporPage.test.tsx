@@ -240,14 +240,14 @@ describe('refusals and failures', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('a session store that cannot be read: the failure and a retry, nothing sent', async () => {
+  test('a session store that cannot be read: as without a session, a retry, nothing sent', async () => {
     services = createTestServices({ baseUrl: server.baseUrl, now: new Date(2026, 8, 10) });
     await logIn(services);
     jest.spyOn(services.backend, 'getItem').mockRejectedValueOnce(new Error('Keystore terkunci'));
     renderApp(services, 'RaporPage', {});
-    expect(await screen.findByText(PESAN_GAGAL)).toBeOnTheScreen();
+    expect(await screen.findByText(PESAN_TANPA_SESI)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeOnTheScreen();
-    expect(services.logLines).toEqual(['Error fetch rapor: Keystore terkunci']);
+    expect(services.logLines).toEqual(['Sesi tidak dapat dibaca: Keystore terkunci']);
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -153,7 +153,7 @@ export type AsRead<T> = { value: T; failure: null } | { value: null; failure: st
 
 function asRead<T>(read: Reader<T>): Reader<AsRead<T>> {
   return (data, meta) => {
-    const result = readWith(data, read, meta, null);
+    const result = readWith(data, read, meta);
     return result.ok ? { value: result.value, failure: null } : { value: null, failure: result.failure.text };
   };
 }
@@ -198,7 +198,7 @@ function isiProfil(body: JsonObject, baseUrl: string, profil: Partial<ProfilAtle
 
 function bacaDashboard(data: JsonObject, meta: AnswerMeta): DashboardAtlet {
   const profil: Partial<ProfilAtlet> = {};
-  const result = readWith(data, (body) => isiProfil(body, meta.baseUrl, profil), meta, null);
+  const result = readWith(data, (body) => isiProfil(body, meta.baseUrl, profil), meta);
   return { profil, failure: result.ok ? null : result.failure.text };
 }
 

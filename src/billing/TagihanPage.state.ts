@@ -1,9 +1,7 @@
-import { errorText } from '../core/http';
 import { halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
-import type { Outcome } from '../core/outcome';
 import { ScreenState } from '../core/screenState';
 import type { RouteParams } from '../routeTypes';
-import { tagihanHalaman, type HalamanTagihan, type StatusTagihan, type Tagihan } from './api';
+import { tagihanHalaman, type StatusTagihan, type Tagihan } from './api';
 
 export type { StatusTagihan, Tagihan };
 
@@ -30,14 +28,7 @@ export class _TagihanPageState extends ScreenState<RouteParams['TagihanPage']> {
 
   async _fetchTagihan({ page = 1 }: { page?: number } = {}): Promise<void> {
     this.setState(() => (this._isLoading = true));
-    let outcome: Outcome<HalamanTagihan>;
-    try {
-      outcome = await tagihanHalaman(this.ctx.requests, page);
-    } catch (error) {
-      // The session store could not be read.
-      this.gagal(errorText(error));
-      return;
-    }
+    const outcome = await tagihanHalaman(this.ctx.requests, page);
     if (halamanTakTersimpan(outcome, this._dataTersimpan !== null, page, this._halamanSekarang)) {
       this.setState(() => (this._isLoading = false));
       this.ctx.messenger.show(teksHalamanTakTersimpan(page), { color: 'orange' });

@@ -125,13 +125,13 @@ describe('bills list', () => {
     app.unmount();
   });
 
-  test('a session store that cannot be read ends loading with the red bar and a retry', async () => {
+  test('a session store that cannot be read ends loading as without a session: the red bar and a retry', async () => {
     const read = jest.spyOn(services.backend, 'getItem').mockRejectedValueOnce(new Error('Keystore terkunci'));
     server.on('GET /api/tagihan', page([bill({ bulan: 4 })]));
     renderApp(services, 'TagihanPage', {});
     fireEvent.press(await screen.findByRole('button', { name: 'Coba Lagi' }));
     expect(services.messenger.history).toEqual([{ text: 'Gagal memuat tagihan.', color: 'red' }]);
-    expect(services.logLines).toEqual(['Error fetch tagihan: Keystore terkunci']);
+    expect(services.logLines).toEqual(['Sesi tidak dapat dibaca: Keystore terkunci', 'Error fetch tagihan: sesi tidak lengkap']);
     expect(await screen.findByText('SPP Bulan April Tahun 2026')).toBeOnTheScreen();
     read.mockRestore();
   });

@@ -1,6 +1,4 @@
 import { errorText } from '../core/http';
-import type { JsonObject } from '../core/json';
-import type { Outcome } from '../core/outcome';
 import { ScreenState } from '../core/screenState';
 import type { PickedImage } from '../platform/types';
 import type { RouteParams } from '../routeTypes';
@@ -97,14 +95,7 @@ export class _UploadBuktiPageState extends ScreenState<RouteParams['UploadBuktiP
       return;
     }
     this.setState(() => (this._isUploading = true));
-    let outcome: Outcome<JsonObject>;
-    try {
-      outcome = await uploadBukti(this.ctx.requests, this.widget.tagihanId, file);
-    } catch (error) {
-      // The session store could not be read.
-      this.gagalKirim(errorText(error));
-      return;
-    }
+    const outcome = await uploadBukti(this.ctx.requests, this.widget.tagihanId, file);
     let refusal: string | null = null;
     let done = false;
     switch (outcome.kind) {

@@ -4,6 +4,7 @@ import { AcademyServer, type ScriptedAnswer } from '../../test/academyServer';
 import { renderApp } from '../../test/renderApp';
 import { server, services, withScriptedServer } from '../../test/scriptedScreens';
 import { openWithResult, photo } from './billing.testkit';
+import { PESAN_TANPA_SESI } from '../core/requests';
 
 withScriptedServer({ login: { token: 'tok-atlet' } });
 
@@ -104,7 +105,7 @@ describe('receipt upload', () => {
     ['an HTML page with 200', { text: '<html>proxy</html>' }, FAILED, false, ['Error upload bukti: jawaban upload bukan objek (string)']],
     ['status 413', { status: 413, json: { success: false, message: 'Ukuran file maksimal 2MB.' } }, FAILED, false, ['Error upload bukti: Server menjawab dengan status 413']],
     ['no connection', 'network', FAILED, false, ['Error upload bukti: Tidak dapat terhubung ke server']],
-    ['a session store that cannot be read', 'store', FAILED, false, ['Error upload bukti: Keystore terkunci']],
+    ['a session store that cannot be read', 'store', FAILED, false, ['Sesi tidak dapat dibaca: Keystore terkunci', `Error upload bukti: ${PESAN_TANPA_SESI}`]],
   ])('%s', async (_name, answer, messages, done, logLines) => {
     if (answer === 'network') services.backend.values.set('base_url', AcademyServer.unreachableBaseUrl);
     else if (answer === 'store') jest.spyOn(services.backend, 'getItem').mockRejectedValueOnce(new Error('Keystore terkunci'));

@@ -1,9 +1,9 @@
 import { errorText } from '../core/http';
 import type { Json } from '../core/json';
-import type { Outcome } from '../core/outcome';
+import { alasanGagal, type Outcome } from '../core/outcome';
 import { isOwnerSide } from '../core/roles';
 import { TEKS_BELUM_TERKIRIM, teksGagalSimpan, type HasilKiriman } from '../core/statusKirim';
-import { alasanGagal, atletJadwal, bodyBulk, bodySatu, daftarPelatih, kunciAtlet, simpanAbsensi, type AtletItem, type DaftarAtlet, type OpsiPelatih } from './absensiApi';
+import { atletJadwal, bodyBulk, bodySatu, daftarPelatih, kunciAtlet, simpanAbsensi, type AtletItem, type DaftarAtlet, type OpsiPelatih } from './absensiApi';
 import { BagianScreenState } from './bagianLayar';
 import { dialogEvaluasiBelumDibuka, dialogKeluar, dialogReviewKosong, dialogRevisi, dialogTakeOver } from './absensiDialog';
 import { bacaIsi, PenjagaDraf } from './drafAbsensi';
@@ -29,19 +29,12 @@ const kotak = (atlet: AtletItem, kunci: KunciNilai): string => `${atlet.key}/${k
 /** A save that did not go through: the reason its bar gives, and whether the server was out of reach. */
 type SimpanGagal = { alasan: string; tanpaSinyal: boolean };
 
-/**
- * Sends a save; a failure reads as its bar says it. A session store that cannot be read fails the save
- * before anything is sent.
- */
+/** Sends a save; a failure reads as its bar says it. */
 async function kirimSimpan(kiriman: Promise<Outcome<unknown>>): Promise<SimpanGagal | null> {
-  try {
-    const outcome = await kiriman;
-    if (outcome.kind === 'ok') return null;
-    // A write is never kept; a kept answer would stand for a server out of reach.
-    return { alasan: alasanGagal(outcome), tanpaSinyal: outcome.kind === 'noConnection' || outcome.kind === 'kept' };
-  } catch (error) {
-    return { alasan: errorText(error), tanpaSinyal: false };
-  }
+  const outcome = await kiriman;
+  if (outcome.kind === 'ok') return null;
+  // A write is never kept; a kept answer would stand for a server out of reach.
+  return { alasan: alasanGagal(outcome), tanpaSinyal: outcome.kind === 'noConnection' || outcome.kind === 'kept' };
 }
 
 export class _InputNilaiPageState extends BagianScreenState<InputNilaiPageProps> {
@@ -165,14 +158,7 @@ export class _InputNilaiPageState extends BagianScreenState<InputNilaiPageProps>
   }
 
   async _fetchAtlet(): Promise<void> {
-    let outcome: Outcome<DaftarAtlet>;
-    try {
-      outcome = await atletJadwal(this.requests, this.widget.jadwalId);
-    } catch (error) {
-      // The session store could not be read.
-      if (this.mounted) this._laporGagalMuat(teksGagalMuat(errorText(error)));
-      return;
-    }
+    const outcome = await atletJadwal(this.requests, this.widget.jadwalId);
     if (!this.mounted) return;
     if (outcome.kind !== 'ok' && outcome.kind !== 'kept') {
       this._laporGagalMuat(teksGagalMuat(alasanGagal(outcome)));

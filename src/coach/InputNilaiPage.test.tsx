@@ -7,6 +7,7 @@ import { MemoryKeyValueStore, userStoreKey, writeCurrentUser } from '../core/dev
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { colors } from '../core/theme';
+import { PESAN_TANPA_SESI } from '../core/requests';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -330,12 +331,12 @@ describe('the bulk save', () => {
     expect(card(6).getByLabelText('Dribble').props.value).toBe('99');
     expect(mainButton()).not.toBeDisabled();
   });
-  test('a session store that cannot be read: nothing sent, the red bar, the button back', async () => {
+  test('a session store that cannot be read: as without a session, nothing sent, the red bar, the button back', async () => {
     await open();
     fireEvent.changeText(review(), 'Bagus');
     jest.spyOn(services.session, 'read').mockRejectedValue(new Error('Penyimpanan terkunci'));
     fireEvent.press(mainButton());
-    await waitFor(() => expect(services.messenger.history).toEqual([{ text: 'Gagal menyimpan: Penyimpanan terkunci', color: 'red' }]));
+    await waitFor(() => expect(services.messenger.history).toEqual([{ text: `Gagal menyimpan: ${PESAN_TANPA_SESI}`, color: 'red' }]));
     expect(mainButton()).not.toBeDisabled();
     expect(server.requestsTo(STORE)).toHaveLength(0);
   });

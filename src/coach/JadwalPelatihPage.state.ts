@@ -1,7 +1,5 @@
 import { FormValues, type FormField } from '../core/dialogs';
-import { errorText } from '../core/http';
 import { halamanTakTersimpan, teksHalamanTakTersimpan } from '../core/offlineMode';
-import type { Outcome } from '../core/outcome';
 import { isOwner } from '../core/roles';
 import { hariIni } from '../core/schedule';
 import { BATAS_HARI_ABSEN, jendelaAbsen } from './rules';
@@ -238,14 +236,7 @@ export class _JadwalPelatihPageState extends ScreenState<JadwalPelatihPageProps>
   /** Sends the fields exactly as typed; the list returns to page 1 after a release. */
   async _rilisJadwal(id: number, materi: string, link: string): Promise<void> {
     this.setState(() => (this._isLoading = true));
-    let outcome: Outcome<string>;
-    try {
-      outcome = await rilisJadwal(this.ctx.requests, { id, materi, link });
-    } catch (error) {
-      // The session store itself could not be read.
-      this.rilisGagal(errorText(error));
-      return;
-    }
+    const outcome = await rilisJadwal(this.ctx.requests, { id, materi, link });
     switch (outcome.kind) {
       case 'ok':
       case 'kept':

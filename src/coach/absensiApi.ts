@@ -159,8 +159,3 @@ export function bodySatu(jadwalId: number, atletId: Json | undefined, { status, 
   return body;
 }
 
-/** What a failure bar appends: a refusal reads "Exception: " and the server's message, or the word alone without one. */
-export function alasanGagal(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): string {
-  if (outcome.kind === 'refused') return outcome.message !== null ? `Exception: ${outcome.message}` : 'Exception';
-  return outcome.text;
-}

@@ -9,12 +9,12 @@ export interface UploadFile {
   read: () => Promise<Blob>;
 }
 
-export interface RequestOptions {
+export interface HttpOptions {
   headers?: Record<string, string>;
   accept?: StatusRule;
 }
 
-export interface PostOptions extends RequestOptions {
+export interface PostOptions extends HttpOptions {
   json?: Record<string, unknown>;
   /** A multipart form with exactly one file field. */
   file?: { field: string; file: UploadFile };
@@ -111,7 +111,7 @@ async function buildForm(field: string, file: UploadFile): Promise<FormData> {
 
 /** No time-outs and no retries: a request waits until the network stack gives up. */
 export class HttpClient {
-  get(url: string, options: RequestOptions = {}): Promise<HttpAnswer> {
+  get(url: string, options: HttpOptions = {}): Promise<HttpAnswer> {
     return this.send('GET', url, options, undefined);
   }
 
@@ -130,7 +130,7 @@ export class HttpClient {
   private async send(
     method: string,
     url: string,
-    options: RequestOptions,
+    options: HttpOptions,
     body: BodyInit | undefined,
   ): Promise<HttpAnswer> {
     let response: Response;

@@ -1,9 +1,7 @@
 import { forgetUser, readCurrentUser, type KeyValueStore, type UserWriter } from './deviceStore';
 import { HttpClient, HttpError, type HttpAnswer } from './http';
-import type { JsonObject } from './json';
 import type { PasswordVerifiers } from './passwordVerifier';
 import type { Outcome } from './outcome';
-import type { RequestOutcome } from './requests';
 
 /** The error text of every request while the app runs over kept data only. */
 export const OFFLINE_ERROR = 'Mode offline: tidak terhubung ke server';
@@ -78,27 +76,16 @@ export async function forgetOnDevice(ctx: {
 }
 
 /**
- * What a load reads: the server's answer (`savedAt` null), or, when the server could not be reached,
- * the kept answer of the same request with its age. Null for anything else.
- */
-export function jawabanAtauSimpanan(outcome: RequestOutcome): { data: JsonObject; savedAt: Date | null } | null {
-  if (outcome.kind === 'ok') return { data: outcome.data, savedAt: null };
-  if (outcome.kind === 'failed' && outcome.kept) return { data: outcome.kept.data, savedAt: outcome.kept.savedAt };
-  return null;
-}
-
-/**
  * A page load that could not reach the server and has no kept answer, asked from a kept list of another
  * page: only the pages a screen showed online are kept, so the list it shows stays, with its pager.
  */
 export function halamanTakTersimpan(
-  outcome: RequestOutcome | Outcome<unknown>,
+  outcome: Outcome<unknown>,
   listTersimpan: boolean,
   page: number,
   halamanTampil: number,
 ): boolean {
-  const gagal = outcome.kind === 'failed' ? !outcome.kept : outcome.kind === 'noConnection' || outcome.kind === 'badAnswer';
-  return gagal && listTersimpan && page !== halamanTampil;
+  return outcome.kind === 'noConnection' && listTersimpan && page !== halamanTampil;
 }
 
 /** What such a load says, in place of a failure that would hide the kept list. */

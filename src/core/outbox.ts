@@ -3,7 +3,7 @@ import { errorText } from './http';
 import { isObject, type Json } from './json';
 import type { Messenger } from './messenger';
 import type { OfflineMode } from './offlineMode';
-import { asBody } from './outcome';
+import { alasanGagal, asBody } from './outcome';
 import { REQUESTS, type RequestSender } from './requests';
 import type { Clock } from './screenState';
 import type { SessionStore } from './session';
@@ -235,7 +235,7 @@ export class Outbox implements OutboxSender {
       case 'ok':
         return { kind: 'terkirim' };
       case 'refused':
-        return { kind: 'ditolak', pesan: teksGagalSimpan(kiriman.atletId, outcome.message !== null ? `Exception: ${outcome.message}` : 'Exception') };
+        return { kind: 'ditolak', pesan: teksGagalSimpan(kiriman.atletId, alasanGagal(outcome)) };
       case 'noSession':
       case 'noConnection':
       case 'kept':

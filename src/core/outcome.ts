@@ -38,9 +38,16 @@ export type Outcome<T> =
     })
   /** No answer at all; `text` is the failure's own ("Tidak dapat terhubung ke server", the offline mode's). */
   | (Asked & { kind: 'noConnection'; text: string })
-  /** An answer that is none by the request's rules: a status the client rejects, or a body of another shape. */
-  | (Asked & { kind: 'badAnswer'; text: string; status: number | null })
-  /** No session to send with: nothing left the device. `text` is the shared one. */
+  /**
+   * An answer that is none by the request's rules: a status the client rejects, a body of another shape.
+   */
+  | (Asked & {
+      kind: 'badAnswer';
+      text: string;
+      /** The status the client rejected; null for a body that could not be read. */
+      status: number | null;
+    })
+  /** No session to send with, or a session store that could not be read: nothing left the device. `text` is the shared one. */
   | (Asked & { kind: 'noSession'; text: string });
 
 export type Failure = Extract<Outcome<unknown>, { kind: 'noConnection' | 'badAnswer' | 'noSession' }>;
@@ -58,13 +65,12 @@ export function readWith<T>(
   data: JsonObject,
   read: Reader<T>,
   meta: AnswerMeta,
-  status: number | null,
 ): { ok: true; value: T } | { ok: false; failure: Extract<Outcome<T>, { kind: 'badAnswer' }> } {
   try {
     return { ok: true, value: read(data, meta) };
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
-    return { ok: false, failure: { kind: 'badAnswer', text, status, session: meta.session } };
+    return { ok: false, failure: { kind: 'badAnswer', text, status: null, session: meta.session } };
   }
 }
 
@@ -102,4 +108,14 @@ export function adaJawaban<T>(
     state._pesanError = pesan;
   });
   return false;
+}
+
+/**
+ * What a failure bar appends: a refusal reads "Exception: " and the server's message (else `fallback`),
+ * or the word alone without either; any other failure its own text.
+ */
+export function alasanGagal(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>, fallback?: string): string {
+  if (outcome.kind !== 'refused') return outcome.text;
+  const message = outcome.message ?? fallback;
+  return message !== undefined ? `Exception: ${message}` : 'Exception';
 }

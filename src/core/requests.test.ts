@@ -4,10 +4,10 @@ import type { ScriptedAnswer } from '../../test/academyServer';
 import { server, withScriptedServer } from '../../test/scriptedScreens';
 import { createTestServices, logIn, type TestServices } from '../../test/services';
 import { forgetUser, writeCurrentUser } from './deviceStore';
-import { HttpError, type HttpAnswer } from './http';
+import type { HttpAnswer } from './http';
 import { asObject, asString, type JsonObject } from './json';
 import { asBody } from './outcome';
-import { judge, NoSessionError, PESAN_TANPA_SESI, REQUESTS, type AnswerCache, type RequestOptions, type RequestSender, type SuccessRule } from './requests';
+import { judge, PESAN_TANPA_SESI, REQUESTS, type KeptAnswerStore, type RequestOptions, type RequestSender, type SuccessRule } from './requests';
 
 withScriptedServer();
 
@@ -21,7 +21,7 @@ async function loggedIn(options?: RequestOptions) {
 }
 
 /** Keeps answers in memory and records every call. */
-class MemoryCache implements AnswerCache {
+class MemoryCache implements KeptAnswerStore {
   readonly saved = new Map<string, { answer: HttpAnswer; savedAt: Date }>();
   readonly calls: string[] = [];
   async owner() {
@@ -79,8 +79,8 @@ describe('sending a table entry', () => {
   test('the address, headers and body come from the table; the answer comes back as ok', async () => {
     const requests = await loggedIn();
     server.on('POST /api/payment/token', { json: { success: true, redirect_url: 'https://pay' } });
-    const outcome = await requests.send(REQUESTS.tokenPembayaran, { tagihanId: 7 });
-    expect(outcome).toMatchObject({ kind: 'ok', data: { redirect_url: 'https://pay' }, baseUrl: server.baseUrl });
+    const outcome = await requests.ask(REQUESTS.tokenPembayaran, { tagihanId: 7 }, asBody);
+    expect(outcome).toMatchObject({ kind: 'ok', value: { redirect_url: 'https://pay' }, baseUrl: server.baseUrl });
     const [sent] = server.requests;
     expect([sent.method, sent.url, sent.json]).toEqual(['POST', '/api/payment/token', { tagihan_id: 7 }]);
     expect([sent.headers.authorization, sent.headers.accept]).toEqual(['Bearer tok-r', 'application/json']);
@@ -92,7 +92,7 @@ describe('sending a table entry', () => {
   ])('%s', async (_name, key, kind) => {
     const requests = await loggedIn();
     services.backend.values.delete(key);
-    expect((await requests.send(REQUESTS.dashboardAtlet)).kind).toBe(kind);
+    expect((await requests.ask(REQUESTS.dashboardAtlet, undefined, asBody)).kind).toBe(kind);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -100,12 +100,11 @@ describe('sending a table entry', () => {
     const requests = await loggedIn();
     server.on('GET /api/pelatih/jadwal', { json: { success: true, data: [] } });
     services.backend.values.delete('token');
-    expect((await requests.send(REQUESTS.semuaJadwal, { pelatih: true })).kind).toBe('ok');
+    expect((await requests.ask(REQUESTS.semuaJadwal, { pelatih: true }, asBody)).kind).toBe('ok');
     expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/api/pelatih/jadwal?all=true', 'Bearer']]);
     services.backend.values.delete('base_url');
-    const outcome = await requests.send(REQUESTS.semuaJadwal, { pelatih: true });
-    expect(outcome.kind === 'failed' && outcome.error).toBeInstanceOf(NoSessionError);
-    expect(outcome.kind === 'failed' && (outcome.error as Error).message).toBe(PESAN_TANPA_SESI);
+    const outcome = await requests.ask(REQUESTS.semuaJadwal, { pelatih: true }, asBody);
+    expect(outcome).toMatchObject({ kind: 'noSession', text: PESAN_TANPA_SESI });
     expect(server.requests).toHaveLength(1);
   });
 
@@ -114,7 +113,7 @@ describe('sending a table entry', () => {
     services.backend.values.delete('base_url');
     services.settings.devBaseUrl = server.baseUrl;
     server.on('GET /api/pelatih/jadwal/3/atlet', { json: { success: true, data: [] } });
-    expect(await requests.send(REQUESTS.atletJadwal, { jadwalId: 3 })).toMatchObject({ kind: 'ok', baseUrl: server.baseUrl });
+    expect(await requests.ask(REQUESTS.atletJadwal, { jadwalId: 3 }, asBody)).toMatchObject({ kind: 'ok', baseUrl: server.baseUrl });
     expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/api/pelatih/jadwal/3/atlet', 'Bearer tok-r']]);
   });
 
@@ -123,8 +122,8 @@ describe('sending a table entry', () => {
     const requests = await loggedIn({ onUnauthorized });
     server.on('POST /api/login', { status: 401, json: { success: false, message: 'Salah' } });
     server.on('GET /api/atlet/dashboard', { status: 401, json: { message: 'Unauthenticated.' } });
-    expect(await requests.send(REQUESTS.loginPage, { email: 'a@b', password: 'p' })).toMatchObject({ kind: 'refused', message: 'Salah' });
-    expect((await requests.send(REQUESTS.dashboardAtlet)).kind).toBe('failed');
+    expect(await requests.ask(REQUESTS.loginPage, { email: 'a@b', password: 'p' }, asBody)).toMatchObject({ kind: 'refused', message: 'Salah' });
+    expect((await requests.ask(REQUESTS.dashboardAtlet, undefined, asBody)).kind).toBe('badAnswer');
     expect(onUnauthorized).toHaveBeenCalledTimes(2);
   });
 });
@@ -134,17 +133,16 @@ describe('the seam for a cache of kept answers', () => {
 
   test('a kept read is kept after success and stands in when the connection is lost', async () => {
     const cache = new MemoryCache();
-    const requests = await loggedIn({ cache });
+    const requests = await loggedIn({ kept: cache });
     server.on('GET /api/atlet/dashboard', { json: dashboard });
-    expect((await requests.send(REQUESTS.dashboardAtlet)).kind).toBe('ok');
+    expect((await requests.ask(REQUESTS.dashboardAtlet, undefined, asBody)).kind).toBe('ok');
     server.on('GET /api/atlet/dashboard', { fault: 'drop' });
-    const outcome = await requests.send(REQUESTS.dashboardAtlet);
+    const outcome = await requests.ask(REQUESTS.dashboardAtlet, undefined, asBody);
     expect(outcome).toMatchObject({
-      kind: 'failed',
-      offline: true,
-      kept: { data: dashboard, savedAt: new Date(2026, 11, 18, 7, 30) },
+      kind: 'kept',
+      value: dashboard,
+      savedAt: new Date(2026, 11, 18, 7, 30),
     });
-    expect(outcome.kind === 'failed' && outcome.error).toBeInstanceOf(HttpError);
     expect(cache.calls).toEqual(['keep /atlet/dashboard', 'recall /atlet/dashboard']);
   });
 
@@ -153,23 +151,22 @@ describe('the seam for a cache of kept answers', () => {
     ['a status the client does not take', { status: 404, json: { message: 'x' } }],
   ])('%s never recalls a kept answer', async (_name, answer) => {
     const cache = new MemoryCache();
-    const requests = await loggedIn({ cache });
+    const requests = await loggedIn({ kept: cache });
     cache.saved.set('/atlet/dashboard', { answer: { status: 200, body: dashboard }, savedAt: new Date() });
     server.on('GET /api/atlet/dashboard', answer);
-    const outcome = await requests.send(REQUESTS.dashboardAtlet);
-    expect(outcome.kind === 'failed' || outcome.kind === 'refused').toBe(true);
-    expect(outcome).not.toHaveProperty('offline');
+    const outcome = await requests.ask(REQUESTS.dashboardAtlet, undefined, asBody);
+    expect(outcome.kind === 'badAnswer' || outcome.kind === 'refused').toBe(true);
     expect(cache.calls).toEqual([]);
   });
 
   test('the key is the path with its query; only the pages marked are kept; writes never', async () => {
     const cache = new MemoryCache();
-    const requests = await loggedIn({ cache });
+    const requests = await loggedIn({ kept: cache });
     server.on('GET /api/tagihan', { json: { success: true, data: { data: [] } } });
     server.on('POST /api/owner/broadcast', { json: { success: true } });
-    await requests.send(REQUESTS.tagihanHalaman, { page: 1 });
-    await requests.send(REQUESTS.tagihanHalaman, { page: 2 });
-    await requests.send(REQUESTS.broadcast, { judul: 'J', pesan: 'P' });
+    await requests.ask(REQUESTS.tagihanHalaman, { page: 1 }, asBody);
+    await requests.ask(REQUESTS.tagihanHalaman, { page: 2 }, asBody);
+    await requests.ask(REQUESTS.broadcast, { judul: 'J', pesan: 'P' }, asBody);
     expect(cache.calls).toEqual(['keep /tagihan?page=1']);
   });
 
@@ -180,7 +177,7 @@ describe('the seam for a cache of kept answers', () => {
     const requests = await loggedIn();
     await writeCurrentUser(services.storage, 'budi@orvella.test');
     server.on('GET /api/atlet/dashboard', { json: dashboard, delayMs: 150 });
-    const answered = requests.send(REQUESTS.dashboardAtlet);
+    const answered = requests.ask(REQUESTS.dashboardAtlet, undefined, asBody);
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await meanwhile(services);
     expect((await answered).kind).toBe('ok');
@@ -189,12 +186,11 @@ describe('the seam for a cache of kept answers', () => {
 
   test('a kept answer that fails the request’s own success rule does not stand in', async () => {
     const cache = new MemoryCache();
-    const requests = await loggedIn({ cache });
+    const requests = await loggedIn({ kept: cache });
     cache.saved.set('/pelatih/profile', { answer: { status: 200, body: { success: 'true' } }, savedAt: new Date() });
     server.on('GET /api/pelatih/profile', { fault: 'drop' });
-    const outcome = await requests.send(REQUESTS.profilPelatih);
-    expect(outcome.kind).toBe('failed');
-    expect(outcome).not.toHaveProperty('kept');
+    const outcome = await requests.ask(REQUESTS.profilPelatih, undefined, asBody);
+    expect(outcome.kind).toBe('noConnection');
   });
 });
 
@@ -217,7 +213,7 @@ describe('the classified way back', () => {
 
   test('a kept answer is read by the same reader, and one the reader cannot read is a bad answer', async () => {
     const cache = new MemoryCache();
-    const requests = await loggedIn({ cache });
+    const requests = await loggedIn({ kept: cache });
     const savedAt = new Date(2026, 11, 18, 7, 30);
     server.on('GET /api/atlet/dashboard', { fault: 'drop' });
     cache.saved.set('/atlet/dashboard', { answer: { status: 200, body: { success: true, profil: { nama: 'Budi' } } }, savedAt });
@@ -243,4 +239,14 @@ describe('the classified way back', () => {
     expect([begun.sent, begun.session.token, server.requests.length]).toEqual([true, 'tok-r', 0]);
     expect((await begun.outcome).kind).toBe('ok');
   });
+});
+
+test('a session store that cannot be read ends the request as no session, before anything is sent', async () => {
+  const requests = await loggedIn();
+  services.backend.getItem = () => Promise.reject(new Error('Keystore terkunci'));
+  const begun = await requests.begin(REQUESTS.dashboardAtlet, undefined, asBody);
+  expect(begun.sent).toBe(false);
+  expect(await begun.outcome).toMatchObject({ kind: 'noSession', text: PESAN_TANPA_SESI });
+  expect(server.requests).toHaveLength(0);
+  expect(services.logLines).toEqual(['Sesi tidak dapat dibaca: Keystore terkunci']);
 });

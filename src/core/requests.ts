@@ -14,14 +14,6 @@ export const PESAN_TANPA_SESI = 'Sesi login tidak ditemukan. Silakan login ulang
 /** The two-line text of a server that cannot be reached, wherever a screen shows it. */
 export const PESAN_GAGAL_TERHUBUNG = 'Gagal terhubung ke server.\nCek koneksi internet.';
 
-/** A request that had no stored base URL to go to: it fails before it leaves the device. */
-export class NoSessionError extends Error {
-  constructor() {
-    super(PESAN_TANPA_SESI);
-    this.name = 'NoSessionError';
-  }
-}
-
 export type HeaderKind =
   /** `Authorization` and `Accept: application/json`. */
   | 'standard'
@@ -35,7 +27,7 @@ export type HeaderKind =
 export type MissingSession =
   /** No request: the outcome is `noSession`. */
   | 'noSession'
-  /** No check: a missing token is sent as an empty one; a missing base URL fails with `NoSessionError`. */
+  /** No check: a missing token is sent as an empty one; a missing base URL ends as `noSession` before anything is sent. */
   | 'sendAnyway'
   /** The attendance entry alone: a missing base URL falls back to the development one; the token is sent anyway. */
   | 'devBaseUrl'
@@ -319,46 +311,8 @@ export const REQUESTS = {
   }),
 } as const;
 
-/** A request on its way (`sent`), or one that ended before it could leave the device. */
-export interface Started {
-  sent: boolean;
-  /** The keys the request holds, known before its answer; all null when it needs a session and has none. */
-  session: SessionRead;
-  outcome: Promise<RequestOutcome>;
-}
-
-/** A kept answer, shown while the server cannot be reached. */
-export interface KeptAnswer {
-  data: JsonObject;
-  savedAt: Date;
-  baseUrl: string;
-}
-
-export type RequestOutcome =
-  | { kind: 'ok'; data: JsonObject; status: number; session: SessionRead; baseUrl: string }
-  | { kind: 'noSession' }
-  | {
-      kind: 'refused';
-      /** The server's `message` as shown (a text, number or boolean that is not blank), else null: the screen's fallback. */
-      message: string | null;
-      status: number;
-      /** The answer when it is an object, for the one screen that reads `success` false apart. */
-      body: JsonObject | null;
-      session: SessionRead;
-      baseUrl: string;
-    }
-  | {
-      kind: 'failed';
-      error: unknown;
-      /** The keys read (all null for the logins, which read none). */
-      session: SessionRead;
-      /** The server could not be reached and a kept answer of this request stands in. */
-      offline?: true;
-      kept?: KeptAnswer;
-    };
-
-/** Where an offline cache keeps answers; the key is the request's path with its query (the cache adds the user). */
-export interface AnswerCache {
+/** Where the device keeps answers for offline use; the key is the request's path with its query (the store adds the user). */
+export interface KeptAnswerStore {
   /**
    * Whose answers are kept, read as a request goes out: an answer that lands after a logout or
    * another user's login belongs to nobody now logged in and is not kept.
@@ -376,7 +330,7 @@ export interface RequestServices {
 }
 
 export interface RequestOptions {
-  cache?: AnswerCache;
+  kept?: KeptAnswerStore;
   /** Every 401, answer or failure, passes here; a 401 has no meaning of its own, so the default does nothing. */
   onUnauthorized?: () => void;
 }
@@ -446,70 +400,72 @@ export class Requests implements RequestSender {
   }
 
   /** Sends a table entry and hands back its classified outcome, the answer read by `read`. */
+  /** Sends a table entry and hands back its classified outcome, the answer read by `read`. */
   async ask<A, T>(spec: RequestSpec<A>, args: A, read: Reader<T>): Promise<Outcome<T>> {
     return (await this.begin(spec, args, read)).outcome;
   }
 
-  /** As `ask`, but hands back the request once it holds its session keys, before the server answers. */
-  async begin<A, T>(spec: RequestSpec<A>, args: A, read: Reader<T>): Promise<Begun<T>> {
-    const started = await this.start(spec, ...([args] as A extends void ? [] : [A]));
-    return { sent: started.sent, session: started.session, outcome: started.outcome.then((raw) => classify(raw, read)) };
-  }
-
-  async send<A>(spec: RequestSpec<A>, ...args: A extends void ? [] : [A]): Promise<RequestOutcome> {
-    return (await this.start(spec, ...args)).outcome;
-  }
-
   /**
-   * Reads the session and hands back the request on its way, for a flow that must go on (clear the
-   * store) once the request holds its keys but without waiting for the server.
+   * As `ask`, but hands back the request once it holds its session keys, before the server answers:
+   * for a flow that must go on (clear the store) without waiting for the server.
    */
-  async start<A>(spec: RequestSpec<A>, ...[args]: A extends void ? [] : [A]): Promise<Started> {
-    const a = args as A;
+  async begin<A, T>(spec: RequestSpec<A>, args: A, read: Reader<T>): Promise<Begun<T>> {
     let session: SessionRead = NO_SESSION_VALUES;
     let baseUrl: string;
     if (spec.missing === 'none') {
       baseUrl = this.#services.settings.baseUrl;
     } else {
-      const read = await this.#services.session.read('token', 'base_url', ...(spec.also ?? []));
-      session = { ...NO_SESSION_VALUES, ...read };
+      let found: Partial<SessionRead>;
+      try {
+        found = await this.#services.session.read('token', 'base_url', ...(spec.also ?? []));
+      } catch (error) {
+        // A session that cannot be read is none: the user logs in again.
+        this.#services.log(`Sesi tidak dapat dibaca: ${errorText(error)}`);
+        return notSent(NO_SESSION_VALUES);
+      }
+      session = { ...NO_SESSION_VALUES, ...found };
       if (session.base_url === null) {
-        if (spec.missing === 'noSession') return settled({ kind: 'noSession' });
-        if (spec.missing === 'sendAnyway') return settled({ kind: 'failed', error: new NoSessionError(), session }, session);
+        if (spec.missing === 'noSession') return notSent(NO_SESSION_VALUES);
+        if (spec.missing === 'sendAnyway') return notSent(session);
         baseUrl = this.#services.settings.devBaseUrl;
       } else {
-        if (session.token === null && spec.missing === 'noSession') return settled({ kind: 'noSession' });
+        if (session.token === null && spec.missing === 'noSession') return notSent(NO_SESSION_VALUES);
         baseUrl = session.base_url;
       }
     }
-    return { sent: true, session, outcome: this.exchange(spec, a, session, baseUrl) };
+    return { sent: true, session, outcome: this.exchange(spec, args, read, session, baseUrl) };
   }
 
-  private async exchange<A>(spec: RequestSpec<A>, a: A, session: SessionRead, baseUrl: string): Promise<RequestOutcome> {
-    const path = spec.path(a, session);
-    const kept = this.#options.cache !== undefined && spec.method === 'GET' && isKept(spec, a) ? this.#options.cache : null;
+  private async exchange<A, T>(spec: RequestSpec<A>, args: A, read: Reader<T>, session: SessionRead, baseUrl: string): Promise<Outcome<T>> {
+    const path = spec.path(args, session);
+    const kept = this.#options.kept !== undefined && spec.method === 'GET' && isKept(spec, args) ? this.#options.kept : null;
     const owner = kept ? kept.owner().catch(() => null) : null;
     let answer: HttpAnswer;
     try {
-      answer = await this.transmit(spec, a, `${baseUrl}${path}`, session.token);
+      answer = await this.transmit(spec, args, `${baseUrl}${path}`, session.token);
     } catch (error) {
-      if (error instanceof HttpError && error.status === 401) this.#options.onUnauthorized?.();
-      const stand = kept && isNoConnection(error) ? await this.recall(kept, path, spec, baseUrl) : null;
-      return stand ? { kind: 'failed', error, session, offline: true, kept: stand } : { kind: 'failed', error, session };
+      const status = error instanceof HttpError ? error.status : null;
+      if (status === 401) this.#options.onUnauthorized?.();
+      const text = errorText(error);
+      if (!isNoConnection(error)) return { kind: 'badAnswer', text, status, session };
+      const stand = kept ? await this.recall(kept, path, spec, read, { baseUrl, session }) : null;
+      if (stand === null) return { kind: 'noConnection', text, session };
+      return stand.ok ? { kind: 'kept', value: stand.value, savedAt: stand.savedAt, baseUrl, text, session } : stand.failure;
     }
     if (answer.status === 401) this.#options.onUnauthorized?.();
     let verdict: Verdict;
     try {
       verdict = judge(answer, spec.success, spec.what);
     } catch (error) {
-      return { kind: 'failed', error, session };
+      return { kind: 'badAnswer', text: errorText(error), status: null, session };
     }
     if (verdict.kind === 'refused') return { ...verdict, status: answer.status, session, baseUrl };
     const asker = await owner;
     if (kept && asker !== null) {
       await kept.keep(asker, path, answer).catch((error: unknown) => this.#services.log(`Jawaban tidak tersimpan: ${errorText(error)}`));
     }
-    return { kind: 'ok', data: verdict.data, status: answer.status, session, baseUrl };
+    const read_ = readWith(verdict.data, read, { baseUrl, session, savedAt: null });
+    return read_.ok ? { kind: 'ok', value: read_.value, status: answer.status, baseUrl, session } : read_.failure;
   }
 
   private transmit<A>(spec: RequestSpec<A>, args: A, url: string, token: string | null): Promise<HttpAnswer> {
@@ -519,47 +475,31 @@ export class Requests implements RequestSender {
     return client.post(url, { ...options, ...spec.body?.(args) });
   }
 
-  /** A kept answer stands in only when it passes the request's own success rule. */
-  private async recall<A>(cache: AnswerCache, key: string, spec: RequestSpec<A>, baseUrl: string): Promise<KeptAnswer | null> {
+  /** A kept answer stands in only when it passes the request's own success rule; the reader reads it as a fresh one. */
+  private async recall<A, T>(
+    store: KeptAnswerStore,
+    key: string,
+    spec: RequestSpec<A>,
+    read: Reader<T>,
+    meta: Omit<AnswerMeta, 'savedAt'>,
+  ): Promise<(ReturnType<typeof readWith<T>> & { savedAt: Date }) | null> {
+    let found: Awaited<ReturnType<KeptAnswerStore['recall']>>;
+    let verdict: Verdict;
     try {
-      const found = await cache.recall(key);
+      found = await store.recall(key);
       if (found === null) return null;
-      const verdict = judge(found.answer, spec.success, spec.what);
-      return verdict.kind === 'ok' ? { data: verdict.data, savedAt: found.savedAt, baseUrl } : null;
+      verdict = judge(found.answer, spec.success, spec.what);
     } catch {
       return null;
     }
+    if (verdict.kind !== 'ok') return null;
+    return { ...readWith(verdict.data, read, { ...meta, savedAt: found.savedAt }), savedAt: found.savedAt };
   }
 }
 
-function classify<T>(raw: RequestOutcome, read: Reader<T>): Outcome<T> {
-  switch (raw.kind) {
-    case 'noSession':
-      return { kind: 'noSession', text: PESAN_TANPA_SESI, session: NO_SESSION_VALUES };
-    case 'refused':
-      return raw;
-    case 'ok': {
-      const meta: AnswerMeta = { baseUrl: raw.baseUrl, session: raw.session, savedAt: null };
-      const read_ = readWith(raw.data, read, meta, raw.status);
-      return read_.ok ? { kind: 'ok', value: read_.value, status: raw.status, baseUrl: raw.baseUrl, session: raw.session } : read_.failure;
-    }
-    case 'failed': {
-      const { error, session } = raw;
-      if (error instanceof NoSessionError) return { kind: 'noSession', text: error.message, session };
-      const text = errorText(error);
-      if (raw.kept) {
-        const baseUrl = raw.kept.baseUrl;
-        const read_ = readWith(raw.kept.data, read, { baseUrl, session, savedAt: raw.kept.savedAt }, null);
-        return read_.ok ? { kind: 'kept', value: read_.value, savedAt: raw.kept.savedAt, baseUrl, text, session } : read_.failure;
-      }
-      if (isNoConnection(error)) return { kind: 'noConnection', text, session };
-      return { kind: 'badAnswer', text, status: error instanceof HttpError ? error.status : null, session };
-    }
-  }
-}
-
-function settled(outcome: RequestOutcome, session = NO_SESSION_VALUES): Started {
-  return { sent: false, session, outcome: Promise.resolve(outcome) };
+/** A request that ended before it left the device. */
+function notSent<T>(session: SessionRead): Begun<T> {
+  return { sent: false, session, outcome: Promise.resolve({ kind: 'noSession', text: PESAN_TANPA_SESI, session }) };
 }
 
 function isKept<A>(spec: RequestSpec<A>, args: A): boolean {

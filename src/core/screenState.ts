@@ -6,7 +6,7 @@ import type { KeyValueStore, UserWriter } from './deviceStore';
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { Messenger } from './messenger';
-import type { AnswerCache, RequestSender } from './requests';
+import type { KeptAnswerStore, RequestSender } from './requests';
 import type { ScreenNavigator } from './navigation';
 import type { OfflineMode } from './offlineMode';
 import type { OutboxSender } from './outbox';
@@ -31,7 +31,7 @@ export interface AppServices {
   http: () => HttpClient;
   /** The last successful answers of the kept read requests, per user. */
   /** A logout stops its writes for the user before it deletes what they wrote. */
-  kept: AnswerCache & UserWriter;
+  kept: KeptAnswerStore & UserWriter;
   /** The offline login's password check (secure storage). */
   verifiers: PublicPart<PasswordVerifiers>;
   /** Whether the app runs over kept data only, after an offline login. */

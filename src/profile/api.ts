@@ -7,11 +7,6 @@ import { REQUESTS, type RequestSender } from '../core/requests';
 import { isAtlet, isOwner } from '../core/roles';
 import { storageBaseUrl } from '../core/settings';
 
-/** A refusal turned into the failure text the upload's bars end with. */
-export function teksPenolakan(message: string): string {
-  return `Exception: ${message}`;
-}
-
 /**
  * The role badge: the base label with the focus category and gender, runs of white space
  * collapsed, in upper case; the base label alone when both are blank.

@@ -1,9 +1,10 @@
 import { formatMegabyte, BYTES_PER_MB } from '../core/format';
 import { errorText } from '../core/http';
+import { alasanGagal } from '../core/outcome';
 import type { ScreenState } from '../core/screenState';
 import { colors } from '../core/theme';
 import type { PickedImage } from '../platform/types';
-import { fotoProfil, teksPenolakan } from './api';
+import { fotoProfil } from './api';
 
 /** The failure text of a declined profile, also beside a kept one, on both profile screens. */
 export const PESAN_GAGAL_PROFIL = 'Gagal memuat profil.';
@@ -61,23 +62,11 @@ export async function pilihFotoGaleri(state: FotoState, { logPrefix, bodyAwal, b
  * `fallback`; null once done.
  */
 export async function unggahFoto(state: FotoState, file: PickedImage, fallback: string, muatUlang: () => Promise<void>): Promise<string | null> {
-  try {
-    const outcome = await fotoProfil(state.ctx.requests, file);
-    switch (outcome.kind) {
-      case 'ok':
-        break;
-      case 'refused':
-        return teksPenolakan(outcome.message ?? fallback);
-      default:
-        return outcome.text;
-    }
-    state._versiFoto += 1;
-    await muatUlang();
-    return null;
-  } catch (error) {
-    // The session store, read for the upload and for the reload, failed.
-    return errorText(error);
-  }
+  const outcome = await fotoProfil(state.ctx.requests, file);
+  if (outcome.kind !== 'ok') return alasanGagal(outcome, fallback);
+  state._versiFoto += 1;
+  await muatUlang();
+  return null;
 }
 
 /** A photo address with a mark that changes after each upload, so a same-named new photo is not served from a cache. */
