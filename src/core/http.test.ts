@@ -1,5 +1,5 @@
 import { AcademyServer } from '../../test/academyServer';
-import { HttpClient, HttpError, Refusal, errorText, standardHeaders, type StatusRule } from './http';
+import { HttpClient, HttpError, errorText, standardHeaders, type StatusRule } from './http';
 
 let server: AcademyServer;
 const client = new HttpClient();
@@ -98,8 +98,4 @@ describe('requests', () => {
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.files).toEqual([{ field: 'bukti_pembayaran', filename, contentType, size: 6 }]);
   });
-});
-
-test('a refusal reads "Exception: " and the server message', () => {
-  expect(errorText(new Refusal('Tagihan sudah lunas'))).toBe('Exception: Tagihan sudah lunas');
 });

@@ -47,14 +47,6 @@ export function fetchedCode<T>(loading: PromiseLike<T>): Promise<T> {
   });
 }
 
-/** A server refusal turned into an error by a screen: its text carries the server's message. */
-export class Refusal extends Error {
-  constructor(message: string) {
-    super(`Exception: ${message}`);
-    this.name = 'Refusal';
-  }
-}
-
 /** The text a failure message appends. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
