@@ -1,7 +1,7 @@
 import { alasanGagal, type Outcome } from './outcome';
+import type { SessionRead } from './session';
 
 type NotOk = Exclude<Outcome<never>, { kind: 'ok' }>;
-import type { SessionRead } from './session';
 
 const session: SessionRead = { token: 't', role: null, nama: null, base_url: 'http://x' };
 const refused = (message: string | null): NotOk => ({ kind: 'refused', message, status: 200, body: null, baseUrl: 'http://x', session });
