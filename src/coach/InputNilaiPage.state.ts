@@ -4,7 +4,7 @@ import { alasanGagal, type Outcome } from '../core/outcome';
 import { isOwnerSide } from '../core/roles';
 import { TEKS_BELUM_TERKIRIM, teksGagalSimpan, type HasilKiriman } from '../core/statusKirim';
 import { atletJadwal, bodyBulk, bodySatu, daftarPelatih, kunciAtlet, simpanAbsensi, type AtletItem, type DaftarAtlet, type OpsiPelatih } from './absensiApi';
-import { BagianScreenState } from './bagianLayar';
+import { PartedScreenState } from '../core/partedScreenState';
 import { dialogEvaluasiBelumDibuka, dialogKeluar, dialogReviewKosong, dialogRevisi, dialogTakeOver } from './absensiDialog';
 import { bacaIsi, PenjagaDraf } from './drafAbsensi';
 import { EditanAbsensi, lewatMaks, nilaiTampil, saringNilai, type Bidang, type IsiEditan, type KunciKerja, type KunciNilai, type NilaiKerja } from './editanAbsensi';
@@ -37,7 +37,7 @@ async function kirimSimpan(kiriman: Promise<Outcome<unknown>>): Promise<SimpanGa
   return { alasan: alasanGagal(outcome), tanpaSinyal: outcome.kind === 'noConnection' || outcome.kind === 'kept' };
 }
 
-export class _InputNilaiPageState extends BagianScreenState<InputNilaiPageProps> {
+export class _InputNilaiPageState extends PartedScreenState<InputNilaiPageProps> {
   _isLoading = true;
   /** The athletes as the last answer gave them; never changed, the edits lie over them. */
   _atletList: AtletItem[] = [];
@@ -88,7 +88,7 @@ export class _InputNilaiPageState extends BagianScreenState<InputNilaiPageProps>
   }
 
   /** The edits are kept in the draft shortly after each change. */
-  protected override setelahUbah(): void {
+  protected override afterChange(): void {
     if (this._editan.versi === this._versiDraf) return;
     this._versiDraf = this._editan.versi;
     this._draf.jadwalkan();

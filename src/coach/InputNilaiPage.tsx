@@ -19,7 +19,7 @@ import { PlainIconButton, PlainText } from '../ui/plain';
 import { RetryState } from '../ui/RetryState';
 import { decorativeIcon, MIN_TOUCH, touchSlop } from '../ui/touchSlop';
 import type { AtletItem } from './absensiApi';
-import { usePilih } from './bagianLayar';
+import { usePart } from '../core/partedScreenState';
 import { _FormPenilaianModal } from './FormPenilaianModal';
 import { PesanMaks, PILIH_SAAT_FOKUS } from './kotakNilai';
 import { nilaiTampil, type KunciNilai } from './editanAbsensi';
@@ -57,7 +57,7 @@ interface BoksProps {
 const BoksSkillKartu = memo(function BoksSkillKartu({ s, atlet, kunci, label, value, terbuka }: BoksProps) {
   const styles = useStyles();
   // A refused keystroke leaves the value as it was: the text field itself goes back to it.
-  const [maks] = usePilih(s, () => [s._kotakLewatMaks(atlet, kunci)] as const);
+  const [maks] = usePart(s, () => [s._kotakLewatMaks(atlet, kunci)] as const);
   return (
     <View style={styles.skill}>
       <PlainText style={styles.skillLabel} numberOfLines={1}>
@@ -116,7 +116,7 @@ const KepalaKartu = memo(function KepalaKartu({ foto, nama, posisi, bisaDinilai,
 /** One athlete; it redraws when its athlete's edits change, so typing never redraws the list. */
 const KartuAtlet = memo(function KartuAtlet({ s, atlet, jendelaTerbuka }: KartuProps) {
   const styles = useStyles();
-  const [editan] = usePilih(s, () => [s._editan.atlet(atlet.key)] as const);
+  const [editan] = usePart(s, () => [s._editan.atlet(atlet.key)] as const);
   const nilai = nilaiTampil(atlet.kerja, editan);
   const onNilai = useCallback(() => s._showInputForm(atlet), [s, atlet]);
   const onHadir = useCallback(() => s._setStatus(atlet, 'H'), [s, atlet]);
@@ -189,7 +189,7 @@ const TombolSemuaHadir = memo(function TombolSemuaHadir({ s }: { s: _InputNilaiP
 /** The training's fields, the coach choice and the notices above the cards. */
 const Kepala = memo(function Kepala({ s }: { s: _InputNilaiPageState }) {
   const styles = useStyles();
-  const [owner, materi, materiTerkunci, youtube, youtubeTerkunci, review, terkunci, pelatihList, pelatihHadirId, takeOver, nilaiTutup] = usePilih(
+  const [owner, materi, materiTerkunci, youtube, youtubeTerkunci, review, terkunci, pelatihList, pelatihHadirId, takeOver, nilaiTutup] = usePart(
     s,
     () =>
       [
@@ -275,7 +275,7 @@ const Kepala = memo(function Kepala({ s }: { s: _InputNilaiPageState }) {
 
 const Kosong = memo(function Kosong({ s }: { s: _InputNilaiPageState }) {
   const styles = useStyles();
-  const [isLoading, pesanError] = usePilih(s, () => [s._isLoading, s._pesanError] as const);
+  const [isLoading, pesanError] = usePart(s, () => [s._isLoading, s._pesanError] as const);
   if (isLoading) return <SkeletonList count={3} avatar lines={2} />;
   if (pesanError !== '') {
     return <RetryState icon="wifi-off" message={pesanError} onRetry={() => s._cobaLagi()} />;
@@ -289,7 +289,7 @@ const Kosong = memo(function Kosong({ s }: { s: _InputNilaiPageState }) {
 
 const TombolUtama = memo(function TombolUtama({ s }: { s: _InputNilaiPageState }) {
   const styles = useStyles();
-  const [locked, owner, bisaSimpan, menyimpan] = usePilih(s, () => [s._terkunci, s._ownerAtauAdmin, s._bisaSimpan, s._isLoading && s._sudahDimuat] as const);
+  const [locked, owner, bisaSimpan, menyimpan] = usePart(s, () => [s._terkunci, s._ownerAtauAdmin, s._bisaSimpan, s._isLoading && s._sudahDimuat] as const);
   return (
     <BottomBar style={styles.bawah}>
       <Button
@@ -366,7 +366,7 @@ function BarisKiriman({ icon, text, color, style, action, onAction }: BarisKirim
 /** The leave question follows the edits in a part of its own, so that the first edit redraws its card alone. */
 function TanyaSebelumKeluar({ s }: { s: _InputNilaiPageState }) {
   const navigation = useNavigation();
-  const [adaPerubahan] = usePilih(s, () => [s._adaPerubahan] as const);
+  const [adaPerubahan] = usePart(s, () => [s._adaPerubahan] as const);
   // The back arrow, the system back and Android's back button all pass through here.
   usePreventRemove(adaPerubahan, ({ data }) => {
     void s._tanyaKeluar().then((keluar) => {
@@ -377,14 +377,14 @@ function TanyaSebelumKeluar({ s }: { s: _InputNilaiPageState }) {
 }
 
 function DataTersimpan({ s }: { s: _InputNilaiPageState }) {
-  const [savedAt, pesan] = usePilih(s, () => [s._dataTersimpan, s._pesanTersimpan] as const);
+  const [savedAt, pesan] = usePart(s, () => [s._dataTersimpan, s._pesanTersimpan] as const);
   return savedAt ? <OfflineNotice message={pesan} savedAt={savedAt} onRetry={() => s._cobaLagi()} /> : null;
 }
 
 /** The cards: drawn as they come into view, each redrawn by its own athlete's edits. */
 const DaftarAtlet = memo(function DaftarAtlet({ s }: { s: _InputNilaiPageState }) {
   const styles = useStyles();
-  const [isLoading, atletList, jendelaTerbuka] = usePilih(s, () => [s._isLoading, s._atletList, s._jendelaNilaiTerbuka] as const);
+  const [isLoading, atletList, jendelaTerbuka] = usePart(s, () => [s._isLoading, s._atletList, s._jendelaNilaiTerbuka] as const);
   const renderItem = useCallback<ListRenderItem<AtletItem>>(
     ({ item }) => <KartuAtlet s={s} atlet={item} jendelaTerbuka={jendelaTerbuka} />,
     [s, jendelaTerbuka],
@@ -406,7 +406,7 @@ const DaftarAtlet = memo(function DaftarAtlet({ s }: { s: _InputNilaiPageState }
 });
 
 function FormPenilaian({ s }: { s: _InputNilaiPageState }) {
-  const [form] = usePilih(s, () => [s._formAtlet] as const);
+  const [form] = usePart(s, () => [s._formAtlet] as const);
   if (form === null) return null;
   return (
     <_FormPenilaianModal
