@@ -14,19 +14,6 @@ after(() => browser.close());
 const LATER_CHUNK = /\/later-[0-9a-f]+\.js$/;
 const DEVICE_CHUNK = /\/deviceServices-[0-9a-f]+\.js$/;
 
-/** The app opened cold at `viewport`, with `prepare` run before the page loads (to watch, hold or block requests). */
-async function coldStart(prepare: (page: Page) => Promise<unknown> = async () => undefined, viewport = { width: 412, height: 915 }): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
-  const page = await context.newPage();
-  await page.addInitScript(RECORD_PAINTS);
-  await prepare(page);
-  await pinClock(page, `${today}T09:00:00`);
-  // Not the load event: that waits for every image, a logo that never arrives too.
-  await page.goto(baseUrl, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
-  return page;
-}
-
 interface Paint {
   type: string;
   /** The painted element's id (the page's logo has one, the app's elements none). */
@@ -53,6 +40,19 @@ async function appTextPainted(page: Page): Promise<number> {
 }
 
 const largestPaints = (page: Page) => page.evaluate(() => (window as unknown as Painted).paints.filter((p) => p.type === 'largest-contentful-paint').map((p) => p.id));
+
+/** The app opened cold, with `prepare` run before the page loads (to watch or block requests). */
+async function coldStart(prepare: (page: Page) => Promise<unknown> = async () => undefined): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'id-ID', timezoneId: ACADEMY_ZONE });
+  const page = await context.newPage();
+  await page.addInitScript(RECORD_PAINTS);
+  await prepare(page);
+  await pinClock(page, `${today}T09:00:00`);
+  // Not the load event: that waits for every image, a logo that never arrives too.
+  await page.goto(baseUrl, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'MASUK SEKARANG' }).waitFor();
+  return page;
+}
 
 describe('screens loaded after the first paint', () => {
   test("the login page's first frame needs no screen chunk; the other screens arrive while the form is typed", async () => {
@@ -120,7 +120,7 @@ describe('the logo the page draws before its script', () => {
       const page = await context.newPage();
       await page.addInitScript(RECORD_PAINTS);
       await page.route(/\/index-[0-9a-f]+\.js$/, (route) => held.then(() => route.continue()));
-      await page.goto(baseUrl);
+      await page.goto(baseUrl, { waitUntil: 'commit' });
       await page.waitForFunction(() => (window as unknown as Painted).paints.length > 0);
       assert.deepEqual(await largestPaints(page), ['boot-logo']);
       assert.equal(await page.evaluate(() => document.getElementById('root')?.childElementCount), 0);
