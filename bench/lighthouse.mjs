@@ -19,8 +19,14 @@ async function audit(url, port) {
   const { lhr } = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
   // Its LCP element and phases come from a trace reader that fails on this Chromium's traces: the metric itself does not.
+  // The app's page paints its logo from its own markup before the script runs, so its largest paint is the
+  // logo's: the speed index follows the rest of the screen, the time to interactive the form's readiness.
+  const metrics = lhr.audits.metrics.details.items[0];
   return {
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    fcp: metrics.firstContentfulPaint,
+    si: metrics.speedIndex,
+    tti: metrics.interactive,
     tbt: lhr.audits['total-blocking-time'].numericValue,
     ...Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)])),
   };
@@ -50,6 +56,9 @@ export async function measureLighthouse(chromiumPath, urls) {
   const figure = (label, key, show, compare = true) => [label, show(of('app', key)), show(of('blank', key)), compare ? ratio(of('app', key), of('blank', key)) : ''];
   const rows = [
     figure(`Largest contentful paint (median of ${RUNS})`, 'lcp', ms),
+    figure('First contentful paint', 'fcp', ms),
+    figure('Speed index', 'si', ms),
+    figure('Time to interactive', 'tti', ms),
     figure('Total blocking time', 'tbt', ms, false),
     ...CATEGORIES.map((c) => figure(`${c[0].toUpperCase()}${c.slice(1).replace('-', ' ')} score`, c, String, false)),
   ];

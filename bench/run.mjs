@@ -78,25 +78,30 @@ const median = (values) => {
 };
 
 /**
- * Marks, in the page, the first animation frame after the app has put its first text into its root
- * element: the app's own after-paint work (the prefetch of the later chunks) waits for the frame
- * after that one, so a request started from then on was not for the first screen.
+ * Marks, in the page, the app's first text for the browser's element timing (unless the page has
+ * marked it itself, as the app's does) and the first animation frame after the app has put it into
+ * its root element: the app's own after-paint work (the prefetch of the later chunks) waits for that
+ * text's paint, so a request started from then on was not for the first screen.
  */
 const FIRST_TEXT_MARKER = `
   new MutationObserver((records, observer) => {
-    const drawn = (n) => (n.textContent || '').trim() && (n.parentElement || n).closest('#root');
-    if (!records.some((r) => [...r.addedNodes].some(drawn))) return;
+    const root = document.getElementById('root');
+    const walker = root && document.createTreeWalker(root, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.data.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+    const text = walker && walker.nextNode();
+    if (!text) return;
     observer.disconnect();
+    if (!text.parentElement.hasAttribute('elementtiming')) text.parentElement.setAttribute('elementtiming', 'first-text');
     requestAnimationFrame(() => (window.__afterPaintAt = performance.now()));
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
 /**
- * One cold load: a fresh context, navigation start to the first contentful paint (the first text
- * or image drawn), and the bytes fetched for the first screen: the page and every resource requested
- * before that paint, but not what the app asks for once it has drawn. The paint's time stamp can
- * fall after the app's after-paint prefetch has started (then the later chunks were counted too):
- * a resource counts only when its request started before the first frame after the first text.
+ * One cold load: a fresh context, navigation start to the app's first text painted (the app's page
+ * paints its logo before that, from its own markup: that is not the app's first frame), and the bytes
+ * fetched for the first screen: the page and every resource requested before that paint, but not
+ * what the app asks for once it has drawn. The paint's time stamp can fall after the app's
+ * after-paint prefetch has started: a resource counts only when its request started before the
+ * first frame after the first text.
  */
 async function coldStart(browser, url, cpuSlowdown) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -111,16 +116,16 @@ async function coldStart(browser, url, cpuSlowdown) {
     () =>
       new Promise((resolve) => {
         new PerformanceObserver((list, observer) => {
-          const paint = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          const paint = list.getEntries().find((e) => e.name === 'text-paint');
           if (!paint) return;
           observer.disconnect();
           const nav = performance.getEntriesByType('navigation')[0];
           const before = performance
             .getEntriesByType('resource')
-            .filter((r) => r.startTime <= paint.startTime && r.startTime < window.__afterPaintAt)
+            .filter((r) => r.startTime <= paint.renderTime && r.startTime < window.__afterPaintAt)
             .reduce((sum, r) => sum + (r.encodedBodySize || r.transferSize), 0);
-          resolve({ paintMs: paint.startTime, bytes: before + (nav ? nav.encodedBodySize : 0) });
-        }).observe({ type: 'paint', buffered: true });
+          resolve({ paintMs: paint.renderTime, bytes: before + (nav ? nav.encodedBodySize : 0) });
+        }).observe({ type: 'element', buffered: true });
       }),
   );
   await context.close();

@@ -17,8 +17,8 @@ test("the page declares and preloads each of the app's faces under the name the 
   expect(declared).toEqual(files.map((f) => `${f.family} ${f.url}`).sort());
 });
 
-test("the page preloads the login page's logo, the web build's own copy, under its exported name", () => {
-  const preloaded = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="image"/g)].map((m) => m[1]);
+test("the page draws the login page's logo, the web build's own copy, under its exported name", () => {
+  const drawn = [...page.matchAll(/<img id="boot-logo" fetchpriority="high" src="([^"]+)"/g)].map((m) => m[1]);
   // The bundler takes logo_orvella.web.jpg for the web in place of logo_orvella.jpg, under the same name.
-  expect(preloaded).toEqual([`/assets/assets/logo_orvella.${md5Of('assets/logo_orvella.web.jpg')}.jpg`]);
+  expect(drawn).toEqual([`/assets/assets/logo_orvella.${md5Of('assets/logo_orvella.web.jpg')}.jpg`]);
 });
