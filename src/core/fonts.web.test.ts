@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FONT_FAMILY } from './theme';
+import { darkColors, FONT_FAMILY, lightColors } from './theme';
 
 const root = path.join(__dirname, '../..');
 const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
@@ -21,4 +21,10 @@ test("the page draws the login page's logo, the web build's own copy, under its 
   const drawn = [...page.matchAll(/<img id="boot-logo" fetchpriority="high" src="([^"]+)"/g)].map((m) => m[1]);
   // The bundler takes logo_orvella.web.jpg for the web in place of logo_orvella.jpg, under the same name.
   expect(drawn).toEqual([`/assets/assets/logo_orvella.${md5Of('assets/logo_orvella.web.jpg')}.jpg`]);
+});
+
+test("before the app draws, the page's ground is the login page's in each scheme", () => {
+  const light = /html \{\s*background-color: (#[0-9A-Fa-f]{6});/.exec(page)?.[1];
+  const dark = /prefers-color-scheme: dark\) \{\s*html \{\s*background-color: (#[0-9A-Fa-f]{6});/.exec(page)?.[1];
+  expect([light, dark]).toEqual([lightColors.card, darkColors.card]);
 });
