@@ -1,3 +1,4 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Appearance, type ColorSchemeName } from 'react-native';
 
@@ -12,10 +13,18 @@ const schemeOf = (name: ColorSchemeName | null | undefined): Scheme => (name ===
 let drawn: Scheme = schemeOf(Appearance.getColorScheme());
 const redraws = new Set<() => void>();
 
+/**
+ * Edge to edge, Android sets the navigation bar's buttons only as the activity starts, and the activity
+ * stays on a change of scheme: the buttons follow here, dark on the light scheme, light on the dark.
+ */
+const styleNavigationBar = (scheme: Scheme) => NavigationBar.setStyle(scheme === 'dark' ? 'light' : 'dark');
+styleNavigationBar(drawn);
+
 Appearance.addChangeListener(({ colorScheme }) => {
   const next = schemeOf(colorScheme);
   if (next === drawn) return;
   drawn = next;
+  styleNavigationBar(drawn);
   for (const redraw of redraws) redraw();
 });
 
