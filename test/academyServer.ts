@@ -114,13 +114,25 @@ export class AcademyServer {
 
   private async answer(req: http.IncomingMessage, res: http.ServerResponse) {
     const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+    try {
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+    } catch {
+      return;
+    }
+    // A client that went away mid-body (a test's end closes every connection) left nothing to answer.
+    if (!req.complete) return;
     const raw = Buffer.concat(chunks);
     const recorded: RecordedRequest = { method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, text: raw.toString('utf8'), raw };
     const type = req.headers['content-type'] ?? '';
     if (type.includes('application/json') && raw.length > 0) recorded.json = JSON.parse(recorded.text);
-    if (type.includes('multipart/form-data')) await readMultipart(recorded, raw, type);
+    const unreadable = type.includes('multipart/form-data') && !(await readMultipart(recorded, raw, type));
     this.requests.push(recorded);
+    if (unreadable) {
+      // As a real server would: a form that does not parse is refused, and the test sees it recorded.
+      res.writeHead(400, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ success: false, message: 'Form unggahan rusak atau terputus sebelum selesai.' }));
+      return;
+    }
 
     const script = this.scripts.get(`${recorded.method} ${recorded.url}`) ?? this.scripts.get(`${recorded.method} ${recorded.url.split('?')[0]}`);
     const answer: ScriptedAnswer = !script
@@ -147,12 +159,19 @@ export class AcademyServer {
   }
 }
 
-async function readMultipart(recorded: RecordedRequest, raw: Buffer, type: string) {
-  const form = await new Response(new Uint8Array(raw), { headers: { 'content-type': type } }).formData();
+/** Records the form's fields and files; false for a body that is no form. */
+async function readMultipart(recorded: RecordedRequest, raw: Buffer, type: string): Promise<boolean> {
+  let form: Awaited<ReturnType<Response['formData']>>;
+  try {
+    form = await new Response(new Uint8Array(raw), { headers: { 'content-type': type } }).formData();
+  } catch {
+    return false;
+  }
   recorded.files = [];
   recorded.fields = {};
   for (const [field, value] of form as unknown as Iterable<[string, string | File]>) {
     if (typeof value === 'string') recorded.fields[field] = value;
     else recorded.files.push({ field, filename: value.name, contentType: value.type, size: value.size });
   }
+  return true;
 }
