@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Animated, Keyboard, Modal, PanResponder, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,6 +38,34 @@ function useTinggiKeyboard(): number {
 /** A drag down on the handle or the header closes the sheet once it passes this share of its height. */
 const TUTUP_SETELAH = 0.25;
 
+/** The drag that closes the sheet, made once: a responder made anew by a redraw during a drag would drop it. */
+class GeserTutup {
+  private tinggi = 0;
+  private onTutup: () => void = () => undefined;
+  readonly pan = PanResponder.create({
+    onStartShouldSetPanResponder: () => false,
+    onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_, g) => this.geser.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_, g) => {
+      if (g.dy > this.tinggi * TUTUP_SETELAH || g.vy > 1) this.onTutup();
+      else this.kembali();
+    },
+    onPanResponderTerminate: () => this.kembali(),
+  });
+
+  constructor(private readonly geser: Animated.Value) {}
+
+  /** The sheet's height and its close, as the last drawing gave them. */
+  ikuti(tinggi: number, onTutup: () => void): void {
+    this.tinggi = tinggi;
+    this.onTutup = onTutup;
+  }
+
+  private kembali(): void {
+    Animated.spring(this.geser, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+  }
+}
+
 /**
  * The sheet slides up when it opens and follows a drag down on its handle and header: far or fast
  * enough closes it, anything less springs it back.
@@ -47,21 +75,9 @@ function useGeserTutup(tinggi: number, onTutup: () => void) {
   useEffect(() => {
     Animated.timing(geser, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [geser]);
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => false,
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => geser.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > tinggi * TUTUP_SETELAH || g.vy > 1) onTutup();
-          else Animated.spring(geser, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-        },
-        onPanResponderTerminate: () => Animated.spring(geser, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start(),
-      }),
-    [geser, tinggi, onTutup],
-  );
-  return { geser, panHandlers: pan.panHandlers };
+  const [geseran] = useState(() => new GeserTutup(geser));
+  useLayoutEffect(() => geseran.ikuti(tinggi, onTutup));
+  return { geser, panHandlers: geseran.pan.panHandlers };
 }
 
 function TileStatus({ code, label, selected, onPress }: { code: 'H' | 'A'; label: string; selected: boolean; onPress: () => void }) {
