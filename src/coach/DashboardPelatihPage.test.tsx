@@ -54,7 +54,10 @@ describe('role badge, menu and the statistics request', () => {
     expect(await screen.findByText(badge)).toBeOnTheScreen();
     expect(shownMenu()).toEqual(menu);
     if (statistik) await waitFor(() => expect(server.requestsTo(GRAFIK)).toHaveLength(1));
-    else await new Promise((r) => setTimeout(r, 50));
+    // Every answer is in and drawn (inside act) before the test looks for a statistics request.
+    expect(await screen.findByText(/^Tidak ada jadwal pada /)).toBeOnTheScreen();
+    await waitFor(() => expect([server.requestsTo(NOTIF).length, server.inFlight]).toEqual([1, 0]));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(server.requestsTo(GRAFIK)).toHaveLength(statistik ? 1 : 0);
     const [request] = server.requestsTo(PROFILE);
     expect(request.headers.authorization).toBe('Bearer tok-coach');
