@@ -329,7 +329,7 @@ describe('unread notifications', () => {
   ])('%s: no dot and no pop-up', async (_name, answer) => {
     script(dashboard(), answer);
     const { s, detach } = await loaded();
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(s._jumlahBelumDibaca <= 0).toBe(true);
     expect(services.dialogs.shown).toHaveLength(0);
     expect(services.logLines).toEqual([]);

@@ -147,7 +147,7 @@ describe('statistics of the current semester', () => {
     server.on(GRAFIK, answer);
     open();
     await waitFor(() => expect(server.requestsTo(GRAFIK)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(services.logLines).toEqual(log);
     expect(screen.queryByText('Statistik Kehadiran')).toBeNull();
   });
@@ -195,7 +195,7 @@ describe('unread notifications', () => {
     open();
     await screen.findByText('Jadwal & Absen');
     await waitFor(() => expect(server.requestsTo(NOTIF)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     if (count > 0) {
       expect(screen.getByText('Notifikasi Baru!')).toBeOnTheScreen();
       expect(screen.getByText(`Coach, ada ${count} pengingat jadwal latihan/absensi yang belum tuntas. Yuk cek sekarang!`)).toBeOnTheScreen();
@@ -212,7 +212,7 @@ describe('unread notifications', () => {
     server.on(NOTIF, { status: 201, json: { success: true, total_unread: 5 } });
     open();
     await screen.findByText('Jadwal & Absen');
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText('Notifikasi Baru!')).toBeNull();
     expect(services.logLines).toEqual([]);
 
@@ -286,7 +286,7 @@ describe('menu and header', () => {
     await waitFor(() => expect(app.stack()).toEqual(['DashboardPelatihPage', 'NotifikasiPage']));
     expect(app.navigationRef.getCurrentRoute()?.params).toMatchObject({ isPersonal: true });
     act(() => app.navigationRef.goBack());
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(server.requestsTo(PROFILE)).toHaveLength(1);
   });
 });

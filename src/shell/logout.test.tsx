@@ -61,7 +61,7 @@ describe('role hub logout', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     act(() => services.dialogs.shown[0].handle.close());
     await waitFor(() => expect(services.backend.values.size).toBe(0));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(app.stack()).toEqual(['DashboardPage']);
     expect(screen.getByText('Info Akun')).toBeOnTheScreen();
   });
