@@ -50,8 +50,6 @@ export type Outcome<T> =
   /** No session to send with, or a session store that could not be read: nothing left the device. `text` is the shared one. */
   | (Asked & { kind: 'noSession'; text: string });
 
-export type Failure = Extract<Outcome<unknown>, { kind: 'noConnection' | 'badAnswer' | 'noSession' }>;
-
 /** A request on its way (`sent`), or one that ended before it could leave the device. */
 export interface Begun<T> {
   sent: boolean;
@@ -79,10 +77,6 @@ export function shown<T>(outcome: Outcome<T>): { value: T; savedAt: Date | null 
   if (outcome.kind === 'ok') return { value: outcome.value, savedAt: null };
   if (outcome.kind === 'kept') return { value: outcome.value, savedAt: outcome.savedAt };
   return null;
-}
-
-export function isFailure(outcome: Outcome<unknown>): outcome is Failure {
-  return outcome.kind === 'noConnection' || outcome.kind === 'badAnswer' || outcome.kind === 'noSession';
 }
 
 /** A screen whose load shows a failed-load text (with "Coba Lagi") when no answer comes. */
